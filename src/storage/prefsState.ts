@@ -1,0 +1,10 @@
+import { valueProvider } from '../app/graph'
+import type { SharedPrefsSource } from './SharedPrefsSource'
+
+export const missingPrefsOverrideMessage =
+  'sharedPrefsSourceProvider debe ser override en main tras SharedPrefsSource.create().'
+
+/** The open preferences store; `main` overrides it with the store it opened. */
+export const sharedPrefsSourceProvider = valueProvider<SharedPrefsSource>(() => {
+  throw new Error(missingPrefsOverrideMessage)
+})
