@@ -1,0 +1,25 @@
+import '../ui/global.css'
+import { StrictMode } from 'react'
+import { createRoot } from 'react-dom/client'
+import { lockPortrait } from '../platform/orientation'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { createGraph, GraphProvider, overrideWith } from './graph'
+import { MonedarioApp } from './MonedarioApp'
+
+async function main(): Promise<void> {
+  await lockPortrait()
+  const prefs = await SharedPrefsSource.create()
+  const graph = createGraph([overrideWith(sharedPrefsSourceProvider, prefs)])
+  const container = document.getElementById('root')
+  if (!container) throw new Error('Missing #root element')
+  createRoot(container).render(
+    <StrictMode>
+      <GraphProvider graph={graph}>
+        <MonedarioApp />
+      </GraphProvider>
+    </StrictMode>,
+  )
+}
+
+void main()
