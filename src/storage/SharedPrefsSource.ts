@@ -32,7 +32,8 @@ export class SharedPrefsSource {
     return isJsonObject(decoded) ? decoded : null
   }
 
-  setJson(key: string, object: JsonObject): Promise<void> {
+  // async, so that a value JSON cannot hold (NaN) rejects like a refused write, not throws.
+  async setJson(key: string, object: JsonObject): Promise<void> {
     return this.setString(key, encodeJson(object))
   }
 
@@ -42,7 +43,7 @@ export class SharedPrefsSource {
     return Array.isArray(decoded) ? decoded : null
   }
 
-  setJsonList(key: string, list: readonly JsonObject[]): Promise<void> {
+  async setJsonList(key: string, list: readonly JsonObject[]): Promise<void> {
     return this.setString(key, encodeJson(list))
   }
 

@@ -30,12 +30,6 @@ export function jsonNumber(value: JsonValue | undefined): number | undefined {
   return undefined
 }
 
-const literals: readonly (readonly [string, JsonValue])[] = [
-  ['true', true],
-  ['false', false],
-  ['null', null],
-]
-
 export class JsonFormatError extends Error {
   override name = 'FormatException'
 }
@@ -139,9 +133,18 @@ export function decodeJson(text: string): JsonValue {
       }
     }
     if (ch === '"') return parseString()
-    if (ch === 't') return (expect('true'), true)
-    if (ch === 'f') return (expect('false'), false)
-    if (ch === 'n') return (expect('null'), null)
+    if (ch === 't') {
+      expect('true')
+      return true
+    }
+    if (ch === 'f') {
+      expect('false')
+      return false
+    }
+    if (ch === 'n') {
+      expect('null')
+      return null
+    }
     return parseNumber()
   }
   const value = parseValue()
@@ -153,7 +156,8 @@ export function decodeJson(text: string): JsonValue {
 function encodeDouble(value: number): string {
   if (!Number.isFinite(value))
     throw new TypeError(`Converting object to an encodable object failed: ${value}`)
-  const text = String(value)
+  // String(-0) is "0", which would read back as +0.
+  const text = Object.is(value, -0) ? '-0' : String(value)
   return /[.e]/.test(text) ? text : `${text}.0`
 }
 
@@ -162,7 +166,9 @@ export function encodeJson(value: JsonValue): string {
   if (value === null) return 'null'
   if (typeof value === 'boolean') return value ? 'true' : 'false'
   if (typeof value === 'number') {
-    return Number.isInteger(value) ? String(value) : encodeDouble(value)
+    if (!Number.isInteger(value)) return encodeDouble(value)
+    // String() switches to exponent form from 1e21 on, which would read back as a double.
+    return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString()
   }
   if (value instanceof JsonDouble) return encodeDouble(value.value)
   if (typeof value === 'string') return JSON.stringify(value)

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  type KeyValueStore,
+  memoryKeyValueStore,
+  openKeyValueStore,
+  replaceProcessKeyValueStore,
+  webStorageKeyValueStore,
+} from './keyValueStore'
+
+// The memory twin must store exactly what the web store stores, so the same cases run on both.
+const implementations: [string, () => { store: KeyValueStore; raw: (key: string) => unknown }][] = [
+  [
+    'web store',
+    () => {
+      window.localStorage.clear()
+      return {
+        store: webStorageKeyValueStore(window.localStorage),
+        raw: (key) => window.localStorage.getItem(key),
+      }
+    },
+  ],
+  [
+    'memory twin',
+    () => {
+      const store = memoryKeyValueStore()
+      return { store, raw: (key) => store.entries()[key] ?? null }
+    },
+  ],
+]
+
+afterEach(() => {
+  window.localStorage.clear()
+})
+
+describe.each(implementations)('%s', (_name, make) => {
+  it('keeps texts exactly, under the exact key, and tells empty from absent', async () => {
+    const { store, raw } = make()
+    expect(store.getString('k')).toBeNull()
+    await store.setString('k', '')
+    expect(store.getString('k')).toBe('')
+    await store.setString('mndr:x', '¡Hola! 👋')
+    expect(raw('mndr:x')).toBe('¡Hola! 👋')
+  })
+
+  it('stores a string list as one JSON array text', async () => {
+    const { store, raw } = make()
+    await store.setStringList('tasavista:chips:order:v1', ['BS', 'USDT:avg', 'ñ'])
+    expect(raw('tasavista:chips:order:v1')).toBe('["BS","USDT:avg","ñ"]')
+    expect(store.getStringList('tasavista:chips:order:v1')).toEqual(['BS', 'USDT:avg', 'ñ'])
+    await store.setStringList('empty', [])
+    expect(store.getStringList('empty')).toEqual([])
+  })
+
+  it.each(['not json', '{"a":1}', '[1,2]', '["a",null]', '"BS"'])(
+    'reads %j under a list key as no list',
+    async (text) => {
+      const { store } = make()
+      await store.setString('list', text)
+      expect(store.getStringList('list')).toBeNull()
+    },
+  )
+
+  it('removes a key, and removing an absent key is no error', async () => {
+    const { store } = make()
+    await store.setString('k', 'v')
+    await store.remove('k')
+    expect(store.getString('k')).toBeNull()
+    await expect(store.remove('k')).resolves.toBeUndefined()
+  })
+})
+
+describe('memory twin', () => {
+  it('rejects every write while told to fail, and keeps the old values', async () => {
+    const store = memoryKeyValueStore({ k: 'old', l: '["a"]' })
+    const refusal = new Error('refused')
+    store.failWritesWith(refusal)
+    await expect(store.setString('k', 'new')).rejects.toBe(refusal)
+    await expect(store.setStringList('l', ['b'])).rejects.toBe(refusal)
+    await expect(store.remove('k')).rejects.toBe(refusal)
+    expect(store.entries()).toEqual({ k: 'old', l: '["a"]' })
+    store.failWritesWith(null)
+    await store.setString('k', 'new')
+    expect(store.getString('k')).toBe('new')
+  })
+
+  it('does not share the list it was given', async () => {
+    const store = memoryKeyValueStore()
+    const list = ['a']
+    await store.setStringList('l', list)
+    list.push('b')
+    expect(store.getStringList('l')).toEqual(['a'])
+  })
+})
+
+describe('web store', () => {
+  it('turns a refused setItem into a rejected write', async () => {
+    const refusal = new DOMException('full', 'QuotaExceededError')
+    const refusing: Storage = {
+      length: 0,
+      clear: () => undefined,
+      key: () => null,
+      getItem: () => null,
+      removeItem: () => undefined,
+      setItem: () => {
+        throw refusal
+      },
+    }
+    const store = webStorageKeyValueStore(refusing)
+    await expect(store.setString('k', 'v')).rejects.toBe(refusal)
+    await expect(store.setStringList('k', ['v'])).rejects.toBe(refusal)
+  })
+})
+
+describe('openKeyValueStore', () => {
+  it('yields the same process-wide instance on every call', async () => {
+    const replacement = memoryKeyValueStore()
+    replaceProcessKeyValueStore(replacement)
+    expect(await openKeyValueStore()).toBe(replacement)
+    expect(await openKeyValueStore()).toBe(await openKeyValueStore())
+  })
+})
