@@ -1,0 +1,291 @@
+import fc from 'fast-check'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createGraph, type Graph, notifierOf, overrideWith, whenSettled } from '../app/graph'
+import { type MemoryKeyValueStore, memoryKeyValueStore } from '../platform/keyValueStore'
+import { LocalHistoryRepository } from '../storage/HistoryRepository'
+import type { HistoryEntry } from '../storage/history'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { settingsProvider } from '../storage/settingsState'
+import type { CalcState, CalcStateFields } from './calcState'
+import { calculatorProvider } from './calculatorState'
+import { digitKeys, KEY_EQUALS, operatorKeys } from './keys'
+
+interface Setup {
+  readonly graph: Graph
+  readonly store: MemoryKeyValueStore
+  readonly source: SharedPrefsSource
+}
+
+async function setup(stored: Record<string, string> = {}): Promise<Setup> {
+  const store = memoryKeyValueStore(stored)
+  const source = await SharedPrefsSource.create(store)
+  const graph = createGraph([overrideWith(sharedPrefsSourceProvider, source)])
+  return { graph, store, source }
+}
+
+// Every key is one character, so a sequence can be written as one string.
+function press(graph: Graph, keys: string): CalcState {
+  const calculator = notifierOf(graph, calculatorProvider)
+  for (const key of keys) calculator.input(key)
+  return graph.get(calculatorProvider)
+}
+
+function fields(state: CalcState): CalcStateFields {
+  const { display, expr, prev, op, fresh } = state
+  return { display, expr, prev, op, fresh }
+}
+
+function typed(display: string, fresh = false, rest: Partial<CalcStateFields> = {}) {
+  return { display, expr: '', prev: null, op: null, fresh, ...rest }
+}
+
+function result(display: string, expr: string) {
+  return { display, expr, prev: null, op: null, fresh: true }
+}
+
+async function storedHistory(source: SharedPrefsSource): Promise<readonly HistoryEntry[]> {
+  return new LocalHistoryRepository(source).load()
+}
+
+const settingsJson = (operating: string) =>
+  JSON.stringify({
+    accent: 4293424930,
+    operating,
+    large: false,
+    notifs: { daily: true, spike: true, favorite: false },
+  })
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('CalculatorNotifier.input', () => {
+  it.each<[string, CalcStateFields]>([
+    ['', typed('0', true)],
+    ['00', typed('0')],
+    ['007', typed('7')],
+    ['1234567890123', typed('123456789012')],
+    ['123456789012.', typed('123456789012.')],
+    ['123456789012.34', typed('123456789012.')],
+    ['..', typed('0.')],
+    ['5..', typed('5.')],
+    ['0.000123', typed('0.000123')],
+    ['5⌫', typed('0', true)],
+    ['12⌫', typed('1')],
+    ['⌫', typed('0', true)],
+    ['2+3=⌫', result('0', '2 + 3 =')],
+    ['±', typed('0', true)],
+    ['.±', typed('-0.')],
+    ['3±±', typed('3')],
+    ['7±⌫', typed('-')],
+    ['7±⌫±', typed('')],
+    ['7±⌫±5', typed('5')],
+    ['123456789012±', typed('-123456789012')],
+    ['1±23456789012', typed('-12345678901')],
+    ['50%', typed('0.5', true)],
+    ['7±⌫%', typed('0', true)],
+    ['0.0001%', typed('0.000001', true)],
+    ['0.000001%', typed('1e-8', true)],
+    ['0.00001%', typed('1.0000000000000001e-7', true)],
+    ['5%5', typed('5')],
+    ['5+', { display: '5', expr: '5 +', prev: '5', op: '+', fresh: true }],
+    ['2+3×', { display: '5', expr: '5 ×', prev: '5', op: '×', fresh: true }],
+    ['2+3×4=', result('20', '5 × 4 =')],
+    ['2+3+4+', { display: '9', expr: '9 +', prev: '9', op: '+', fresh: true }],
+    ['2+×', { display: '2', expr: '2 ×', prev: '2', op: '×', fresh: true }],
+    ['2+3', { display: '3', expr: '2 +', prev: '2', op: '+', fresh: false }],
+    ['8÷0=', result('0', '8 ÷ 0 =')],
+    ['8÷0+', { display: '0', expr: '0 +', prev: '0', op: '+', fresh: true }],
+    ['1÷3=', result('0.3333333333333333', '1 ÷ 3 =')],
+    ['0.1+0.2=', result('0.30000000000000004', '0.1 + 0.2 =')],
+    ['7÷2=', result('3.5', '7 ÷ 2 =')],
+    ['1.5×2=', result('3', '1.5 × 2 =')],
+    ['9−12=', result('-3', '9 − 12 =')],
+    ['5+=', result('10', '5 + 5 =')],
+    ['5+5==', result('10', '5 + 5 =')],
+    ['1+2=+3=', result('6', '3 + 3 =')],
+    ['5+2%=', result('5.02', '5 + 0.02 =')],
+    ['5+7±⌫=', result('5', '5 + - =')],
+    ['5.+2.=', result('7', '5. + 2. =')],
+    ['.±×1=', result('0', '-0. × 1 =')],
+    ['0.000001%×2=', result('2e-8', '1e-8 × 2 =')],
+    // Whole results are written as the 64-bit integer they are, not as the shortest digits.
+    ['999999999999×999999=', result('999998999999000064', '999999999999 × 999999 =')],
+    ['999999999999×999999999999=', result('9223372036854775807', '999999999999 × 999999999999 =')],
+    [
+      '999999999999±×999999999999=',
+      result('-9223372036854775808', '-999999999999 × 999999999999 ='),
+    ],
+    ['=', typed('0', true)],
+    ['2+C', typed('0', true)],
+    ['2+3=C', typed('0', true)],
+    ['2+3=7', { ...result('7', '2 + 3 ='), fresh: false }],
+  ])('%j', async (keys, expected) => {
+    const { graph } = await setup()
+    expect(fields(press(graph, keys))).toEqual(expected)
+  })
+
+  it.each(['', '-', '*', '/', 'x', 'c', ' ', '12', '٣', '＋', '==', 'CC', '\u2212\u2212'])(
+    'ignores the text %j',
+    async (junk) => {
+      const { graph } = await setup()
+      const before = press(graph, '2+3')
+      notifierOf(graph, calculatorProvider).input(junk)
+      expect(graph.get(calculatorProvider)).toBe(before)
+    },
+  )
+})
+
+describe('random key sequences', () => {
+  const junk = ['', '-', 'a', '12', '*', ' ', 'e', '٣', '0 ', '==']
+  const key = fc.constantFrom(...digitKeys, '.', 'C', '⌫', '±', '%', ...operatorKeys, '=', ...junk)
+
+  const typedDisplay = /^-?\d*\.?\d*$/
+  const resultDisplay = /^-?\d+(\.\d+)?(e-\d+)?$/
+
+  function checkState(s: CalcState): void {
+    expect(s.prev === null).toBe(s.op === null)
+    if (s.op !== null) {
+      expect(operatorKeys).toContain(s.op)
+      expect(s.expr.endsWith(` ${s.op}`)).toBe(true)
+    } else {
+      expect(s.expr === '' || s.expr.endsWith(' =')).toBe(true)
+    }
+    if (!s.fresh) {
+      // Only typing extends a number: at most 12 digits and one point.
+      expect(s.display).toMatch(typedDisplay)
+      expect(s.display.replace(/\D/g, '').length).toBeLessThanOrEqual(12)
+      expect(s.display.replace(/^-/, '').length).toBeLessThanOrEqual(13)
+    } else {
+      expect(typedDisplay.test(s.display) || resultDisplay.test(s.display)).toBe(true)
+    }
+  }
+
+  function parsed(text: string): number {
+    return /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/.test(text) ? Number(text) : 0
+  }
+
+  function expectedValue(a: number, b: number, op: string): number {
+    if (op === '+') return a + b
+    if (op === '−') return a - b
+    if (op === '×') return a * b
+    return b === 0 ? Number.NaN : a / b
+  }
+
+  it('never throws, changes the state at most once per key and keeps it well formed', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(key, { maxLength: 60 }), async (keys) => {
+        const { graph } = await setup()
+        const calculator = notifierOf(graph, calculatorProvider)
+        let changes = 0
+        graph.sub(calculatorProvider, () => {
+          changes += 1
+        })
+        for (const k of keys) {
+          const before = graph.get(calculatorProvider)
+          changes = 0
+          calculator.input(k)
+          const after = graph.get(calculatorProvider)
+          expect(changes).toBeLessThanOrEqual(1)
+          checkState(after)
+          if (k === KEY_EQUALS && before.prev !== null && before.op !== null) {
+            expect(after.expr).toBe(`${before.prev} ${before.op} ${before.display} =`)
+            expect(after.prev).toBeNull()
+            expect(after.fresh).toBe(true)
+            const value = expectedValue(parsed(before.prev), parsed(before.display), before.op)
+            if (!Number.isFinite(value)) expect(after.display).toBe('0')
+            else if (Math.abs(value) < 2 ** 53 || !Number.isInteger(value))
+              expect(Number(after.display)).toBe(value === 0 ? 0 : value)
+          } else if (
+            k === KEY_EQUALS ||
+            ![...digitKeys, '.', 'C', '⌫', '±', '%', ...operatorKeys].includes(k)
+          ) {
+            expect(after).toBe(before)
+          }
+        }
+      }),
+      { numRuns: 300 },
+    )
+  })
+})
+
+describe('"=" and the history', () => {
+  it('records the calculation with the operating currency of the settings', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const finishedAt = new Date(2025, 4, 6, 10, 15, 30, 750)
+    vi.setSystemTime(finishedAt)
+    const { graph, store, source } = await setup({ 'mndr:settings': settingsJson('USDT') })
+    await whenSettled(graph, settingsProvider)
+
+    const shown = press(graph, '2×3=')
+    expect(shown.display).toBe('6')
+    // The write runs on after the key returns.
+    expect(store.entries()['mndr:history']).toBeUndefined()
+
+    await vi.waitFor(() => expect(store.entries()['mndr:history']).toBeDefined())
+    const [entry, ...others] = await storedHistory(source)
+    expect(others).toEqual([])
+    expect(entry?.expr).toBe('2 × 3')
+    expect(entry?.result).toBe(6)
+    expect(entry?.op).toBe('USDT')
+    expect(entry?.ts.getTime()).toBe(finishedAt.getTime())
+  })
+
+  it.each([
+    ['still loading', settingsJson('EUR'), false],
+    ['failed to load', JSON.stringify({ operating: 'EUR', large: 'true' }), true],
+  ])('tags the entry "BS" while the settings are %s', async (_name, stored, awaitSettings) => {
+    const { graph, store, source } = await setup({ 'mndr:settings': stored })
+    if (awaitSettings) await expect(whenSettled(graph, settingsProvider)).rejects.toThrow()
+    press(graph, '1+1=')
+    await vi.waitFor(() => expect(store.entries()['mndr:history']).toBeDefined())
+    const entries = await storedHistory(source)
+    expect(entries.map((e) => [e.expr, e.result, e.op])).toEqual([['1 + 1', 2, 'BS']])
+  })
+
+  it('records 0 for a division by zero', async () => {
+    const { graph, store, source } = await setup()
+    expect(press(graph, '8÷0=').display).toBe('0')
+    await vi.waitFor(() => expect(store.entries()['mndr:history']).toBeDefined())
+    const entries = await storedHistory(source)
+    expect(entries.map((e) => [e.expr, e.result])).toEqual([['8 ÷ 0', 0]])
+    expect(JSON.parse(store.entries()['mndr:history'] ?? '')[0].result).toBe(0)
+  })
+
+  it('records quick successive calculations newest first, and nothing for "=" without an operation', async () => {
+    const { graph, store, source } = await setup()
+    press(graph, '=1+1=2×3==')
+    await vi.waitFor(async () => expect(await storedHistory(source)).toHaveLength(2))
+    const entries = await storedHistory(source)
+    expect(entries.map((e) => [e.expr, e.result])).toEqual([
+      ['2 × 3', 6],
+      ['1 + 1', 2],
+    ])
+    expect(store.entries()['mndr:history']).toBeDefined()
+  })
+
+  it.each<[string, (store: MemoryKeyValueStore) => void, Record<string, string>]>([
+    ['the write fails', (store) => store.failWritesWith(new Error('disco lleno')), {}],
+    ['the stored history is damaged', () => {}, { 'mndr:history': '[{"expr":"1 + 1"}]' }],
+  ])(
+    'still shows the result when %s, without an unhandled rejection',
+    async (_name, breakStore, stored) => {
+      const rejections: unknown[] = []
+      const onRejection = (reason: unknown) => rejections.push(reason)
+      process.on('unhandledRejection', onRejection)
+      try {
+        const { graph, store } = await setup(stored)
+        breakStore(store)
+        const before = store.entries()['mndr:history']
+        expect(press(graph, '2+2=').display).toBe('4')
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        expect(rejections).toEqual([])
+        expect(store.entries()['mndr:history']).toBe(before)
+        expect(graph.get(calculatorProvider).display).toBe('4')
+      } finally {
+        process.off('unhandledRejection', onRejection)
+      }
+    },
+  )
+})
