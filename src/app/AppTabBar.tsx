@@ -1,0 +1,81 @@
+import { type KeyboardEvent, memo, useRef } from 'react'
+import { useRipple } from '../ui/ripple'
+import { AppTokens, argbToCss } from '../ui/tokens'
+import { px, rem } from '../ui/units'
+import { type AppTab, panelId, type TabSpec, tabId, tabSpecs } from './AppTab'
+import styles from './shell.module.css'
+
+interface TabBarProps {
+  readonly current: AppTab
+  readonly onSelect: (tab: AppTab) => void
+  readonly accent: number
+}
+
+function TabButton(props: {
+  readonly spec: TabSpec
+  readonly selected: boolean
+  readonly color: string
+  readonly onSelect: (tab: AppTab) => void
+  readonly onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => void
+}) {
+  const { spec, selected, color } = props
+  const ripple = useRipple()
+  const Icon = spec.icon
+  return (
+    <button
+      type="button"
+      role="tab"
+      id={tabId(spec.tab)}
+      aria-selected={selected}
+      aria-controls={panelId(spec.tab)}
+      tabIndex={selected ? 0 : -1}
+      className={styles.tab}
+      style={{ color }}
+      onPointerDown={ripple.onPointerDown}
+      onClick={() => props.onSelect(spec.tab)}
+      onKeyDown={props.onKeyDown}
+    >
+      <Icon size={24} />
+      <span style={{ fontSize: rem(11), fontWeight: 700 }}>{spec.label}</span>
+      {ripple.ink}
+    </button>
+  )
+}
+
+/** The bottom bar: draws the four tabs and reports taps. */
+export const AppTabBar = memo(function AppTabBar({ current, onSelect, accent }: TabBarProps) {
+  const bar = useRef<HTMLDivElement>(null)
+
+  // Arrow keys move between tabs, as screen-reader and keyboard users expect of a tab list.
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key]
+    if (step === undefined) return
+    event.preventDefault()
+    const index = tabSpecs.findIndex((spec) => spec.tab === current)
+    const next = tabSpecs[(index + step + tabSpecs.length) % tabSpecs.length]
+    if (!next) return
+    onSelect(next.tab)
+    bar.current?.querySelector<HTMLButtonElement>(`#${tabId(next.tab)}`)?.focus()
+  }
+
+  return (
+    <div
+      ref={bar}
+      role="tablist"
+      aria-label="Secciones"
+      className={styles.tabBar}
+      style={{ borderTop: `${px(1)} solid ${argbToCss(AppTokens.line)}` }}
+    >
+      {tabSpecs.map((spec) => (
+        <TabButton
+          key={spec.tab}
+          spec={spec}
+          selected={spec.tab === current}
+          color={spec.tab === current ? argbToCss(accent) : argbToCss(AppTokens.muted)}
+          onSelect={onSelect}
+          onKeyDown={onKeyDown}
+        />
+      ))}
+    </div>
+  )
+})

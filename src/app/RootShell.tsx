@@ -1,0 +1,54 @@
+import { type ReactNode, useCallback, useState } from 'react'
+import { CalcScreen } from '../calculator/CalcScreen'
+import { HistoryScreen } from '../history/HistoryScreen'
+import { ShareSheetHost } from '../payment/ShareSheet'
+import { RatesScreen } from '../rates/RatesScreen'
+import { SettingsScreen } from '../settings/SettingsScreen'
+import { settingsProvider } from '../storage/settingsState'
+import { Accents, defaultAccentHex } from '../ui/accents'
+import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
+import { AppTabBar } from './AppTabBar'
+import { useWatch } from './graph'
+import { ScreenShownContext } from './screenVisibility'
+import styles from './shell.module.css'
+
+const screens: Readonly<Record<AppTab, ReactNode>> = {
+  calc: <CalcScreen />,
+  rates: <RatesScreen />,
+  history: <HistoryScreen />,
+  settings: <SettingsScreen />,
+}
+
+/** The one top-level screen: all four screens kept alive, one shown, and the tab bar. */
+export function RootShell() {
+  const settings = useWatch(settingsProvider)
+  const [current, setCurrent] = useState<AppTab>('calc')
+  const select = useCallback((tab: AppTab) => setCurrent(tab), [])
+  const accent =
+    settings.status === 'data' ? Accents.byHex(settings.value.accentHex).main : defaultAccentHex
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.screens}>
+        {tabSpecs.map(({ tab }) => {
+          const shown = tab === current
+          return (
+            <div
+              key={tab}
+              id={panelId(tab)}
+              role="tabpanel"
+              aria-labelledby={tabId(tab)}
+              className={styles.screen}
+              data-shown={shown}
+              inert={!shown}
+            >
+              <ScreenShownContext value={shown}>{screens[tab]}</ScreenShownContext>
+            </div>
+          )
+        })}
+      </div>
+      <AppTabBar current={current} onSelect={select} accent={accent} />
+      <ShareSheetHost />
+    </div>
+  )
+}

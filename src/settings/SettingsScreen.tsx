@@ -1,0 +1,4 @@
+/** The settings tab. */
+export function SettingsScreen() {
+  return <h1 style={{ fontSize: '1rem', textAlign: 'center' }}>Configuracion</h1>
+}
