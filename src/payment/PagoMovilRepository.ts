@@ -1,0 +1,36 @@
+import type { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { PagoMovilData, samplePagoMovilData } from './pagoMovil'
+import { defaultTemplate } from './templates'
+
+export interface PagoMovilRepository {
+  loadData(): Promise<PagoMovilData>
+  saveData(data: PagoMovilData): Promise<void>
+  loadTemplate(): Promise<string>
+  saveTemplate(template: string): Promise<void>
+}
+
+const dataKey = 'pagomovil.data'
+const templateKey = 'pagomovil.template'
+
+export class LocalPagoMovilRepository implements PagoMovilRepository {
+  constructor(private readonly source: SharedPrefsSource) {}
+
+  /** Nothing usable stored gives the sample payee; a member of the wrong type rejects. */
+  async loadData(): Promise<PagoMovilData> {
+    const object = this.source.getJson(dataKey)
+    return object === null ? samplePagoMovilData : PagoMovilData.fromJson(object)
+  }
+
+  saveData(data: PagoMovilData): Promise<void> {
+    return this.source.setJson(dataKey, data.toJson())
+  }
+
+  /** A stored empty template is a template; only an absent one gives the default. */
+  async loadTemplate(): Promise<string> {
+    return this.source.getString(templateKey) ?? defaultTemplate
+  }
+
+  saveTemplate(template: string): Promise<void> {
+    return this.source.setString(templateKey, template)
+  }
+}

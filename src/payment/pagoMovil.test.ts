@@ -1,0 +1,117 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../storage/json'
+import { jsonText, jsonValue, objectWithKeys } from '../test/jsonArbitraries'
+import { PagoMovilData, samplePagoMovilData } from './pagoMovil'
+
+const fields = ['banco', 'cedula', 'telefono', 'nombre'] as const
+const plain = (d: PagoMovilData) => ({ ...d.asTemplateContext() })
+const dataFrom = (text: string) => PagoMovilData.fromJson(decodeJson(text) as JsonObject)
+
+describe('PagoMovilData', () => {
+  it('has the sample payee', () => {
+    expect(plain(samplePagoMovilData)).toEqual({
+      banco: 'Mercantil (0105)',
+      cedula: 'V-12.345.678',
+      telefono: '0414-123.4567',
+      nombre: 'Maria Gonzalez',
+    })
+  })
+
+  it('writes the four members in order, non-ASCII as itself', () => {
+    const data = samplePagoMovilData.copyWith({ nombre: 'José Núñez' })
+    expect(encodeJson(data.toJson())).toBe(
+      '{"banco":"Mercantil (0105)","cedula":"V-12.345.678","telefono":"0414-123.4567",' +
+        '"nombre":"José Núñez"}',
+    )
+  })
+
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'only a bank',
+      '{"banco":"Banesco"}',
+      { banco: 'Banesco', cedula: '', telefono: '', nombre: '' },
+    ],
+    [
+      'null members',
+      '{"banco":null,"nombre":"Ana"}',
+      { banco: '', cedula: '', telefono: '', nombre: 'Ana' },
+    ],
+    ['an empty object', '{}', { banco: '', cedula: '', telefono: '', nombre: '' }],
+    [
+      'untrimmed text and other members',
+      '{"cedula":"  V-1 ","extra":5}',
+      { banco: '', cedula: '  V-1 ', telefono: '', nombre: '' },
+    ],
+  ])('reads %s', (_name, text, expected) => {
+    expect(plain(dataFrom(text))).toEqual(expected)
+  })
+
+  it.each([
+    ['a number for "telefono"', '{"telefono":4141234567}'],
+    ['a boolean for "banco"', '{"banco":true}'],
+    ['an object for "nombre"', '{"nombre":{}}'],
+    ['an array for "cedula"', '{"cedula":["V"]}'],
+  ])('refuses %s with a type error', (_name, text) => {
+    expect(() => dataFrom(text)).toThrow(TypeError)
+  })
+
+  it('changes only the given members with copyWith', () => {
+    const changed = samplePagoMovilData.copyWith({ telefono: '' })
+    expect(plain(changed)).toEqual({ ...plain(samplePagoMovilData), telefono: '' })
+  })
+
+  it('gives exactly the four template variables', () => {
+    expect(Object.keys(samplePagoMovilData.asTemplateContext())).toEqual([...fields])
+  })
+})
+
+describe('PagoMovilData.fromJson under random JSON', () => {
+  const isTextOrAbsent = (o: JsonObject, key: string) => {
+    const v: JsonValue | undefined = Object.hasOwn(o, key) ? o[key] : undefined
+    return v === undefined || v === null || typeof v === 'string'
+  }
+
+  it('throws a type error exactly when a member is neither text nor absent', () => {
+    fc.assert(
+      fc.property(objectWithKeys(fields, jsonText), (object) => {
+        let loaded = true
+        try {
+          PagoMovilData.fromJson(object)
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError)
+          loaded = false
+        }
+        expect(loaded).toBe(fields.every((key) => isTextOrAbsent(object, key)))
+      }),
+    )
+  })
+
+  it('never lets anything but a type error escape', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), jsonValue), (object) => {
+        try {
+          PagoMovilData.fromJson(object)
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError)
+        }
+      }),
+    )
+  })
+
+  it('reads back every record it writes', () => {
+    const record = fc
+      .record({
+        banco: fc.string(),
+        cedula: fc.string(),
+        telefono: fc.string(),
+        nombre: fc.string(),
+      })
+      .map((f) => new PagoMovilData(f))
+    fc.assert(
+      fc.property(record, (data) => {
+        expect(plain(dataFrom(encodeJson(data.toJson())))).toEqual(plain(data))
+      }),
+    )
+  })
+})

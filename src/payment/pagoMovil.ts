@@ -1,0 +1,59 @@
+// The payee of a payment request. Free texts: nothing is validated, trimmed or reformatted.
+import type { JsonObject } from '../storage/json'
+import { optionalString } from '../storage/jsonFields'
+
+export class PagoMovilData {
+  readonly banco: string
+  readonly cedula: string
+  readonly telefono: string
+  readonly nombre: string
+
+  constructor(fields: { banco: string; cedula: string; telefono: string; nombre: string }) {
+    this.banco = fields.banco
+    this.cedula = fields.cedula
+    this.telefono = fields.telefono
+    this.nombre = fields.nombre
+  }
+
+  copyWith(changes: {
+    banco?: string
+    cedula?: string
+    telefono?: string
+    nombre?: string
+  }): PagoMovilData {
+    return new PagoMovilData({
+      banco: changes.banco ?? this.banco,
+      cedula: changes.cedula ?? this.cedula,
+      telefono: changes.telefono ?? this.telefono,
+      nombre: changes.nombre ?? this.nombre,
+    })
+  }
+
+  toJson(): JsonObject {
+    return { banco: this.banco, cedula: this.cedula, telefono: this.telefono, nombre: this.nombre }
+  }
+
+  /** A missing or null member reads as the empty text; a member of another type throws. */
+  static fromJson(object: JsonObject): PagoMovilData {
+    const record = 'PagoMovilData'
+    return new PagoMovilData({
+      banco: optionalString(object, 'banco', record) ?? '',
+      cedula: optionalString(object, 'cedula', record) ?? '',
+      telefono: optionalString(object, 'telefono', record) ?? '',
+      nombre: optionalString(object, 'nombre', record) ?? '',
+    })
+  }
+
+  /** The template variables of the payee. */
+  asTemplateContext(): Record<string, string> {
+    return { banco: this.banco, cedula: this.cedula, telefono: this.telefono, nombre: this.nombre }
+  }
+}
+
+/** Stands in wherever no payee record is available. */
+export const samplePagoMovilData: PagoMovilData = new PagoMovilData({
+  banco: 'Mercantil (0105)',
+  cedula: 'V-12.345.678',
+  telefono: '0414-123.4567',
+  nombre: 'Maria Gonzalez',
+})

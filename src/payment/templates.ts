@@ -1,0 +1,58 @@
+// Payment-message templates: "{name}" placeholders filled from a map of variables.
+// The asterisks are the messaging app's bold markup and are sent as they are.
+
+export class TemplatePreset {
+  readonly id: string
+  readonly title: string
+  readonly body: string
+
+  constructor(fields: { id: string; title: string; body: string }) {
+    this.id = fields.id
+    this.title = fields.title
+    this.body = fields.body
+  }
+}
+
+export const templatePresets: readonly TemplatePreset[] = [
+  new TemplatePreset({
+    id: 'pm',
+    title: 'Pago Movil',
+    body:
+      '\u00A1Hola! \u{1F44B}\nEl monto a pagar es *{moneda} {monto}*.\n\n' +
+      '\u{1F4F1} Pago Movil:\n\u{1F3E6} Banco: {banco}\n\u{1F194} C.I.: {cedula}\n' +
+      '\u{1F4DE} Telefono: {telefono}\n\u{1F464} Titular: {nombre}\n\n' +
+      '\u00A1Muchas gracias! \u{1F64F}',
+  }),
+  new TemplatePreset({
+    id: 'tx',
+    title: 'Transferencia',
+    body:
+      '\u00A1Hola!\nPor favor transferir *{moneda} {monto}* a:\nBanco: {banco}\n' +
+      'Cuenta: {cedula}\nTitular: {nombre}\n\n\u00A1Gracias!',
+  }),
+  new TemplatePreset({
+    id: 'ef',
+    title: 'Efectivo',
+    body: '\u{1F4B5} Total a pagar: *{moneda} {monto}*\n(Tasa del dia: Bs {tasa})',
+  }),
+  new TemplatePreset({
+    id: 'simple',
+    title: 'Solo monto',
+    body: 'Monto: *{moneda} {monto}*',
+  }),
+]
+
+/** Used when no template is stored: the "pm" body. */
+export const defaultTemplate: string = (templatePresets[0] as TemplatePreset).body
+
+const placeholder = /\{(\w+)\}/g
+
+/**
+ * Replaces each "{name}" (ASCII word characters, case-sensitive) with its variable, or with
+ * nothing when the variable is not supplied. Inserted values are not scanned again.
+ */
+export function renderTemplate(template: string, vars: Readonly<Record<string, string>>): string {
+  return template.replace(placeholder, (_match, name: string) =>
+    Object.hasOwn(vars, name) ? (vars[name] ?? '') : '',
+  )
+}

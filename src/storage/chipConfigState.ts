@@ -1,0 +1,104 @@
+// The chip configuration lives in the key-value store itself, as two string lists under keys
+// of their own (no "mndr:" prefix), so this holder opens the store rather than the prefs source.
+import { type AsyncHolderContext, asyncData, asyncNotifier, dataOf } from '../app/graph'
+import { chipDefs } from '../currency/chips'
+import { type KeyValueStore, openKeyValueStore } from '../platform/keyValueStore'
+import { ChipConfig, defaultChipConfig } from './chipConfig'
+
+export const chipOrderKey = 'tasavista:chips:order:v1'
+export const chipHiddenKey = 'tasavista:chips:hidden:v1'
+
+const knownKeys: readonly string[] = chipDefs.map((def) => def.key)
+
+export class ChipConfigNotifier {
+  constructor(private readonly context: AsyncHolderContext<ChipConfig>) {}
+
+  /** Loads and repairs the stored lists, writing them back only when the repair changed them. */
+  static async build(): Promise<ChipConfig> {
+    const store = await openKeyValueStore()
+    const order = store.getStringList(chipOrderKey) ?? [...defaultChipConfig.order]
+    const hidden = store.getStringList(chipHiddenKey) ?? [...defaultChipConfig.hidden]
+    const repaired = ChipConfigNotifier._reconcile(new ChipConfig({ order, hidden }))
+    const changed =
+      !ChipConfigNotifier._listEq(repaired.order, order) ||
+      !ChipConfigNotifier._listEq(repaired.hidden, hidden)
+    if (changed) {
+      try {
+        await ChipConfigNotifier._persist(store, repaired)
+      } catch {
+        // The repaired lists are valid either way; the next start repairs and writes again.
+      }
+    }
+    return repaired
+  }
+
+  /** Shows a hidden chip or hides a shown one; any key is toggled, known or not. */
+  toggleVisible(key: string): Promise<void> {
+    const current = dataOf(this.context.state)
+    if (!current) return Promise.resolve()
+    const hidden = [...current.hidden]
+    const at = hidden.indexOf(key)
+    if (at >= 0) hidden.splice(at, 1)
+    else hidden.push(key)
+    return this._save(current.copyWith({ hidden }))
+  }
+
+  moveUp(key: string): Promise<void> {
+    return this._move(key, -1)
+  }
+
+  moveDown(key: string): Promise<void> {
+    return this._move(key, 1)
+  }
+
+  reset(): Promise<void> {
+    return this._save(defaultChipConfig)
+  }
+
+  /**
+   * Drops unknown keys and repeats, and appends the known keys that the order lacks, in table
+   * order. A repeated key would show its chip twice and make one toggle or move look lost.
+   */
+  static _reconcile(config: ChipConfig): ChipConfig {
+    const knownOnce = (keys: readonly string[]) => [
+      ...new Set(keys.filter((key) => knownKeys.includes(key))),
+    ]
+    const kept = knownOnce(config.order)
+    const missing = knownKeys.filter((key) => !kept.includes(key))
+    return new ChipConfig({ order: [...kept, ...missing], hidden: knownOnce(config.hidden) })
+  }
+
+  static _listEq(a: readonly string[], b: readonly string[]): boolean {
+    return a.length === b.length && a.every((item, i) => item === b[i])
+  }
+
+  /** Swaps the chip with its neighbour; at either end nothing changes and nothing is written. */
+  _move(key: string, delta: number): Promise<void> {
+    const current = dataOf(this.context.state)
+    if (!current) return Promise.resolve()
+    const order = [...current.order]
+    const i = order.indexOf(key)
+    const j = i + delta
+    if (i < 0 || j < 0 || j >= order.length) return Promise.resolve()
+    ;[order[i], order[j]] = [order[j] as string, order[i] as string]
+    return this._save(current.copyWith({ order }))
+  }
+
+  /** Shows the new configuration at once, then writes it. */
+  async _save(config: ChipConfig): Promise<void> {
+    this.context.setState(asyncData(config))
+    const store = await openKeyValueStore()
+    await ChipConfigNotifier._persist(store, config)
+  }
+
+  /** Always both lists, the order first; if that write fails the second is not attempted. */
+  static async _persist(store: KeyValueStore, config: ChipConfig): Promise<void> {
+    await store.setStringList(chipOrderKey, config.order)
+    await store.setStringList(chipHiddenKey, config.hidden)
+  }
+}
+
+export const chipConfigProvider = asyncNotifier(
+  () => ChipConfigNotifier.build(),
+  (context) => new ChipConfigNotifier(context),
+)

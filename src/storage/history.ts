@@ -1,0 +1,53 @@
+// One finished calculation, as kept in the history.
+import { JsonDouble, type JsonObject } from './json'
+import { requiredInt, requiredNumber, requiredString } from './jsonFields'
+
+// The range of a JavaScript Date: beyond it a stored time has no date at all.
+const maxEpochMillis = 8.64e15
+
+export class HistoryEntry {
+  readonly expr: string
+  readonly result: number
+  /** The operating currency code when the calculation was finished. */
+  readonly op: string
+  readonly ts: Date
+
+  constructor(fields: { expr: string; result: number; op: string; ts: Date }) {
+    this.expr = fields.expr
+    this.result = fields.result
+    this.op = fields.op
+    this.ts = fields.ts
+  }
+
+  copyWith(changes: { expr?: string; result?: number; op?: string; ts?: Date }): HistoryEntry {
+    return new HistoryEntry({
+      expr: changes.expr ?? this.expr,
+      result: changes.result ?? this.result,
+      op: changes.op ?? this.op,
+      ts: changes.ts ?? this.ts,
+    })
+  }
+
+  /** "result" is always written as a double (12.0), "ts" as whole epoch milliseconds. */
+  toJson(): JsonObject {
+    return {
+      expr: this.expr,
+      result: new JsonDouble(this.result),
+      op: this.op,
+      ts: Math.floor(this.ts.getTime()),
+    }
+  }
+
+  /** All four keys are required; "result" may be integral, "ts" must be an integer. */
+  static fromJson(object: JsonObject): HistoryEntry {
+    const record = 'HistoryEntry'
+    const expr = requiredString(object, 'expr', record)
+    const result = requiredNumber(object, 'result', record)
+    const op = requiredString(object, 'op', record)
+    const millis = requiredInt(object, 'ts', record)
+    if (Math.abs(millis) > maxEpochMillis) {
+      throw new RangeError(`${record} "ts": ${millis} is outside the range of dates`)
+    }
+    return new HistoryEntry({ expr, result, op, ts: new Date(millis) })
+  }
+}

@@ -1,0 +1,82 @@
+// Typed reads of one field of a stored JSON object. A field of the wrong JSON type is a
+// TypeError: the record's provider then holds that error instead of guessing a value.
+import { isJsonObject, JsonDouble, type JsonObject, type JsonValue } from './json'
+
+function kindOf(value: JsonValue): string {
+  if (value === null) return 'null'
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a double'
+  if (value instanceof JsonDouble) return 'a double'
+  if (Array.isArray(value)) return 'an array'
+  if (typeof value === 'object') return 'an object'
+  return `a ${typeof value}`
+}
+
+function wrongType(record: string, key: string, expected: string, found: JsonValue): TypeError {
+  return new TypeError(`${record} "${key}": expected ${expected}, found ${kindOf(found)}`)
+}
+
+/** The field's value; undefined when the key is missing or holds null. */
+function optional(object: JsonObject, key: string): JsonValue | undefined {
+  if (!Object.hasOwn(object, key)) return undefined
+  return object[key] ?? undefined
+}
+
+function required(object: JsonObject, key: string, record: string, expected: string): JsonValue {
+  if (!Object.hasOwn(object, key)) {
+    throw new TypeError(`${record} "${key}": expected ${expected}, found nothing`)
+  }
+  return object[key] as JsonValue
+}
+
+/** A JSON integer: an integral literal, never one written with a fraction or exponent. */
+function isJsonInteger(value: JsonValue): value is number {
+  return typeof value === 'number' && Number.isInteger(value)
+}
+
+export function optionalString(object: JsonObject, key: string, record: string): string | null {
+  const value = optional(object, key)
+  if (value === undefined) return null
+  if (typeof value !== 'string') throw wrongType(record, key, 'a string', value)
+  return value
+}
+
+export function optionalBool(object: JsonObject, key: string, record: string): boolean | null {
+  const value = optional(object, key)
+  if (value === undefined) return null
+  if (typeof value !== 'boolean') throw wrongType(record, key, 'a boolean', value)
+  return value
+}
+
+export function optionalInt(object: JsonObject, key: string, record: string): number | null {
+  const value = optional(object, key)
+  if (value === undefined) return null
+  if (!isJsonInteger(value)) throw wrongType(record, key, 'an integer', value)
+  return value
+}
+
+export function optionalObject(object: JsonObject, key: string, record: string): JsonObject | null {
+  const value = optional(object, key)
+  if (value === undefined) return null
+  if (!isJsonObject(value)) throw wrongType(record, key, 'an object', value)
+  return value
+}
+
+export function requiredString(object: JsonObject, key: string, record: string): string {
+  const value = required(object, key, record, 'a string')
+  if (typeof value !== 'string') throw wrongType(record, key, 'a string', value)
+  return value
+}
+
+/** A number of either kind, as a double. */
+export function requiredNumber(object: JsonObject, key: string, record: string): number {
+  const value = required(object, key, record, 'a number')
+  if (typeof value === 'number') return value
+  if (value instanceof JsonDouble) return value.value
+  throw wrongType(record, key, 'a number', value)
+}
+
+export function requiredInt(object: JsonObject, key: string, record: string): number {
+  const value = required(object, key, record, 'an integer')
+  if (!isJsonInteger(value)) throw wrongType(record, key, 'an integer', value)
+  return value
+}

@@ -1,0 +1,163 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { jsonInteger, jsonValue, objectWithKeys } from '../test/jsonArbitraries'
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json'
+import { defaultSettings, NotificationPrefs, operatingCodes, Settings } from './settings'
+
+function settingsFrom(text: string): Settings {
+  return Settings.fromJson(decodeJson(text) as JsonObject)
+}
+
+function plain(settings: Settings) {
+  return {
+    accentHex: settings.accentHex,
+    operatingCode: settings.operatingCode,
+    largeMode: settings.largeMode,
+    notifs: { ...settings.notifs },
+  }
+}
+
+const defaults = {
+  accentHex: 4293424930,
+  operatingCode: 'BS',
+  largeMode: false,
+  notifs: { daily: true, spike: true, favorite: false },
+}
+
+describe('Settings', () => {
+  it('defaults to the orange accent, bolivares, normal size, notifications on except favorite', () => {
+    expect(plain(defaultSettings)).toEqual(defaults)
+  })
+
+  it('writes its keys in order, the accent as a decimal integer', () => {
+    expect(encodeJson(defaultSettings.toJson())).toBe(
+      '{"accent":4293424930,"operating":"BS","large":false,' +
+        '"notifs":{"daily":true,"spike":true,"favorite":false}}',
+    )
+  })
+
+  it.each<[string, string, Partial<typeof defaults>]>([
+    ['an empty object', '{}', {}],
+    ['nulls everywhere', '{"accent":null,"operating":null,"large":null,"notifs":null}', {}],
+    ['"MON" as operating', '{"operating":"MON"}', {}],
+    ['"ETH" as operating', '{"operating":"ETH"}', {}],
+    ['"bcv" in lower case', '{"operating":"bcv"}', {}],
+    ['"BCV"', '{"operating":"BCV"}', { operatingCode: 'BCV' }],
+    ['"USDT"', '{"operating":"USDT"}', { operatingCode: 'USDT' }],
+    ['"EUR"', '{"operating":"EUR"}', { operatingCode: 'EUR' }],
+    ['an accent of no table entry', '{"accent":123}', { accentHex: 123 }],
+    ['a negative accent', '{"accent":-1}', { accentHex: -1 }],
+    ['large mode', '{"large":true}', { largeMode: true }],
+    [
+      'notifs with only daily false',
+      '{"notifs":{"daily":false}}',
+      { notifs: { daily: false, spike: true, favorite: false } },
+    ],
+    [
+      'notifs with null members',
+      '{"notifs":{"daily":null,"spike":false,"favorite":true}}',
+      { notifs: { daily: true, spike: false, favorite: true } },
+    ],
+    ['unknown keys', '{"theme":"dark","accent":7,"x":[1]}', { accentHex: 7 }],
+  ])('reads %s', (_name, text, changes) => {
+    expect(plain(settingsFrom(text))).toEqual({ ...defaults, ...changes })
+  })
+
+  it.each([
+    ['the text true in "large"', '{"large":"true"}'],
+    ['a number in "large"', '{"large":1}'],
+    ['text in "accent"', '{"accent":"4293424930"}'],
+    ['a double in "accent"', '{"accent":4293424930.0}'],
+    ['an exponent in "accent"', '{"accent":1e3}'],
+    ['a number in "operating"', '{"operating":1}'],
+    ['an array in "notifs"', '{"notifs":[]}'],
+    ['text in "daily"', '{"notifs":{"daily":"no"}}'],
+    ['a number in "favorite"', '{"notifs":{"favorite":0}}'],
+  ])('refuses %s with a type error', (_name, text) => {
+    expect(() => settingsFrom(text)).toThrow(TypeError)
+  })
+
+  it('changes only the given fields with copyWith, always keeping the notifications', () => {
+    const loaded = settingsFrom('{"accent":5,"operating":"EUR","notifs":{"spike":false}}')
+    const changed = loaded.copyWith({ largeMode: true })
+    expect(plain(changed)).toEqual({ ...plain(loaded), largeMode: true })
+    expect(changed.notifs).toBe(loaded.notifs)
+    expect(plain(loaded.copyWith({}))).toEqual(plain(loaded))
+    expect(plain(loaded.copyWith({ operatingCode: 'BS', accentHex: 0 }))).toMatchObject({
+      operatingCode: 'BS',
+      accentHex: 0,
+    })
+  })
+})
+
+const isBool = (v: JsonValue | undefined) => v === undefined || v === null || typeof v === 'boolean'
+const fieldOf = (o: JsonObject, key: string) => (Object.hasOwn(o, key) ? o[key] : undefined)
+
+function wellTyped(o: JsonObject): boolean {
+  const operating = fieldOf(o, 'operating')
+  const accent = fieldOf(o, 'accent')
+  const notifs = fieldOf(o, 'notifs')
+  return (
+    (operating === undefined || operating === null || typeof operating === 'string') &&
+    (accent === undefined || accent === null || Number.isInteger(accent)) &&
+    isBool(fieldOf(o, 'large')) &&
+    (notifs === undefined ||
+      notifs === null ||
+      (isJsonObject(notifs) && ['daily', 'spike', 'favorite'].every((k) => isBool(notifs[k]))))
+  )
+}
+
+const notifsObject = objectWithKeys(['daily', 'spike', 'favorite'], fc.boolean())
+const settingsObject = objectWithKeys(
+  ['accent', 'operating', 'large', 'notifs'],
+  fc.oneof(jsonInteger, fc.constantFrom(...operatingCodes, 'MON'), fc.boolean(), notifsObject),
+)
+
+describe('Settings.fromJson under random JSON', () => {
+  it('throws a type error exactly when a known key has the wrong type', () => {
+    fc.assert(
+      fc.property(settingsObject, (object) => {
+        let outcome: Settings | Error
+        try {
+          outcome = Settings.fromJson(object)
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError)
+          outcome = error as Error
+        }
+        expect(outcome instanceof Settings).toBe(wellTyped(object))
+        if (outcome instanceof Settings) expect(operatingCodes).toContain(outcome.operatingCode)
+      }),
+    )
+  })
+
+  it('never lets anything but a type error escape, whatever the object', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), jsonValue), (object) => {
+        try {
+          Settings.fromJson(object)
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError)
+        }
+      }),
+    )
+  })
+
+  it('reads back every record it writes', () => {
+    const record = fc
+      .record({
+        accentHex: jsonInteger,
+        operatingCode: fc.constantFrom(...operatingCodes),
+        largeMode: fc.boolean(),
+        notifs: fc
+          .record({ daily: fc.boolean(), spike: fc.boolean(), favorite: fc.boolean() })
+          .map((fields) => new NotificationPrefs(fields)),
+      })
+      .map((fields) => new Settings(fields))
+    fc.assert(
+      fc.property(record, (settings) => {
+        const text = encodeJson(settings.toJson())
+        expect(plain(settingsFrom(text))).toEqual(plain(settings))
+      }),
+    )
+  })
+})
