@@ -44,9 +44,12 @@ export function fetchTransport(fetchFunction?: FetchFunction): HttpTransport {
       signal?.addEventListener('abort', abortRequest, { once: true })
       lifetime.signal.addEventListener('abort', abortRequest, { once: true })
       if (signal?.aborted) request.abort()
-      const send = fetchFunction ?? globalThis.fetch
+      const init: RequestInit = { method: 'GET', headers, signal: request.signal }
       try {
-        const response = await send(url, { method: 'GET', headers, signal: request.signal })
+        // The global fetch is called as itself: detached from its global it may refuse to run.
+        const response = await (fetchFunction
+          ? fetchFunction(url, init)
+          : globalThis.fetch(url, init))
         // Reading the body can fail too, when the connection breaks halfway.
         const body = await response.text()
         return { status: response.status, body }

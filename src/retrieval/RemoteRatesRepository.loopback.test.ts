@@ -1,0 +1,407 @@
+// @vitest-environment node
+// The retrieval against a real HTTP server on loopback, through the real fetch transport.
+import { readFileSync } from 'node:fs'
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { RatesSnapshot } from '../currency/rates'
+import { fetchTransport } from '../platform/http'
+import { AppHttpClient } from './AppHttpClient'
+import { RatesFormatError, RemoteRatesRepository, ratesPaths } from './RemoteRatesRepository'
+
+type Source = keyof typeof ratesPaths
+const sources = Object.keys(ratesPaths) as Source[]
+
+interface Answer {
+  readonly status?: number
+  /** A JSON value, sent as application/json. */
+  readonly json?: unknown
+  /** Raw text, sent as text/plain. */
+  readonly text?: string
+  /** Wait before the status line. */
+  readonly delayMs?: number
+  /** Send status and headers at once, the body only after this wait. */
+  readonly bodyDelayMs?: number
+  /** Drop the connection without answering. */
+  readonly drop?: boolean
+}
+
+interface Scenario {
+  readonly answers: Partial<Record<Source, Answer>>
+  readonly requests: { source: Source; method: string; headers: IncomingHttpHeaders }[]
+  /** Sources whose request was given up by the client before the answer was complete. */
+  readonly abandoned: Source[]
+}
+
+const fixture = (name: string): unknown =>
+  JSON.parse(readFileSync(new URL(`../../fixtures/${name}`, import.meta.url), 'utf8'))
+
+interface HistoryEntry {
+  readonly at: string
+  readonly body: unknown
+}
+const history = fixture('exchange-api-history.json') as {
+  readonly cotizaciones: readonly HistoryEntry[]
+  readonly paralelo: readonly HistoryEntry[]
+}
+const latest = (entries: readonly HistoryEntry[]) => entries.at(-1)?.body
+const usdtBody = fixture('p2p-usdt.json')
+const ethBody = fixture('p2p-eth.json')
+
+const goodAnswers: Record<Source, Answer> = {
+  cotizaciones: { json: latest(history.cotizaciones) },
+  paralelo: { json: latest(history.paralelo) },
+  usdt: { json: usdtBody },
+  eth: { json: ethBody },
+}
+
+let server: Server
+let base = ''
+const scenarios = new Map<string, Scenario>()
+const timers = new Set<NodeJS.Timeout>()
+let nextScenario = 0
+
+function later(ms: number, action: () => void): void {
+  const timer = setTimeout(() => {
+    timers.delete(timer)
+    action()
+  }, ms)
+  timers.add(timer)
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    // Paths are /<scenario><endpoint path>: every test has its own origin on the one server.
+    const match = /^\/(s\d+)(\/.*)$/.exec(request.url ?? '')
+    const scenario = match ? scenarios.get(match[1] ?? '') : undefined
+    const source = sources.find((s) => ratesPaths[s] === match?.[2])
+    if (!scenario || !source) {
+      response.writeHead(404).end()
+      return
+    }
+    scenario.requests.push({ source, method: request.method ?? '', headers: request.headers })
+    const answer = scenario.answers[source] ?? goodAnswers[source]
+    response.on('close', () => {
+      if (!response.writableFinished) scenario.abandoned.push(source)
+    })
+    if (answer.drop) {
+      request.socket.destroy()
+      return
+    }
+    const isText = answer.text !== undefined
+    const body = isText ? (answer.text ?? '') : JSON.stringify(answer.json)
+    const send = () => {
+      response.writeHead(answer.status ?? 200, {
+        'content-type': isText ? 'text/plain' : 'application/json',
+      })
+      if (answer.bodyDelayMs) {
+        response.flushHeaders()
+        later(answer.bodyDelayMs, () => response.end(body))
+      } else {
+        response.end(body)
+      }
+    }
+    if (answer.delayMs) later(answer.delayMs, send)
+    else send()
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(async () => {
+  for (const timer of timers) clearTimeout(timer)
+  server.closeAllConnections()
+  await new Promise((resolve) => server.close(resolve))
+})
+
+/** A repository whose two origins both point at the loopback server, in a fresh scenario. */
+function scenario(answers: Partial<Record<Source, Answer>> = {}, timeoutMs?: number) {
+  const name = `s${nextScenario++}`
+  const state: Scenario = { answers, requests: [], abandoned: [] }
+  scenarios.set(name, state)
+  const origin = `${base}/${name}`
+  const client = new AppHttpClient(fetchTransport(), timeoutMs)
+  const repository = new RemoteRatesRepository(client, { exchange: origin, p2p: origin })
+  return { repository, state }
+}
+
+function figures(snapshot: RatesSnapshot) {
+  return Object.fromEntries(
+    [...snapshot.rates].map(([code, r]) => [code, [r.buy, r.sell, r.avg, r.value]]),
+  )
+}
+
+const flat = (v: number) => [v, v, v, v]
+
+/** The codes in order, and each rate's buy, sell, avg and value to nine decimals. */
+function expectFigures(snapshot: RatesSnapshot, expected: Record<string, number[]>): void {
+  const got = figures(snapshot)
+  expect(Object.keys(got)).toEqual(Object.keys(expected))
+  for (const [code, values] of Object.entries(expected)) {
+    expect(got[code]).toHaveLength(4)
+    for (const [i, v] of (got[code] ?? []).entries()) {
+      expect(v, code).toBeCloseTo(values[i] ?? Number.NaN, 9)
+    }
+  }
+}
+
+describe.concurrent('retrieval over HTTP on loopback', () => {
+  it('merges the four answers, asked at once with the JSON Accept header', async () => {
+    const { repository, state } = scenario()
+    const snapshot = await repository.fetchLatest()
+    expectFigures(snapshot, {
+      BCV: flat(582.6862),
+      EUR: flat(671.42348139),
+      MON: flat(752.17275),
+      USDT: [768.5, 762.3, 765.4, 765.4],
+      ETH: [2304500.12, 2281900.5, 2293200.31, 2293200.31],
+    })
+    expect(state.requests.map((r) => r.source).sort()).toEqual([...sources].sort())
+    for (const request of state.requests) {
+      expect(request.method).toBe('GET')
+      expect(request.headers.accept).toBe('application/json')
+    }
+  })
+
+  it('answers once the slowest of four parallel sources settles, not their sum', async () => {
+    const slow = { delayMs: 400 }
+    const { repository } = scenario({
+      cotizaciones: { ...goodAnswers.cotizaciones, ...slow },
+      paralelo: { ...goodAnswers.paralelo, ...slow },
+      usdt: { ...goodAnswers.usdt, ...slow },
+      eth: { ...goodAnswers.eth, ...slow },
+    })
+    const started = performance.now()
+    const snapshot = await repository.fetchLatest()
+    expect(performance.now() - started).toBeLessThan(1200)
+    expect(snapshot.rates.size).toBe(5)
+  })
+
+  it.each<[string, Answer]>([
+    ['answers after 6 s', { ...goodAnswers.paralelo, delayMs: 6000 }],
+    [
+      'sends its headers at once but the body after 6 s',
+      { ...goodAnswers.paralelo, bodyDelayMs: 6000 },
+    ],
+  ])(
+    'drops a source that %s, with the real 5 s time-out',
+    { timeout: 8000 },
+    async (_name, answer) => {
+      const { repository, state } = scenario({ paralelo: answer })
+      const started = performance.now()
+      const snapshot = await repository.fetchLatest()
+      const elapsed = performance.now() - started
+      expect(elapsed).toBeGreaterThanOrEqual(4900)
+      expect(elapsed).toBeLessThan(5900)
+      expect([...snapshot.rates.keys()]).toEqual(['BCV', 'EUR', 'USDT', 'ETH'])
+      // The late request is aborted rather than left to spend the user's data.
+      await vi.waitFor(() => expect(state.abandoned).toEqual(['paralelo']))
+    },
+  )
+
+  it('times out on the limit given to the client', async () => {
+    const { repository } = scenario({ usdt: { ...goodAnswers.usdt, delayMs: 600 } }, 150)
+    const snapshot = await repository.fetchLatest()
+    expect(snapshot.rates.has('USDT')).toBe(false)
+    expect(snapshot.rates.has('ETH')).toBe(true)
+  })
+
+  it.each<[string, Partial<Record<Source, Answer>>, string[]]>([
+    [
+      'a 404 for the parallel dollar',
+      { paralelo: { status: 404, json: { promedio: 1 } } },
+      ['BCV', 'EUR', 'USDT', 'ETH'],
+    ],
+    [
+      'a 503 for the official quotes',
+      { cotizaciones: { status: 503, text: 'busy' } },
+      ['MON', 'USDT', 'ETH'],
+    ],
+    [
+      '"Invalid pair" as plain text with status 200',
+      { eth: { text: 'Invalid pair' } },
+      ['BCV', 'EUR', 'MON', 'USDT'],
+    ],
+    ['a dropped connection', { usdt: { drop: true } }, ['BCV', 'EUR', 'MON', 'ETH']],
+    [
+      'JSON of the wrong kinds',
+      {
+        cotizaciones: { json: { moneda: 'USD', fuente: 'oficial', promedio: 36 } },
+        paralelo: { json: [{ promedio: 40 }] },
+        usdt: { json: 768.5 },
+        eth: { json: 'Invalid pair' },
+      },
+      [],
+    ],
+    [
+      'every source failing',
+      {
+        cotizaciones: { status: 500, text: '' },
+        paralelo: { status: 404, text: '' },
+        usdt: { text: 'Invalid pair' },
+        eth: { drop: true },
+      },
+      [],
+    ],
+  ])('absorbs %s', async (_name, answers, codes) => {
+    const { repository } = scenario(answers)
+    const snapshot = await repository.fetchLatest()
+    expect([...snapshot.rates.keys()]).toEqual(codes)
+    expect(snapshot.fetchedAt).toBeInstanceOf(Date)
+  })
+
+  const quote = (moneda: string | undefined, promedio: unknown, fuente = 'oficial') => ({
+    moneda,
+    fuente,
+    nombre: 'Oficial',
+    compra: null,
+    venta: null,
+    promedio,
+    fechaActualizacion: '2026-06-12T00:00:00-04:00',
+  })
+
+  it.each<[string, Partial<Record<Source, Answer>>, Record<string, number[]>]>([
+    [
+      'numbers sent as text',
+      {
+        cotizaciones: { json: [quote('USD', '582.6862'), quote('EUR', ' 671.42 ')] },
+        paralelo: { json: { promedio: '752.17' } },
+        usdt: { json: { ask: '768.5', bid: '762.3' } },
+        eth: { json: { ask: '10', bid: 'x' } },
+      },
+      {
+        BCV: flat(582.6862),
+        EUR: flat(671.42),
+        MON: flat(752.17),
+        USDT: [768.5, 762.3, 765.4, 765.4],
+        ETH: flat(10),
+      },
+    ],
+    [
+      'a decimal comma',
+      {
+        cotizaciones: { json: [quote('USD', '582,69'), quote('EUR', 671.42)] },
+        paralelo: { json: { promedio: '752,17' } },
+        usdt: { json: { ask: '768,5', bid: 762.3 } },
+        eth: { json: ethBody },
+      },
+      {
+        EUR: flat(671.42),
+        USDT: flat(762.3),
+        ETH: [2304500.12, 2281900.5, 2293200.31, 2293200.31],
+      },
+    ],
+    [
+      'the euro with "fuente": "euro"',
+      {
+        cotizaciones: { json: [quote('USD', 582.69), quote('EUR', 671.42, 'euro')] },
+        paralelo: { json: {} },
+        usdt: { json: {} },
+        eth: { json: {} },
+      },
+      { BCV: flat(582.69), USDT: flat(0), ETH: flat(0) },
+    ],
+    [
+      'a dollar quote without "moneda"',
+      {
+        cotizaciones: { json: [quote(undefined, 582.69), quote('EUR', 671.42)] },
+        paralelo: { json: {} },
+        usdt: { json: {} },
+        eth: { json: {} },
+      },
+      { EUR: flat(671.42), USDT: flat(0), ETH: flat(0) },
+    ],
+    [
+      'an empty array of quotes',
+      {
+        cotizaciones: { json: [] },
+        paralelo: { json: { promedio: 0 } },
+        usdt: { json: { bid: 40 } },
+        eth: { json: { ask: 42, bid: 0 } },
+      },
+      { MON: flat(0), USDT: flat(40), ETH: flat(42) },
+    ],
+  ])('reads %s as the rules say', async (_name, answers, expected) => {
+    const { repository } = scenario(answers)
+    expectFigures(await repository.fetchLatest(), expected)
+  })
+
+  it('fails the whole fetch on an official quote whose "moneda" is not text', async () => {
+    const { repository, state } = scenario({
+      cotizaciones: { json: [{ ...quote('USD', 582.69), moneda: 840 }] },
+      eth: { ...goodAnswers.eth, delayMs: 200 },
+    })
+    await expect(repository.fetchLatest()).rejects.toBeInstanceOf(RatesFormatError)
+    expect(state.requests).toHaveLength(4)
+    expect(state.abandoned).toEqual([])
+  })
+})
+
+describe('replay of every published exchange-rate body', () => {
+  interface Quote {
+    readonly fuente?: unknown
+    readonly moneda?: unknown
+    readonly promedio?: unknown
+  }
+
+  // What each published body must give, read straight off its quotes.
+  const officialPromedio = (body: unknown, moneda: string) => {
+    const quotes = Array.isArray(body) ? (body as Quote[]) : []
+    const found = quotes.filter((q) => q.fuente === 'oficial' && q.moneda === moneda).at(-1)
+    return typeof found?.promedio === 'number' ? found.promedio : undefined
+  }
+  const paraleloPromedio = (body: unknown) => {
+    const promedio = (body as Quote).promedio
+    return typeof promedio === 'number' ? promedio : undefined
+  }
+
+  it('gives the rates of each body and never an error', { timeout: 60_000 }, async () => {
+    const { cotizaciones, paralelo } = history
+    const rounds = Math.max(cotizaciones.length, paralelo.length)
+    const tally = { bcv: 0, eur: 0, mon: 0, monZero: 0, rounds: 0 }
+    const expectRate = (snapshot: RatesSnapshot, code: string, v: number | undefined) => {
+      if (v === undefined) expect(snapshot.rates.has(code), code).toBe(false)
+      else expect(figures(snapshot)[code], code).toEqual(flat(v))
+    }
+
+    const replay = async (i: number) => {
+      const cotizacion = cotizaciones[i % cotizaciones.length]
+      const paraleloEntry = paralelo[i % paralelo.length]
+      const { repository } = scenario({
+        cotizaciones: { json: cotizacion?.body },
+        paralelo: { json: paraleloEntry?.body },
+      })
+      const snapshot = await repository.fetchLatest()
+      const bcv = officialPromedio(cotizacion?.body, 'USD')
+      const eur = officialPromedio(cotizacion?.body, 'EUR')
+      const mon = paraleloPromedio(paraleloEntry?.body)
+      expectRate(snapshot, 'BCV', bcv)
+      expectRate(snapshot, 'EUR', eur)
+      expectRate(snapshot, 'MON', mon)
+      expect(snapshot.rates.has('USDT') && snapshot.rates.has('ETH')).toBe(true)
+      if (i < cotizaciones.length) {
+        if (bcv !== undefined) tally.bcv++
+        if (eur !== undefined) tally.eur++
+      }
+      if (i < paralelo.length) {
+        if (mon !== undefined) tally.mon++
+        if (mon === 0) tally.monZero++
+      }
+      tally.rounds++
+    }
+
+    // A few at a time, as a phone would not open hundreds of connections either.
+    let next = 0
+    const worker = async () => {
+      while (next < rounds) await replay(next++)
+    }
+    await Promise.all(Array.from({ length: 8 }, worker))
+
+    // Every body was replayed, and the drifts were among them (see fixtures/README.md).
+    expect(tally.rounds).toBe(rounds)
+    expect(tally.bcv).toBe(cotizaciones.length - 11 - 1)
+    expect(tally.eur).toBe(cotizaciones.length - 34 - 11 - 1)
+    expect(tally.mon).toBe(paralelo.length - 3)
+    expect(tally.monZero).toBe(47)
+  })
+})

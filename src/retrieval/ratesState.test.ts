@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createGraph, disposeGraph, overrideWith, whenSettled } from '../app/graph'
+import { type HttpResponse, memoryTransport } from '../platform/http'
+import { AppHttpClient } from './AppHttpClient'
+import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from './defaultApiOrigins'
+import type { RatesRepository } from './RemoteRatesRepository'
+import { httpClientProvider, ratesProvider, ratesRepositoryProvider } from './ratesState'
+
+const json = (value: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(value) })
+const answers = {
+  [`${defaultExchangeApiOrigin}/v1/cotizaciones`]: json([
+    { fuente: 'oficial', moneda: 'USD', promedio: 36.5 },
+  ]),
+  [`${defaultExchangeApiOrigin}/v1/dolares/paralelo`]: json({ promedio: 40 }),
+  [`${defaultP2pApiOrigin}/api/binancep2p/USDT/VES/1`]: json({ ask: 42, bid: 40 }),
+  [`${defaultP2pApiOrigin}/api/binancep2p/ETH/VES/1`]: json({ ask: 10, bid: 8 }),
+}
+
+describe('rates providers', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  it('fetch the rates once per graph, however often they are read', async () => {
+    const transport = memoryTransport(answers)
+    const graph = createGraph([overrideWith(httpClientProvider, new AppHttpClient(transport))])
+    expect(graph.get(ratesProvider).status).toBe('loading')
+    graph.get(ratesProvider)
+    const snapshot = await whenSettled(graph, ratesProvider)
+    for (let i = 0; i < 5; i++) graph.get(ratesProvider)
+    await whenSettled(graph, ratesProvider)
+    expect(graph.get(ratesProvider)).toEqual({ status: 'data', value: snapshot })
+    expect([...snapshot.rates.keys()]).toEqual(['BCV', 'MON', 'USDT', 'ETH'])
+    expect(transport.requests).toHaveLength(4)
+
+    // Another graph is another run: it fetches again.
+    const other = createGraph([overrideWith(httpClientProvider, new AppHttpClient(transport))])
+    other.get(ratesProvider)
+    await whenSettled(other, ratesProvider)
+    expect(transport.requests).toHaveLength(8)
+  })
+
+  it('hold a failed fetch as their error state', async () => {
+    const failure = new Error('sin red')
+    const failing: RatesRepository = { fetchLatest: () => Promise.reject(failure) }
+    const graph = createGraph([overrideWith(ratesRepositoryProvider, failing)])
+    graph.get(ratesProvider)
+    await expect(whenSettled(graph, ratesProvider)).rejects.toBe(failure)
+    expect(graph.get(ratesProvider)).toEqual({ status: 'error', error: failure })
+  })
+
+  it('hold an error that the retrieval does not absorb', async () => {
+    const transport = memoryTransport({
+      ...answers,
+      [`${defaultExchangeApiOrigin}/v1/cotizaciones`]: json([
+        { fuente: 'oficial', moneda: 840, promedio: 36.5 },
+      ]),
+    })
+    const graph = createGraph([overrideWith(httpClientProvider, new AppHttpClient(transport))])
+    graph.get(ratesProvider)
+    await expect(whenSettled(graph, ratesProvider)).rejects.toThrow('"moneda"')
+  })
+
+  it('build the repository over the graph client', async () => {
+    const transport = memoryTransport(answers)
+    const graph = createGraph([overrideWith(httpClientProvider, new AppHttpClient(transport))])
+    const repository = graph.get(ratesRepositoryProvider)
+    expect(graph.get(ratesRepositoryProvider)).toBe(repository)
+    await repository.fetchLatest()
+    expect(transport.requests).toHaveLength(4)
+  })
+
+  it('make one client per graph over fetch, closed when the graph is torn down', async () => {
+    const fetchSpy = vi.fn(async () => new Response('[]', { status: 200 }))
+    vi.stubGlobal('fetch', fetchSpy)
+    const graph = createGraph()
+    const client = graph.get(httpClientProvider)
+    expect(graph.get(httpClientProvider)).toBe(client)
+    expect(client.timeoutMs).toBe(5000)
+    await expect(client.get('https://fx.test/')).resolves.toEqual({ status: 200, body: '[]' })
+    expect(fetchSpy).toHaveBeenCalledTimes(1)
+
+    disposeGraph(graph)
+    await expect(client.get('https://fx.test/')).rejects.toThrow()
+    expect(fetchSpy).toHaveBeenCalledTimes(1)
+  })
+})
