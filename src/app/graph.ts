@@ -44,6 +44,8 @@ export function errorText(error: unknown): string {
 
 const overridesSlot = atom<ReadonlyMap<Atom<unknown>, unknown>>(new Map())
 const disposersSlot = atom<(() => void)[] | null>(null)
+// Lets a provider's read schedule work on its own graph (a read itself must not write).
+const graphSlot = atom<Graph | null>(null)
 
 export interface Override {
   readonly provider: Atom<unknown>
@@ -60,6 +62,7 @@ export function createGraph(overrides: readonly Override[] = []): Graph {
   const graph = createStore()
   graph.set(overridesSlot, new Map(overrides.map((o) => [o.provider, o.value])))
   graph.set(disposersSlot, [])
+  graph.set(graphSlot, graph)
   return graph
 }
 
@@ -186,10 +189,14 @@ export function asyncNotifier<T, N>(
   const cell = atom<HolderCell<T>>({ started: false, generation: 0, shown: asyncLoading })
 
   const provider: WritableAtom<AsyncValue<T>, [HolderCommand<T>], Promise<void>> = atom(
-    (get, { setSelf }) => {
+    (get) => {
       const current = get(cell)
-      // Reading must not write, so the first build is started just after this read.
-      if (!current.started) queueMicrotask(() => void setSelf({ kind: 'start' }))
+      if (!current.started) {
+        const graph = get(graphSlot)
+        if (!graph) throw new Error('State graphs are made with createGraph')
+        // Reading must not write, so the first build is started just after this read.
+        queueMicrotask(() => void graph.set(provider, { kind: 'start' }))
+      }
       return current.shown
     },
     async (get, set, command) => {
