@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest'
+import { asyncData, notifierOf, whenSettled } from '../app/graph'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
+import { graphOver } from '../test/prefsGraph'
+import { PagoMovilData, samplePagoMovilData } from './pagoMovil'
+import { pagoMovilProvider, templateProvider } from './pagoMovilState'
+import { defaultTemplate } from './templates'
+
+const dataKey = 'mndr:pagomovil.data'
+const templateKey = 'mndr:pagomovil.template'
+const plain = (d: PagoMovilData) => d.asTemplateContext()
+
+describe('pagoMovilProvider', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['text that is not JSON', { [dataKey]: 'banco=Banesco' }],
+    ['a JSON array', { [dataKey]: '[{"banco":"Banesco"}]' }],
+  ])('gives the sample payee for %s', async (_name, initial) => {
+    const graph = await graphOver(memoryKeyValueStore(initial))
+    expect(plain(await whenSettled(graph, pagoMovilProvider))).toEqual(plain(samplePagoMovilData))
+  })
+
+  it('reads a partial record with empty members, not the sample values', async () => {
+    const graph = await graphOver(memoryKeyValueStore({ [dataKey]: '{"banco":"Banesco"}' }))
+    expect(plain(await whenSettled(graph, pagoMovilProvider))).toEqual({
+      banco: 'Banesco',
+      cedula: '',
+      telefono: '',
+      nombre: '',
+    })
+  })
+
+  it('holds a type error for a member that is not text, and leaves it stored', async () => {
+    const text = '{"telefono":4141234567}'
+    const store = memoryKeyValueStore({ [dataKey]: text })
+    const graph = await graphOver(store)
+    await expect(whenSettled(graph, pagoMovilProvider)).rejects.toThrow(TypeError)
+    expect(store.getString(dataKey)).toBe(text)
+  })
+
+  it('shows a saved record at once, then stores it', async () => {
+    const store = gatedKeyValueStore()
+    const graph = await graphOver(store)
+    await whenSettled(graph, pagoMovilProvider)
+    const data = samplePagoMovilData.copyWith({ nombre: 'Ana Pérez', telefono: '' })
+    const done = vi.fn()
+    const saving = notifierOf(graph, pagoMovilProvider).save(data).then(done)
+    expect(graph.get(pagoMovilProvider)).toEqual(asyncData(data))
+    await settle()
+    expect(done).not.toHaveBeenCalled()
+    await store.drain()
+    await saving
+    expect(store.memory.getString(dataKey)).toBe(
+      '{"banco":"Mercantil (0105)","cedula":"V-12.345.678","telefono":"","nombre":"Ana Pérez"}',
+    )
+    const restarted = await graphOver(store.memory)
+    expect(plain(await whenSettled(restarted, pagoMovilProvider))).toEqual(plain(data))
+  })
+
+  it('reports a failed write to the caller and keeps showing the new record', async () => {
+    const store = memoryKeyValueStore()
+    const graph = await graphOver(store)
+    await whenSettled(graph, pagoMovilProvider)
+    const refusal = new Error('refused')
+    store.failWritesWith(refusal)
+    const data = new PagoMovilData({ banco: 'B', cedula: 'C', telefono: 'T', nombre: 'N' })
+    await expect(notifierOf(graph, pagoMovilProvider).save(data)).rejects.toBe(refusal)
+    expect(graph.get(pagoMovilProvider)).toEqual(asyncData(data))
+    expect(store.entries()).toEqual({})
+  })
+})
+
+describe('templateProvider', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['the default template when nothing is stored', {}, defaultTemplate],
+    ['a stored empty template as it is', { [templateKey]: '' }, ''],
+    ['a stored text that looks like JSON as plain text', { [templateKey]: '{"a":1}' }, '{"a":1}'],
+  ])('gives %s', async (_name, initial, template) => {
+    const graph = await graphOver(memoryKeyValueStore(initial))
+    expect(await whenSettled(graph, templateProvider)).toBe(template)
+  })
+
+  it('shows a saved template at once and stores the text itself, not JSON', async () => {
+    const store = gatedKeyValueStore()
+    const graph = await graphOver(store)
+    await whenSettled(graph, templateProvider)
+    const template = '¡Págame *{moneda} {monto}*!\n"ya"'
+    const saving = notifierOf(graph, templateProvider).save(template)
+    expect(graph.get(templateProvider)).toEqual(asyncData(template))
+    expect(store.memory.entries()).toEqual({})
+    await store.drain()
+    await saving
+    expect(store.memory.entries()).toEqual({ [templateKey]: template })
+  })
+
+  it('reports a failed write to the caller and keeps showing the new template', async () => {
+    const store = memoryKeyValueStore()
+    const graph = await graphOver(store)
+    await whenSettled(graph, templateProvider)
+    const refusal = new Error('refused')
+    store.failWritesWith(refusal)
+    await expect(notifierOf(graph, templateProvider).save('x')).rejects.toBe(refusal)
+    expect(graph.get(templateProvider)).toEqual(asyncData('x'))
+  })
+
+  it('is independent of the payee record', async () => {
+    const store = memoryKeyValueStore({ [dataKey]: '{"banco":5}' })
+    const graph = await graphOver(store)
+    await expect(whenSettled(graph, pagoMovilProvider)).rejects.toThrow(TypeError)
+    expect(await whenSettled(graph, templateProvider)).toBe(defaultTemplate)
+  })
+})
