@@ -1,0 +1,258 @@
+// The history tab: the recorded calculations, newest first, each shareable as a payment message.
+import type { CSSProperties } from 'react'
+import { errorText, useNotifier, useWatch } from '../app/graph'
+import { bolivares, type Currency, currencyOf } from '../currency/currencies'
+import { nf, nfCompact } from '../currency/numberFormat'
+import { ShareSheet } from '../payment/ShareSheet'
+import type { HistoryEntry } from '../storage/history'
+import { historyProvider } from '../storage/historyState'
+import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
+import { Card } from '../ui/Card'
+import { IconButton } from '../ui/IconButton'
+import { ChatBubbleOutlineIcon, ShareIcon } from '../ui/icons'
+import { useRipple } from '../ui/ripple'
+import { TopHeader } from '../ui/TopHeader'
+import { AppTokens, argbToCss } from '../ui/tokens'
+import { base } from '../ui/typography'
+import { _relative } from './relative'
+
+const css = argbToCss
+
+/** The entry's operating currency, or bolívares for a code the table does not know. */
+function rowCurrency(entry: HistoryEntry): Currency {
+  return currencyOf(entry.op) ?? bolivares
+}
+
+/** Opens the share sheet with the entry's full amount; does not wait for it to close. */
+export function _shareEntry(entry: HistoryEntry): void {
+  void ShareSheet.show(nf(entry.result), rowCurrency(entry).symbol)
+}
+
+const screenStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: 0,
+  background: css(AppTokens.bg),
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+}
+
+const bodyStyle: CSSProperties = { flex: '1 1 0', minHeight: 0, position: 'relative' }
+
+const centredStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  padding: 24,
+  textAlign: 'center',
+}
+
+export function HistoryScreen() {
+  const history = useWatch(historyProvider)
+  const notifier = useNotifier(historyProvider)
+  const clear = () => {
+    // A failed removal is not reported to the user.
+    notifier.clear().catch(() => undefined)
+  }
+
+  return (
+    <div style={screenStyle}>
+      <TopHeader title="Historial" trailing={<_ClearButton onTap={clear} />} />
+      <div style={bodyStyle}>
+        {history.status === 'loading' ? (
+          <AppLoadingScaffold />
+        ) : history.status === 'error' ? (
+          <div style={centredStyle}>
+            <p style={{ ...base(400, 14), margin: 0 }}>{`Error: ${errorText(history.error)}`}</p>
+          </div>
+        ) : (
+          <_HistoryList entries={history.value} />
+        )}
+      </div>
+    </div>
+  )
+}
+
+function _HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
+  const { entries } = props
+  const newest = entries[0]
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 24px' }}>
+      <_Eyebrow text="Calculos recientes" />
+      {newest === undefined ? (
+        <_EmptyState />
+      ) : (
+        <>
+          <Card>
+            <ul
+              aria-label="Calculos recientes"
+              style={{ listStyle: 'none', margin: 0, padding: 0 }}
+            >
+              {entries.map((entry, index) => (
+                <_HistoryRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity and rows no state
+                  key={index}
+                  entry={entry}
+                  isLast={index === entries.length - 1}
+                  onShare={() => _shareEntry(entry)}
+                />
+              ))}
+            </ul>
+          </Card>
+          <_ShareLastButton onTap={() => _shareEntry(newest)} />
+        </>
+      )}
+    </div>
+  )
+}
+
+function _Eyebrow(props: { readonly text: string }) {
+  return (
+    <h2
+      style={{
+        ...base(700, 11, { color: AppTokens.muted, letterSpacing: 1.2 }),
+        textTransform: 'uppercase',
+        margin: '8px 4px 10px',
+      }}
+    >
+      {props.text}
+    </h2>
+  )
+}
+
+function _EmptyState() {
+  return (
+    <div
+      style={{
+        background: css(AppTokens.white),
+        border: `1px solid ${css(AppTokens.line)}`,
+        borderRadius: 22,
+        padding: '28px 20px',
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ ...base(500, 13, { color: AppTokens.muted }), margin: 0 }}>
+        Aun no hay calculos. Abre la calculadora y presiona =.
+      </p>
+    </div>
+  )
+}
+
+function _ClearButton(props: { readonly onTap: () => void }) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component, private by its leading underscore
+  const ripple = useRipple()
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{
+        ...base(700, 12, { color: AppTokens.inkSoft }),
+        position: 'relative',
+        overflow: 'hidden',
+        padding: '7px 14px',
+        background: css(AppTokens.white),
+        border: `1px solid ${css(AppTokens.line)}`,
+        borderRadius: 999,
+        cursor: 'pointer',
+      }}
+    >
+      Limpiar
+      {ripple.ink}
+    </button>
+  )
+}
+
+function _HistoryRow(props: {
+  readonly entry: HistoryEntry
+  readonly isLast: boolean
+  readonly onShare: () => void
+}) {
+  const { entry } = props
+  const currency = rowCurrency(entry)
+  const result = `= ${nfCompact(entry.result)}`
+  return (
+    <li
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '12px 14px',
+        borderBottom: `1px solid ${props.isLast ? 'transparent' : css(AppTokens.divider)}`,
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          ...base(800, 14, { color: currency.color }),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 36,
+          height: 36,
+          borderRadius: 10,
+          background: css(currency.softColor),
+        }}
+      >
+        {currency.symbol}
+      </span>
+      <span style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span
+          style={{
+            ...base(700, 14),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {entry.expr}
+        </span>
+        <span style={base(600, 11, { color: AppTokens.muted })}>{_relative(entry.ts)}</span>
+      </span>
+      <span style={{ ...base(800, 18, { letterSpacing: -0.4 }), flex: 'none' }}>{result}</span>
+      <IconButton
+        icon={ShareIcon}
+        tooltip={`Compartir ${entry.expr}`}
+        onClick={props.onShare}
+        size={34}
+        iconSize={18}
+        color={css(AppTokens.inkSoft)}
+        background={css(AppTokens.fill)}
+      />
+    </li>
+  )
+}
+
+function _ShareLastButton(props: { readonly onTap: () => void }) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component, private by its leading underscore
+  const ripple = useRipple()
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{
+        ...base(800, 14, { letterSpacing: -0.2 }),
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        width: '100%',
+        marginTop: 14,
+        padding: '14px 16px',
+        background: css(AppTokens.white),
+        border: `1px solid ${css(AppTokens.line)}`,
+        borderRadius: 18,
+        cursor: 'pointer',
+      }}
+    >
+      <ChatBubbleOutlineIcon size={20} color={css(AppTokens.ink)} />
+      Compartir ultimo calculo
+      {ripple.ink}
+    </button>
+  )
+}

@@ -1,0 +1,304 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../app/graph'
+import { type Rate, RatesSnapshot } from '../currency/rates'
+import { memoryAnnouncer } from '../platform/announcer'
+import { memoryClipboard, type TextClipboard } from '../platform/clipboard'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { memorySharer, type ShareOutcome } from '../platform/share'
+import { memoryUrlOpener } from '../platform/urlOpener'
+import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { smsLink, whatsAppLink } from './messageLinks'
+import { pagoMovilProvider, templateProvider } from './pagoMovilState'
+import { ShareSheet, ShareSheetContent, ShareSheetHost } from './ShareSheet'
+import {
+  announcerProvider,
+  clipboardProvider,
+  sharerProvider,
+  shareSheetRequestCell,
+  urlOpenerProvider,
+} from './shareSheetState'
+
+const storedPayee = JSON.stringify({
+  banco: 'Banesco (0134)',
+  cedula: 'V-1',
+  telefono: '0412',
+  nombre: 'Ana',
+})
+const storedTemplate = '{moneda} {monto} a {nombre} ({banco}) tasa {tasa}'
+const storedMessage = '$ 25,00 a Ana (Banesco (0134)) tasa 36,50'
+
+function rate(value: number): Rate {
+  return { value, buy: value, sell: value, avg: value, series: [] }
+}
+
+interface Fixture {
+  readonly graph: Graph
+  readonly clipboard: ReturnType<typeof memoryClipboard>
+  readonly opener: ReturnType<typeof memoryUrlOpener>
+  readonly announcer: ReturnType<typeof memoryAnnouncer>
+  readonly sharer: ReturnType<typeof memorySharer>
+}
+
+async function fixture(
+  options: {
+    clipboard?: TextClipboard
+    shareOutcomes?: readonly (ShareOutcome | Error)[]
+    stored?: Record<string, string>
+  } = {},
+): Promise<Fixture> {
+  const clipboard = memoryClipboard()
+  const opener = memoryUrlOpener()
+  const announcer = memoryAnnouncer()
+  const sharer = memorySharer({ outcomes: options.shareOutcomes ?? [] })
+  const store = memoryKeyValueStore(
+    options.stored ?? {
+      'mndr:pagomovil.data': storedPayee,
+      'mndr:pagomovil.template': storedTemplate,
+    },
+  )
+  const snapshot = new RatesSnapshot(new Map([['BCV', rate(36.5)]]), new Date(2025, 0, 1))
+  const graph = createGraph([
+    overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
+    overrideWith(ratesRepositoryProvider, { fetchLatest: async () => snapshot }),
+    overrideWith(clipboardProvider, options.clipboard ?? clipboard),
+    overrideWith(urlOpenerProvider, opener),
+    overrideWith(announcerProvider, announcer),
+    overrideWith(sharerProvider, sharer),
+  ])
+  return { graph, clipboard, opener, announcer, sharer }
+}
+
+async function loaded(options: Parameters<typeof fixture>[0] = {}): Promise<Fixture> {
+  const f = await fixture(options)
+  await Promise.all([
+    whenSettled(f.graph, templateProvider),
+    whenSettled(f.graph, pagoMovilProvider),
+    whenSettled(f.graph, ratesProvider),
+  ])
+  return f
+}
+
+function show(graph: Graph, monto = '25,00', moneda = '$') {
+  return render(
+    <GraphProvider graph={graph}>
+      <ShareSheetContent monto={monto} moneda={moneda} />
+    </GraphProvider>,
+  )
+}
+
+const bubble = () => document.querySelector('[data-part="message"]')
+const button = (name: string) => screen.getByRole('button', { name })
+
+/** Lets the channel's awaited hand-overs finish. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve()
+  })
+}
+
+async function tap(name: string): Promise<void> {
+  fireEvent.click(button(name))
+  await settle()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('ShareSheetContent', () => {
+  it('shows the title, the symbol before the amount and the whole message', async () => {
+    const { graph } = await loaded()
+    show(graph, '1.250,00', '$')
+    expect(screen.getByRole('heading', { name: 'Compartir monto' })).toBeInTheDocument()
+    expect(screen.getByText('$ 1.250,00')).toBeInTheDocument()
+    expect(bubble()?.textContent).toBe('$ 1.250,00 a Ana (Banesco (0134)) tasa 36,50')
+  })
+
+  it('names the four channels by their labels, with the icons hidden', async () => {
+    const { graph } = await loaded()
+    show(graph)
+    const names = screen.getAllByRole('button').map((b) => b.textContent)
+    expect(names).toEqual(['WhatsApp', 'SMS', 'Copiar', 'Mas'])
+    for (const svg of document.querySelectorAll('button svg')) {
+      expect(svg.getAttribute('aria-hidden')).toBe('true')
+    }
+  })
+
+  it.each([
+    ['WhatsApp', whatsAppLink(storedMessage)],
+    ['SMS', smsLink(storedMessage)],
+  ])('%s hands its link for the message to the opener', async (name, link) => {
+    const f = await loaded()
+    show(f.graph)
+    await tap(name)
+    expect(f.opener.launched).toEqual([link])
+    expect(f.clipboard.written).toEqual([])
+  })
+
+  it('stays as it was when the opener refuses or fails', async () => {
+    const f = await loaded()
+    show(f.graph)
+    f.opener.answerWith(new Error('no app'))
+    await tap('WhatsApp')
+    f.opener.answerWith(false)
+    await tap('SMS')
+    expect(f.opener.launched).toHaveLength(2)
+    expect(button('Copiar')).toBeInTheDocument()
+  })
+
+  it('copies, announces, and reads "¡Copiado!" for 2 seconds', async () => {
+    const f = await loaded()
+    show(f.graph)
+    await tap('Copiar')
+    expect(f.clipboard.written).toEqual([storedMessage])
+    expect(f.announcer.announced).toEqual(['Copiado al portapapeles'])
+    expect(button('¡Copiado!')).toBeInTheDocument()
+    act(() => vi.advanceTimersByTime(1999))
+    expect(button('¡Copiado!')).toBeInTheDocument()
+    act(() => vi.advanceTimersByTime(1))
+    expect(button('Copiar')).toBeInTheDocument()
+  })
+
+  it('ends the feedback 2 seconds after the first of two copies', async () => {
+    const f = await loaded()
+    show(f.graph)
+    await tap('Copiar')
+    act(() => vi.advanceTimersByTime(1500))
+    await tap('¡Copiado!')
+    expect(f.clipboard.written).toHaveLength(2)
+    expect(f.announcer.announced).toHaveLength(2)
+    act(() => vi.advanceTimersByTime(500))
+    expect(button('Copiar')).toBeInTheDocument()
+    act(() => vi.advanceTimersByTime(1500))
+    expect(button('Copiar')).toBeInTheDocument()
+  })
+
+  it('keeps "Copiar" and announces nothing when the clipboard fails', async () => {
+    const f = await loaded()
+    f.clipboard.failWritesWith(new Error('denied'))
+    show(f.graph)
+    await tap('Copiar')
+    expect(button('Copiar')).toBeInTheDocument()
+    expect(f.announcer.announced).toEqual([])
+  })
+
+  it('does nothing when a copy or its reset ends after the sheet closed', async () => {
+    let finishWrite = () => {}
+    const slow: TextClipboard = {
+      writeText: () =>
+        new Promise<void>((resolve) => {
+          finishWrite = resolve
+        }),
+    }
+    const f = await loaded({ clipboard: slow })
+    const view = show(f.graph)
+    await tap('Copiar')
+    view.unmount()
+    finishWrite()
+    await settle()
+    expect(f.announcer.announced).toEqual([])
+
+    const g = await loaded()
+    const again = show(g.graph)
+    await tap('Copiar')
+    again.unmount()
+    expect(() => vi.advanceTimersByTime(2000)).not.toThrow()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('hands the message to the system share sheet as text', async () => {
+    const f = await loaded()
+    show(f.graph)
+    await tap('Mas')
+    expect(f.sharer.shared).toEqual([{ kind: 'text', request: { text: storedMessage } }])
+    expect(f.clipboard.written).toEqual([])
+    expect(button('Copiar')).toBeInTheDocument()
+  })
+
+  it('copies with the same feedback where there is no system share sheet', async () => {
+    const f = await loaded({ shareOutcomes: ['unavailable'] })
+    show(f.graph)
+    await tap('Mas')
+    expect(f.clipboard.written).toEqual([storedMessage])
+    expect(f.announcer.announced).toEqual(['Copiado al portapapeles'])
+    expect(button('¡Copiado!')).toBeInTheDocument()
+  })
+
+  it.each<ShareOutcome | Error>(['dismissed', 'blocked', new Error('broken')])(
+    'shows nothing when the share sheet ends with %s',
+    async (outcome) => {
+      const f = await loaded({ shareOutcomes: [outcome] })
+      show(f.graph)
+      await tap('Mas')
+      expect(f.clipboard.written).toEqual([])
+      expect(button('Copiar')).toBeInTheDocument()
+    },
+  )
+
+  it('uses the defaults while loading and the stored values from the next redraw', async () => {
+    const f = await fixture()
+    show(f.graph, '10,00', 'Bs')
+    expect(bubble()?.textContent).toContain('El monto a pagar es *Bs 10,00*.')
+    expect(bubble()?.textContent).toContain('Titular: Maria Gonzalez')
+    await settle()
+    // Loaded by now, but the sheet watches nothing: still the defaults.
+    expect(f.graph.get(templateProvider).status).toBe('data')
+    expect(bubble()?.textContent).toContain('Titular: Maria Gonzalez')
+    await tap('Copiar')
+    expect(f.clipboard.written[0]).toContain('Titular: Maria Gonzalez')
+    expect(bubble()?.textContent).toBe('Bs 10,00 a Ana (Banesco (0134)) tasa 36,50')
+  })
+})
+
+describe('ShareSheet.show', () => {
+  function host(graph: Graph) {
+    return render(
+      <GraphProvider graph={graph}>
+        <button type="button">antes</button>
+        <ShareSheetHost />
+      </GraphProvider>,
+    )
+  }
+
+  it('opens a labelled modal sheet and resolves once it is closed', async () => {
+    const f = await loaded()
+    host(f.graph)
+    let closed = false
+    act(() => {
+      void ShareSheet.show('25,00', '$').then(() => {
+        closed = true
+      })
+    })
+    const dialog = screen.getByRole('dialog', { name: 'Compartir monto' })
+    expect(dialog).toHaveAttribute('aria-modal', 'true')
+    expect(bubble()?.textContent).toBe(storedMessage)
+    fireEvent.keyDown(dialog, { key: 'Escape' })
+    await settle()
+    expect(closed).toBe(true)
+    expect(f.graph.get(shareSheetRequestCell)).toBeNull()
+    act(() => vi.advanceTimersByTime(1000))
+    expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('starts each opening with "Copiar" and the amount it was given', async () => {
+    const f = await loaded()
+    host(f.graph)
+    act(() => void ShareSheet.show('1,00', '$'))
+    await tap('Copiar')
+    expect(button('¡Copiado!')).toBeInTheDocument()
+    act(() => void ShareSheet.show('2,00', 'Bs'))
+    expect(screen.getByText('Bs 2,00')).toBeInTheDocument()
+    expect(button('Copiar')).toBeInTheDocument()
+  })
+
+  it('refuses to open without a mounted host', () => {
+    expect(() => ShareSheet.show('1,00', '$')).toThrow('ShareSheetHost is not mounted')
+  })
+})

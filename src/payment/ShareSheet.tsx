@@ -1,0 +1,294 @@
+// The sheet in which one amount becomes a payment-request message and leaves the app through
+// the messaging app, an SMS, the clipboard or the system share sheet.
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type Graph, useGraph, useWatch } from '../app/graph'
+import { ratesProvider } from '../retrieval/ratesState'
+import { BottomSheet, type SheetBounds } from '../ui/BottomSheet'
+import { ChatBubbleIcon, ContentCopyIcon, type Icon, MoreHorizIcon, SmsIcon } from '../ui/icons'
+import { useRipple } from '../ui/ripple'
+import { AppTokens, argbToCss } from '../ui/tokens'
+import { AppTypography, rem } from '../ui/typography'
+import { _buildMessage } from './buildMessage'
+import { smsLink, whatsAppLink } from './messageLinks'
+import { pagoMovilProvider, templateProvider } from './pagoMovilState'
+import {
+  announcerProvider,
+  bindShareSheetHost,
+  clipboardProvider,
+  closeShareSheet,
+  openShareSheet,
+  type ShareSheetRequest,
+  sharerProvider,
+  shareSheetHostGraph,
+  shareSheetRequestCell,
+  urlOpenerProvider,
+} from './shareSheetState'
+
+const css = argbToCss
+const copiedMs = 2000
+const title = 'Compartir monto'
+const sheetBounds: SheetBounds = { initial: 0.55, min: 0.3, max: 0.9 }
+
+export const ShareSheet = {
+  /**
+   * Opens the sheet over the current screen with an amount already formatted and a currency
+   * symbol; resolves when the sheet has been closed. Needs a mounted `ShareSheetHost`.
+   */
+  show(monto: string, moneda: string): Promise<void> {
+    return openShareSheet(shareSheetHostGraph(), monto, moneda)
+  },
+}
+
+/** Mounted once by the root shell: shows the sheet while one is requested. */
+export function ShareSheetHost() {
+  const graph = useGraph()
+  useEffect(() => bindShareSheetHost(graph), [graph])
+  const request = useWatch(shareSheetRequestCell)
+  // The last opening stays drawn while the sheet's closing animation runs.
+  const [last, setLast] = useState<ShareSheetRequest | null>(request)
+  if (request !== null && request !== last) setLast(request)
+  const shown = request ?? last
+  if (shown === null) return null
+  const open = request !== null
+  return (
+    <BottomSheet
+      key={shown.id}
+      open={open}
+      label={title}
+      background={AppTokens.bg}
+      resizable={sheetBounds}
+      onClose={() => closeShareSheet(graph, shown.id)}
+    >
+      <ShareSheetContent monto={shown.monto} moneda={shown.moneda} open={open} />
+    </BottomSheet>
+  )
+}
+
+/** What the sheet shows; its own state is only the "¡Copiado!" flag. */
+export function ShareSheetContent(props: {
+  readonly monto: string
+  readonly moneda: string
+  /** False while the sheet plays its closing animation: late results change nothing then. */
+  readonly open?: boolean
+}) {
+  const { monto, moneda } = props
+  const graph = useGraph()
+  const [copied, setCopied] = useState(false)
+  const open = useOpenFlag(props.open ?? true)
+
+  // Read, not watched: the values change the message only at the sheet's next redraw.
+  const message = _buildMessage(
+    {
+      template: graph.get(templateProvider),
+      payee: graph.get(pagoMovilProvider),
+      rates: graph.get(ratesProvider),
+    },
+    monto,
+    moneda,
+  )
+
+  const channels = sheetChannels(graph, open, setCopied)
+
+  return (
+    <div style={panelStyle}>
+      <h2 style={titleStyle}>{title}</h2>
+      <p style={subtitleStyle}>{`${moneda} ${monto}`}</p>
+      <div style={bubbleStyle} data-part="message">
+        {message}
+      </div>
+      <div style={rowStyle}>
+        <_ChannelButton
+          background={0xff25d366}
+          foreground={AppTokens.white}
+          icon={ChatBubbleIcon}
+          label="WhatsApp"
+          onTap={() => void channels.whatsApp(message)}
+        />
+        <_ChannelButton
+          background={0xff4fc3f7}
+          foreground={AppTokens.white}
+          icon={SmsIcon}
+          label="SMS"
+          onTap={() => void channels.sms(message)}
+        />
+        <_ChannelButton
+          background={AppTokens.ink}
+          foreground={AppTokens.white}
+          icon={ContentCopyIcon}
+          label={copied ? '¡Copiado!' : 'Copiar'}
+          onTap={() => void channels.copy(message)}
+        />
+        <_ChannelButton
+          background={AppTokens.fill}
+          foreground={AppTokens.ink}
+          icon={MoreHorizIcon}
+          label="Mas"
+          onTap={() => void channels.more(message)}
+        />
+      </div>
+    </div>
+  )
+}
+
+interface OpenFlag {
+  /** False once the sheet has closed. */
+  readonly current: boolean
+  /** Runs `action` after `ms` unless the sheet closes first. */
+  later(action: () => void, ms: number): void
+}
+
+function useOpenFlag(isOpen: boolean): OpenFlag {
+  const open = useRef(isOpen)
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
+  useEffect(() => {
+    open.current = isOpen
+    const pending = timers.current
+    return () => {
+      open.current = false
+      for (const timer of pending) clearTimeout(timer)
+      pending.clear()
+    }
+  }, [isOpen])
+  return {
+    get current() {
+      return open.current
+    },
+    later(action, ms) {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer)
+        if (open.current) action()
+      }, ms)
+      timers.current.add(timer)
+    },
+  }
+}
+
+/** The four channels. Failed hand-overs are not reported: the sheet stays as it was. */
+function sheetChannels(graph: Graph, open: OpenFlag, setCopied: (copied: boolean) => void) {
+  async function launch(url: string): Promise<void> {
+    try {
+      await graph.get(urlOpenerProvider).launch(url)
+    } catch {
+      // no app for the link
+    }
+  }
+
+  async function _onCopy(message: string): Promise<void> {
+    try {
+      await graph.get(clipboardProvider).writeText(message)
+    } catch {
+      return
+    }
+    if (!open.current) return
+    graph.get(announcerProvider).announce('Copiado al portapapeles')
+    setCopied(true)
+    // Each copy has its own reset; a later copy does not postpone an earlier one's.
+    open.later(() => setCopied(false), copiedMs)
+  }
+
+  async function _onMore(message: string): Promise<void> {
+    try {
+      const outcome = await graph.get(sharerProvider).shareText({ text: message })
+      // Without a system share sheet (most desktop browsers) the button copies instead.
+      if (outcome === 'unavailable') await _onCopy(message)
+    } catch {
+      // the share sheet failed
+    }
+  }
+
+  return {
+    whatsApp: (message: string) => launch(whatsAppLink(message)),
+    sms: (message: string) => launch(smsLink(message)),
+    copy: _onCopy,
+    more: _onMore,
+  }
+}
+
+export function _ChannelButton(props: {
+  readonly background: number
+  readonly foreground: number
+  readonly icon: Icon
+  readonly label: string
+  readonly onTap: () => void
+}) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: a component, private by its leading underscore
+  const ripple = useRipple()
+  const { icon: Glyph } = props
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{
+        ...channelStyle,
+        background: css(props.background),
+        color: css(props.foreground),
+      }}
+    >
+      <Glyph size={24} color={css(props.foreground)} />
+      <span style={channelLabelStyle}>{props.label}</span>
+      {ripple.ink}
+    </button>
+  )
+}
+
+const panelStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  padding: '4px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
+  background: css(AppTokens.bg),
+}
+
+const titleStyle: CSSProperties = { ...AppTypography.sectionTitle, fontSize: rem(18), margin: 0 }
+
+const subtitleStyle: CSSProperties = {
+  ...AppTypography.label,
+  fontSize: rem(13),
+  fontWeight: 600,
+  color: css(AppTokens.muted),
+  margin: 0,
+}
+
+const bubbleStyle: CSSProperties = {
+  ...AppTypography.base(500, 13),
+  background: css(AppTokens.bubble),
+  border: `1px solid ${css(AppTokens.bubbleLine)}`,
+  borderRadius: 14,
+  padding: '12px 14px',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+}
+
+const rowStyle: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+  gap: 10,
+}
+
+const channelStyle: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 6,
+  minWidth: 0,
+  minHeight: 68,
+  padding: '12px 6px',
+  border: 'none',
+  borderRadius: 16,
+  boxShadow: 'none',
+  cursor: 'pointer',
+}
+
+const channelLabelStyle: CSSProperties = {
+  ...AppTypography.label,
+  fontSize: rem(12),
+  color: 'inherit',
+  maxWidth: '100%',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}

@@ -1,0 +1,66 @@
+// The share sheet's place in the state graph: the request that keeps it open, and the platform
+// doors its channels go through (overridden with memory twins in tests).
+import { type Graph, stateCell, valueProvider } from '../app/graph'
+import { type Announcer, webAnnouncer } from '../platform/announcer'
+import { type TextClipboard, webClipboard } from '../platform/clipboard'
+import { type Sharer, webSharer } from '../platform/share'
+import { type UrlOpener, webUrlOpener } from '../platform/urlOpener'
+
+export const clipboardProvider = valueProvider<TextClipboard>(() => webClipboard())
+export const urlOpenerProvider = valueProvider<UrlOpener>(() => webUrlOpener())
+export const announcerProvider = valueProvider<Announcer>(() => webAnnouncer())
+export const sharerProvider = valueProvider<Sharer>(() => webSharer())
+
+/** One opening of the sheet. */
+export interface ShareSheetRequest {
+  /** Distinguishes openings, so that each starts with a fresh sheet. */
+  readonly id: number
+  readonly monto: string
+  readonly moneda: string
+  /** Ends the wait of the caller of `show`. */
+  readonly closed: () => void
+}
+
+/** The open sheet's request; null while no sheet is open. */
+export const shareSheetRequestCell = stateCell<ShareSheetRequest | null>(null)
+
+let nextRequestId = 1
+
+/**
+ * Opens the sheet in `graph` and resolves when it has been closed. An opening while another
+ * sheet is open replaces it (the earlier caller's wait ends then).
+ */
+export function openShareSheet(graph: Graph, monto: string, moneda: string): Promise<void> {
+  graph.get(shareSheetRequestCell)?.closed()
+  return new Promise((resolve) => {
+    graph.set(shareSheetRequestCell, { id: nextRequestId++, monto, moneda, closed: resolve })
+  })
+}
+
+/** Closes the sheet of that opening; a later opening is left alone. */
+export function closeShareSheet(graph: Graph, id: number): void {
+  const current = graph.get(shareSheetRequestCell)
+  if (current?.id !== id) return
+  graph.set(shareSheetRequestCell, null)
+  current.closed()
+}
+
+// The graphs whose shell mounted a sheet host, newest last: `ShareSheet.show` opens the sheet
+// there, so that callers need no handle of their own.
+const hostGraphs: Graph[] = []
+
+/** Registers a mounted host's graph; returns the action that unregisters it. */
+export function bindShareSheetHost(graph: Graph): () => void {
+  hostGraphs.push(graph)
+  return () => {
+    const index = hostGraphs.lastIndexOf(graph)
+    if (index >= 0) hostGraphs.splice(index, 1)
+  }
+}
+
+/** The graph of the most recently mounted host. */
+export function shareSheetHostGraph(): Graph {
+  const graph = hostGraphs.at(-1)
+  if (!graph) throw new Error('ShareSheetHost is not mounted')
+  return graph
+}
