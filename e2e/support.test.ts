@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test'
+import { answerRates, fixtureBodies, rateSources, rateUrls } from './support/rates'
+import { expect, test } from './support/test'
+
+// These run on a blank page: they check the helpers, not the app.
+
+interface FetchOutcome {
+  readonly status?: number
+  readonly body?: string
+  readonly error?: string
+}
+
+/** What a fetch of `url` from the page gives: status and body text, or the error's name. */
+function fetchFromPage(page: Page, url: string): Promise<FetchOutcome> {
+  return page.evaluate(async (u): Promise<FetchOutcome> => {
+    try {
+      const response = await fetch(u, { headers: { Accept: 'application/json' } })
+      return { status: response.status, body: await response.text() }
+    } catch (error) {
+      return { error: error instanceof Error ? error.name : String(error) }
+    }
+  }, url)
+}
+
+test.describe('the page error guard', () => {
+  test('fails a test on an uncaught exception', async ({ page }) => {
+    test.fail()
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('uncaught')
+      })
+    })
+    await page.waitForTimeout(100)
+  })
+
+  test('fails a test on an unhandled rejection', async ({ page }) => {
+    test.fail()
+    await page.evaluate(() => {
+      void Promise.reject(new Error('unhandled'))
+    })
+    await page.waitForTimeout(100)
+  })
+
+  test('fails a test on a console error', async ({ page }) => {
+    test.fail()
+    await page.evaluate(() => console.error('something broke'))
+    await page.waitForTimeout(100)
+  })
+
+  test.describe('with an expected console error', () => {
+    test.use({ allowedConsoleErrors: [/^expected:/] })
+
+    test('lets it through', async ({ page }) => {
+      await page.evaluate(() => console.error('expected: no rates'))
+      await page.waitForTimeout(100)
+    })
+  })
+
+  test('accepts the browser log of failed rate requests', async ({ page }) => {
+    await answerRates(page, { paralelo: { status: 404 }, eth: { fail: true } })
+    await fetchFromPage(page, rateUrls.paralelo)
+    await fetchFromPage(page, rateUrls.eth)
+    await page.waitForTimeout(100)
+  })
+})
+
+test.describe('answerRates', () => {
+  test('answers every source from the fixtures by default', async ({ page }) => {
+    const rates = await answerRates(page)
+    for (const source of rateSources) {
+      const answer = await fetchFromPage(page, rateUrls[source])
+      expect(answer.status).toBe(200)
+      expect(JSON.parse(answer.body ?? 'null')).toEqual(fixtureBodies[source])
+    }
+    expect(rates.requestCount('usdt')).toBe(1)
+    expect(rates.requestCount('eth')).toBe(1)
+  })
+
+  test('applies per-source overrides', async ({ page }) => {
+    await answerRates(page, {
+      cotizaciones: { json: [] },
+      paralelo: { status: 404, json: { message: 'no' } },
+      usdt: { text: 'Invalid pair' },
+      eth: { fail: true },
+    })
+    expect(await fetchFromPage(page, rateUrls.cotizaciones)).toEqual({ status: 200, body: '[]' })
+    expect(await fetchFromPage(page, rateUrls.paralelo)).toEqual({
+      status: 404,
+      body: '{"message":"no"}',
+    })
+    expect(await fetchFromPage(page, rateUrls.usdt)).toEqual({ status: 200, body: 'Invalid pair' })
+    expect(await fetchFromPage(page, rateUrls.eth)).toEqual({ error: 'TypeError' })
+  })
+
+  test('delays an answer', async ({ page }) => {
+    await answerRates(page, { paralelo: { delayMs: 600 } })
+    const started = Date.now()
+    await fetchFromPage(page, rateUrls.paralelo)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(600)
+  })
+
+  test('holds an answer until it is released', async ({ page }) => {
+    const rates = await answerRates(page, { cotizaciones: { hold: true } })
+    const pending = fetchFromPage(page, rateUrls.cotizaciones)
+    let done = false
+    void pending.then(() => {
+      done = true
+    })
+    await expect.poll(() => rates.requestCount('cotizaciones')).toBe(1)
+    await page.waitForTimeout(300)
+    expect(done).toBe(false)
+    rates.release('cotizaciones')
+    expect(await pending).toMatchObject({ status: 200 })
+  })
+})

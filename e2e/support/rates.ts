@@ -1,0 +1,135 @@
+// Answers the app's four rate requests by route interception, from the fixtures by default.
+//
+//   const rates = await answerRates(page)                         // every source answers
+//   await answerRates(page, { paralelo: { status: 404 } })        // one source fails
+//   await answerRates(page, { usdt: { text: 'Invalid pair' } })   // 200, not JSON
+//   await answerRates(page, { eth: { fail: true } })              // network failure
+//   await answerRates(page, { cotizaciones: { delayMs: 6000 } })  // late answer
+//   const { release } = await answerRates(page, { cotizaciones: { hold: true } })
+//   ...assert the loading state...; await release('cotizaciones')
+//
+// Call it before `page.goto`, since the app asks for the rates as it starts.
+import { readFileSync } from 'node:fs'
+import type { BrowserContext, Page, Route } from '@playwright/test'
+import {
+  defaultExchangeApiOrigin,
+  defaultP2pApiOrigin,
+} from '../../src/retrieval/defaultApiOrigins'
+
+export type RateSource = 'cotizaciones' | 'paralelo' | 'usdt' | 'eth'
+
+export const rateSources: readonly RateSource[] = ['cotizaciones', 'paralelo', 'usdt', 'eth']
+
+/** The URLs the app requests, at the default API origins. */
+export const rateUrls: Readonly<Record<RateSource, string>> = {
+  cotizaciones: `${defaultExchangeApiOrigin}/v1/cotizaciones`,
+  paralelo: `${defaultExchangeApiOrigin}/v1/dolares/paralelo`,
+  usdt: `${defaultP2pApiOrigin}/api/binancep2p/USDT/VES/1`,
+  eth: `${defaultP2pApiOrigin}/api/binancep2p/ETH/VES/1`,
+}
+
+function fixture(name: string): unknown {
+  return JSON.parse(readFileSync(new URL(`../../fixtures/${name}`, import.meta.url), 'utf8'))
+}
+
+export interface PublishedBody {
+  readonly at: string
+  readonly body: unknown
+}
+
+/** Every published exchange-rate body of the fixture file, oldest first. */
+export const exchangeHistory = fixture('exchange-api-history.json') as {
+  readonly cotizaciones: readonly PublishedBody[]
+  readonly paralelo: readonly PublishedBody[]
+}
+
+/** What each source answers by default: the newest published bodies and the P2P fixtures. */
+export const fixtureBodies: Readonly<Record<RateSource, unknown>> = {
+  cotizaciones: exchangeHistory.cotizaciones.at(-1)?.body,
+  paralelo: exchangeHistory.paralelo.at(-1)?.body,
+  usdt: fixture('p2p-usdt.json'),
+  eth: fixture('p2p-eth.json'),
+}
+
+/**
+ * The rates the default answers give, in bolívares per unit (buy from the P2P ask, sell from
+ * the bid, avg their mean). For assertions; the app itself computes them from the bodies.
+ */
+export const fixtureRates = {
+  BCV: 582.6862,
+  EUR: 671.42348139,
+  MON: 752.17275,
+  USDT: { buy: 768.5, sell: 762.3, avg: 765.4 },
+  ETH: { buy: 2304500.12, sell: 2281900.5, avg: 2293200.31 },
+} as const
+
+export interface SourceAnswer {
+  /** The JSON body; the fixture's when neither `json` nor `text` is given. */
+  readonly json?: unknown
+  /** A plain-text body instead of JSON, such as "Invalid pair". */
+  readonly text?: string
+  /** HTTP status, 200 unless given. */
+  readonly status?: number
+  /** Wait this long before answering. */
+  readonly delayMs?: number
+  /** Fail the request as a network error does (`route.abort()`): fetch rejects in the page. */
+  readonly fail?: boolean
+  /** Keep the request pending until `release` is called for this source. */
+  readonly hold?: boolean
+}
+
+export type RatesAnswers = Partial<Record<RateSource, SourceAnswer>>
+
+export interface RatesRoutes {
+  /** Lets held requests of `source` (of every source when omitted) proceed with their answer. */
+  release(source?: RateSource): void
+  /** How many requests `source` has received so far. */
+  requestCount(source: RateSource): number
+}
+
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open = () => {}
+  const opened = new Promise<void>((resolve) => {
+    open = resolve
+  })
+  return { opened, open }
+}
+
+async function answer(route: Route, source: RateSource, options: SourceAnswer): Promise<void> {
+  if (options.fail) return route.abort('failed')
+  const status = options.status ?? 200
+  if (options.text !== undefined) {
+    return route.fulfill({ status, contentType: 'text/plain', body: options.text })
+  }
+  const json = 'json' in options ? options.json : fixtureBodies[source]
+  return route.fulfill({ status, json })
+}
+
+/** Routes the four rate requests of `target` (a page or a whole context). */
+export async function answerRates(
+  target: Page | BrowserContext,
+  answers: RatesAnswers = {},
+): Promise<RatesRoutes> {
+  const counts = new Map<RateSource, number>()
+  const gates = new Map(rateSources.map((source) => [source, gate()]))
+  for (const source of rateSources) {
+    const options = answers[source] ?? {}
+    await target.route(rateUrls[source], async (route) => {
+      counts.set(source, (counts.get(source) ?? 0) + 1)
+      if (options.hold) await gates.get(source)?.opened
+      if (options.delayMs) await new Promise((resolve) => setTimeout(resolve, options.delayMs))
+      try {
+        await answer(route, source, options)
+      } catch (error) {
+        // A held or delayed answer may come after the page has gone; nothing is left to answer.
+        if (!String(error).includes('closed')) throw error
+      }
+    })
+  }
+  return {
+    release(source) {
+      for (const s of source ? [source] : rateSources) gates.get(s)?.open()
+    },
+    requestCount: (source) => counts.get(source) ?? 0,
+  }
+}
