@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../app/graph'
+import { RatesSnapshot } from '../currency/rates'
+import { ShareSheetHost } from '../payment/ShareSheet'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { ratesRepositoryProvider } from '../retrieval/ratesState'
+import { historyProvider } from '../storage/historyState'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { HistoryScreen } from './HistoryScreen'
+
+const now = new Date(2025, 10, 20, 12, 0, 0)
+const minutesAgo = (m: number) => now.getTime() - m * 60_000
+
+interface StoredEntry {
+  readonly expr: string
+  readonly result: number
+  readonly op: string
+  readonly ts: number
+}
+
+const entries: StoredEntry[] = [
+  { expr: '750000 × 2', result: 1_500_000, op: 'BS', ts: minutesAgo(0) },
+  { expr: '10 + 5', result: 15, op: 'BCV', ts: minutesAgo(5) },
+  { expr: '3 ÷ 4', result: 0.75, op: 'XYZ', ts: minutesAgo(60 * 24 * 8) },
+]
+
+async function mount(stored: string | null) {
+  const store = memoryKeyValueStore(stored === null ? {} : { 'mndr:history': stored })
+  const graph = createGraph([
+    overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
+    overrideWith(ratesRepositoryProvider, {
+      fetchLatest: async () => new RatesSnapshot(new Map(), now),
+    }),
+  ])
+  render(
+    <GraphProvider graph={graph}>
+      <HistoryScreen />
+      <ShareSheetHost />
+    </GraphProvider>,
+  )
+  await act(async () => {
+    await whenSettled(graph, historyProvider).catch(() => undefined)
+  })
+  return { graph, store }
+}
+
+const list = () => screen.getByRole('list', { name: 'Calculos recientes' })
+const rows = () => within(list()).getAllByRole('listitem')
+const clearButton = () => screen.getByRole('button', { name: 'Limpiar' })
+
+function subtitleOfSheet(): string | null {
+  const dialog = screen.getByRole('dialog', { name: 'Compartir monto' })
+  return within(dialog).getByRole('heading').nextElementSibling?.textContent ?? null
+}
+
+async function clickAndSettle(element: HTMLElement): Promise<void> {
+  await act(async () => {
+    fireEvent.click(element)
+    await Promise.resolve()
+  })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(now)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('HistoryScreen', () => {
+  it('lists the entries in stored order with compact results and relative times', async () => {
+    await mount(JSON.stringify(entries))
+    expect(screen.getByRole('heading', { name: 'Historial' })).toBeInTheDocument()
+    expect(screen.getByText('Calculos recientes', { selector: 'h2' })).toBeInTheDocument()
+    expect(rows().map((row) => row.textContent)).toEqual([
+      'Bs750000 × 2ahora= 1,50M',
+      '$10 + 5hace 5 min= 15,00',
+      'Bs3 ÷ 412/11= 0,75', // 8 days ago: the date; "XYZ" is shown as bolívares
+    ])
+    const dividers = rows().map((row) => row.style.borderBottom)
+    expect(dividers.slice(0, 2).every((d) => !d.includes('transparent'))).toBe(true)
+    expect(dividers[2]).toContain('transparent')
+  })
+
+  it.each([
+    ['750000 × 2', 'Bs 1.500.000,00'],
+    ['10 + 5', '$ 15,00'],
+    ['3 ÷ 4', 'Bs 0,7500'],
+  ])('shares %s in the full form with its currency symbol', async (expr, subtitle) => {
+    await mount(JSON.stringify(entries))
+    await clickAndSettle(screen.getByRole('button', { name: `Compartir ${expr}` }))
+    expect(subtitleOfSheet()).toBe(subtitle)
+  })
+
+  it('shares the newest entry from the button under the card', async () => {
+    await mount(JSON.stringify(entries))
+    await clickAndSettle(screen.getByRole('button', { name: 'Compartir ultimo calculo' }))
+    expect(subtitleOfSheet()).toBe('Bs 1.500.000,00')
+  })
+
+  it.each([
+    ['nothing stored', null],
+    ['an empty list', '[]'],
+    ['an object instead of a list', '{"expr":"1 + 1"}'],
+  ])('shows the empty state for %s', async (_case, stored) => {
+    await mount(stored)
+    expect(screen.getByText('Aun no hay calculos. Abre la calculadora y presiona =.')).toBeVisible()
+    expect(screen.queryByRole('list')).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Compartir ultimo calculo' })).toBeNull()
+    expect(clearButton()).toBeEnabled()
+  })
+
+  it('empties the list and removes the stored key on "Limpiar"', async () => {
+    const { store } = await mount(JSON.stringify(entries))
+    await clickAndSettle(clearButton())
+    expect(screen.getByText('Aun no hay calculos. Abre la calculadora y presiona =.')).toBeVisible()
+    expect(store.entries()).not.toHaveProperty('mndr:history')
+  })
+
+  it('shows the error of a corrupt history and still clears it', async () => {
+    const corrupt = JSON.stringify([{ expr: '1 + 1', result: 2, ts: minutesAgo(1) }])
+    const { store } = await mount(corrupt)
+    expect(screen.getByText(/^Error: .+/)).toBeVisible()
+    await clickAndSettle(clearButton())
+    expect(screen.queryByText(/^Error:/)).toBeNull()
+    expect(screen.getByText('Aun no hay calculos. Abre la calculadora y presiona =.')).toBeVisible()
+    expect(store.entries()).toEqual({})
+  })
+
+  it('shows a spinner until the history has loaded', async () => {
+    const store = memoryKeyValueStore()
+    const graph: Graph = createGraph([
+      overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
+    ])
+    render(
+      <GraphProvider graph={graph}>
+        <HistoryScreen />
+      </GraphProvider>,
+    )
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    expect(clearButton()).toBeEnabled()
+    await act(() => whenSettled(graph, historyProvider))
+    expect(screen.queryByRole('progressbar')).toBeNull()
+  })
+})
