@@ -44,7 +44,13 @@ export function fetchTransport(fetchFunction?: FetchFunction): HttpTransport {
       signal?.addEventListener('abort', abortRequest, { once: true })
       lifetime.signal.addEventListener('abort', abortRequest, { once: true })
       if (signal?.aborted) request.abort()
-      const init: RequestInit = { method: 'GET', headers, signal: request.signal }
+      // No cookies or other credentials, even through a same-origin proxy.
+      const init: RequestInit = {
+        method: 'GET',
+        headers,
+        credentials: 'omit',
+        signal: request.signal,
+      }
       try {
         // The global fetch is called as itself: detached from its global it may refuse to run.
         const response = await (fetchFunction
