@@ -1,0 +1,56 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { ToggleSwitch } from './ToggleSwitch'
+
+function knobOf(button: HTMLElement): HTMLElement {
+  const knob = button.firstElementChild
+  if (!(knob instanceof HTMLElement)) throw new Error('no knob')
+  return knob
+}
+
+describe('ToggleSwitch', () => {
+  it.each([
+    [true, 'true', 'translateX(18px)'],
+    [false, 'false', 'none'],
+  ])('value %s: pressed %s, knob at %s', (value, pressed, transform) => {
+    render(<ToggleSwitch value={value} onChanged={() => {}} aria-label="Modo grande" />)
+    const button = screen.getByRole('button', { name: 'Modo grande' })
+    expect(button).toHaveAttribute('aria-pressed', pressed)
+    expect(knobOf(button).style.transform).toBe(transform)
+  })
+
+  it('is a 46 x 28 track with a 22-unit knob 3 units in, filled with the accent when on', () => {
+    const { rerender } = render(
+      <ToggleSwitch value={true} onChanged={() => {}} accent={0xff2e7d32} aria-label="x" />,
+    )
+    const button = screen.getByRole('button')
+    expect(button.style).toMatchObject({ width: '46px', height: '28px', borderRadius: '14px' })
+    expect(button.style.background).toBe('#2e7d32')
+    expect(button.style.transition).toBe('background-color 150ms')
+    expect(knobOf(button).style).toMatchObject({
+      width: '22px',
+      height: '22px',
+      top: '3px',
+      left: '3px',
+      transition: 'transform 150ms ease-out',
+    })
+    rerender(<ToggleSwitch value={false} onChanged={() => {}} accent={0xff2e7d32} aria-label="x" />)
+    expect(button.style.background).toBe('#e8dfd0')
+  })
+
+  it('uses the theme accent when given none', () => {
+    render(<ToggleSwitch value={true} onChanged={() => {}} aria-label="x" />)
+    expect(screen.getByRole('button').style.background).toBe('var(--accent)')
+  })
+
+  it('reports the same new value on two quick taps before its owner redraws it', async () => {
+    const onChanged = vi.fn()
+    render(<ToggleSwitch value={false} onChanged={onChanged} aria-label="x" />)
+    const user = userEvent.setup()
+    await user.click(screen.getByRole('button'))
+    await user.click(screen.getByRole('button'))
+    expect(onChanged.mock.calls).toEqual([[true], [true]])
+    expect(screen.getByRole('button')).toHaveAttribute('aria-pressed', 'false')
+  })
+})

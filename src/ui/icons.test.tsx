@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import * as icons from './icons'
+
+const all = Object.entries(icons).filter(([name]) => name.endsWith('Icon')) as [
+  string,
+  icons.Icon,
+][]
+
+describe('icons', () => {
+  it.each(all)('%s draws its glyph, hidden from screen readers', (_name, Glyph) => {
+    const { container } = render(<Glyph size={20} />)
+    const svg = container.querySelector('svg')
+    expect(svg).toHaveAttribute('aria-hidden', 'true')
+    expect(svg).toHaveAttribute('width', '20px')
+    expect(svg?.querySelector('path')?.getAttribute('d')?.length).toBeGreaterThan(10)
+  })
+
+  it('draws different glyphs for different icons', () => {
+    const paths = all.map(([, Glyph]) => {
+      const { container, unmount } = render(<Glyph />)
+      const d = container.querySelector('path')?.getAttribute('d')
+      unmount()
+      return d
+    })
+    expect(new Set(paths).size).toBe(all.length)
+  })
+
+  it('is spoken when given a label and takes a colour', () => {
+    render(<icons.CheckCircleIcon label="Seleccionado" color="#2e7d32" />)
+    const svg = screen.getByRole('img', { name: 'Seleccionado' })
+    expect(svg).toHaveAttribute('fill', '#2e7d32')
+  })
+})

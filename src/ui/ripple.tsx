@@ -1,0 +1,124 @@
+// Touch feedback: ink that spreads from the touch point, clipped to the host's rounded shape.
+// The host needs a non-static position; the ink layer inherits its border radius.
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
+import { useReducedMotion } from '../platform/motion'
+
+interface Ink {
+  readonly id: number
+  readonly x: number
+  readonly y: number
+  readonly radius: number
+  readonly released: boolean
+}
+
+export interface RippleOptions {
+  /** CSS colour of the ink; defaults to the host's text colour. */
+  readonly color?: string
+  /** Spread from the host's centre whatever the touch point (round icon buttons). */
+  readonly centered?: boolean
+}
+
+export interface Ripple {
+  /** Attach to the host element. */
+  readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void
+  /** Render as the host's last child. */
+  readonly ink: ReactNode
+}
+
+const spreadMs = 300
+const fadeMs = 250
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  borderRadius: 'inherit',
+  pointerEvents: 'none',
+}
+
+/** The ink of a touch target; none under reduced motion. */
+export function useRipple(options: RippleOptions = {}): Ripple {
+  const reduced = useReducedMotion()
+  const [inks, setInks] = useState<readonly Ink[]>([])
+  const nextId = useRef(0)
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
+  const alive = useRef(true)
+
+  useEffect(() => {
+    alive.current = true
+    const pending = timers.current
+    return () => {
+      alive.current = false
+      for (const timer of pending) clearTimeout(timer)
+    }
+  }, [])
+
+  const later = (action: () => void, ms: number) => {
+    if (!alive.current) return
+    const timer = setTimeout(() => {
+      timers.current.delete(timer)
+      action()
+    }, ms)
+    timers.current.add(timer)
+  }
+
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    if (reduced || event.button !== 0) return
+    const rect = event.currentTarget.getBoundingClientRect()
+    const x = options.centered ? rect.width / 2 : event.clientX - rect.left
+    const y = options.centered ? rect.height / 2 : event.clientY - rect.top
+    const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y))
+    const id = nextId.current++
+    setInks((current) => [...current, { id, x, y, radius, released: false }])
+    const pressedAt = Date.now()
+    const release = () => {
+      window.removeEventListener('pointerup', release)
+      window.removeEventListener('pointercancel', release)
+      // A quick tap still shows the whole spread before the ink fades.
+      later(
+        () => {
+          setInks((current) =>
+            current.map((ink) => (ink.id === id ? { ...ink, released: true } : ink)),
+          )
+          later(() => setInks((current) => current.filter((ink) => ink.id !== id)), fadeMs)
+        },
+        Math.max(0, spreadMs - (Date.now() - pressedAt)),
+      )
+    }
+    window.addEventListener('pointerup', release)
+    window.addEventListener('pointercancel', release)
+  }
+
+  const ink =
+    inks.length === 0 ? null : (
+      <span aria-hidden="true" style={layerStyle}>
+        {inks.map((ink) => (
+          <span
+            key={ink.id}
+            data-ripple=""
+            style={{
+              position: 'absolute',
+              left: ink.x - ink.radius,
+              top: ink.y - ink.radius,
+              width: ink.radius * 2,
+              height: ink.radius * 2,
+              borderRadius: '50%',
+              background: options.color ?? 'currentColor',
+              opacity: ink.released ? 0 : 0.12,
+              transition: `opacity ${fadeMs}ms linear`,
+              animation: `mnd-ripple-spread ${spreadMs}ms ease-out both`,
+            }}
+          />
+        ))}
+      </span>
+    )
+
+  return { onPointerDown, ink }
+}
