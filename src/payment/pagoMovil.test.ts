@@ -74,16 +74,19 @@ describe('PagoMovilData.fromJson under random JSON', () => {
 
   it('throws a type error exactly when a member is neither text nor absent', () => {
     fc.assert(
-      fc.property(objectWithKeys(fields, jsonText), (object) => {
-        let loaded = true
-        try {
-          PagoMovilData.fromJson(object)
-        } catch (error) {
-          expect(error).toBeInstanceOf(TypeError)
-          loaded = false
-        }
-        expect(loaded).toBe(fields.every((key) => isTextOrAbsent(object, key)))
-      }),
+      fc.property(
+        objectWithKeys({ banco: jsonText, cedula: jsonText, telefono: jsonText, nombre: jsonText }),
+        (object) => {
+          let loaded = true
+          try {
+            PagoMovilData.fromJson(object)
+          } catch (error) {
+            expect(error).toBeInstanceOf(TypeError)
+            loaded = false
+          }
+          expect(loaded).toBe(fields.every((key) => isTextOrAbsent(object, key)))
+        },
+      ),
     )
   })
 

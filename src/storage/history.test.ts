@@ -87,10 +87,12 @@ function wellTyped(o: JsonObject): boolean {
 }
 
 describe('HistoryEntry.fromJson under random JSON', () => {
-  const entryObject = objectWithKeys(
-    ['expr', 'result', 'op', 'ts'],
-    fc.oneof(jsonText, jsonDouble, fc.integer({ min: -8.64e15, max: 8.64e15 })),
-  )
+  const entryObject = objectWithKeys({
+    expr: jsonText,
+    result: fc.oneof(jsonDouble, jsonInteger),
+    op: jsonText,
+    ts: fc.oneof(fc.integer({ min: -8.64e15, max: 8.64e15 }), jsonInteger),
+  })
 
   it('throws a type error exactly when a key is missing or of the wrong type', () => {
     fc.assert(
@@ -116,7 +118,7 @@ describe('HistoryEntry.fromJson under random JSON', () => {
     fc.assert(
       fc.property(
         fc.dictionary(fc.string(), jsonValue),
-        objectWithKeys(['ts'], jsonInteger),
+        objectWithKeys({ ts: jsonInteger }),
         (a, b) => {
           for (const object of [a, { expr: '', result: 0, op: '', ...b }]) {
             try {

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { jsonInteger, jsonValue, objectWithKeys } from '../test/jsonArbitraries'
+import { jsonInteger, jsonText, jsonValue, objectWithKeys } from '../test/jsonArbitraries'
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from './json'
 import { defaultSettings, NotificationPrefs, operatingCodes, Settings } from './settings'
 
@@ -107,11 +107,17 @@ function wellTyped(o: JsonObject): boolean {
   )
 }
 
-const notifsObject = objectWithKeys(['daily', 'spike', 'favorite'], fc.boolean())
-const settingsObject = objectWithKeys(
-  ['accent', 'operating', 'large', 'notifs'],
-  fc.oneof(jsonInteger, fc.constantFrom(...operatingCodes, 'MON'), fc.boolean(), notifsObject),
-)
+const notifsObject = objectWithKeys({
+  daily: fc.boolean(),
+  spike: fc.boolean(),
+  favorite: fc.boolean(),
+})
+const settingsObject = objectWithKeys({
+  accent: jsonInteger,
+  operating: fc.oneof(fc.constantFrom(...operatingCodes, 'MON', 'bcv'), jsonText),
+  large: fc.boolean(),
+  notifs: notifsObject,
+})
 
 describe('Settings.fromJson under random JSON', () => {
   it('throws a type error exactly when a known key has the wrong type', () => {

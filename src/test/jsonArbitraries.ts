@@ -32,17 +32,23 @@ export const jsonValue: fc.Arbitrary<JsonValue> = fc.letrec<{ value: JsonValue }
 })).value
 
 /**
- * Objects holding any subset of `keys` with random values, and random other keys. Values are
- * biased toward `likely` (the right types) so that valid records come up often as well.
+ * Objects whose known keys mostly hold a value of the right type (from `fields`), and otherwise
+ * are missing, null or any JSON at all; plus random other keys.
  */
 export function objectWithKeys(
-  keys: readonly string[],
-  likely: fc.Arbitrary<JsonValue> = jsonScalar,
+  fields: Readonly<Record<string, fc.Arbitrary<JsonValue>>>,
 ): fc.Arbitrary<JsonObject> {
-  const field = fc.option(fc.oneof(likely, jsonValue), { nil: undefined })
+  const keys = Object.keys(fields)
+  const field = (likely: fc.Arbitrary<JsonValue>) =>
+    fc.oneof(
+      { arbitrary: likely, weight: 12 },
+      { arbitrary: fc.constant(undefined), weight: 1 },
+      { arbitrary: fc.constant(null), weight: 1 },
+      { arbitrary: jsonValue, weight: 1 },
+    )
   return fc
     .record({
-      known: fc.tuple(...keys.map(() => field)),
+      known: fc.tuple(...keys.map((key) => field(fields[key] as fc.Arbitrary<JsonValue>))),
       extra: fc.dictionary(jsonText, jsonValue, { maxKeys: 2 }),
     })
     .map(({ known, extra }) => {
