@@ -1,0 +1,77 @@
+import { getDefaultNormalizer, render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { type Currency, currencies } from '../currency/currencies'
+import type { Rate } from '../currency/rates'
+import { productWebAddress } from './brand'
+import { priceSizeOf, RateShareCard } from './RateShareCard'
+
+function currency(code: string): Currency {
+  const found = currencies.get(code)
+  if (!found) throw new Error(code)
+  return found
+}
+
+function rate(avg: number, value = avg): Rate {
+  return { value, buy: avg, sell: avg, avg, series: Array(7).fill(value) }
+}
+
+describe('priceSizeOf', () => {
+  it.each([
+    ['36,50', 140],
+    ['1.234.567,00', 140], // 12 characters
+    ['12.345.678,00', 110], // 13 characters
+    ['1.234.567.890,00', 110],
+  ])('%s is drawn at %i', (text, size) => {
+    expect(priceSizeOf(text)).toBe(size)
+  })
+})
+
+describe('RateShareCard', () => {
+  it.each([
+    ['USDT', 'Promedio Binance P2P', 'Fuente: Binance P2P'],
+    ['ETH', 'Promedio Binance P2P', 'Fuente: Binance P2P'],
+    ['MON', 'Paralelo', 'Fuente: Monitor Dolar'],
+    ['BCV', 'Oficial', 'Fuente: BCV oficial'],
+    ['EUR', 'Oficial', 'Fuente: BCV oficial'],
+    ['BS', 'Base', 'Fuente: BCV'],
+  ])('%s shows the chip %s and %s', (code, chip, source) => {
+    const c = currency(code)
+    render(<RateShareCard currency={c} rate={rate(36.5)} date={new Date(2025, 0, 9)} />)
+    expect(screen.getByText(chip)).toBeInTheDocument()
+    expect(screen.getByText(source)).toBeInTheDocument()
+    expect(screen.getByText(c.name)).toBeInTheDocument()
+    expect(screen.getByText('Hoy 9 ene 2025')).toBeInTheDocument()
+    expect(screen.getByText(productWebAddress)).toBeInTheDocument()
+  })
+
+  it('prints the average, not the headline value, in the price and the equivalence line', () => {
+    const { container } = render(
+      <RateShareCard
+        currency={currency('USDT')}
+        rate={rate(1234.5, 999)}
+        date={new Date(2025, 0, 9)}
+      />,
+    )
+    expect(screen.getByText('1.234,50')).toBeInTheDocument()
+    expect(
+      screen.getByText('1 \u20ae  =  1.234,50 Bs', {
+        normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
+      }),
+    ).toBeInTheDocument()
+    expect(container.textContent).not.toContain('999')
+  })
+
+  it.each([
+    [1_234_567, 140, '56px'],
+    [12_345_678, 110, '44px'],
+  ])('a price of %i is drawn at %i with "Bs" at %s', (avg, size, bsSize) => {
+    const { container } = render(
+      <RateShareCard currency={currency('BCV')} rate={rate(avg)} date={new Date(2025, 0, 9)} />,
+    )
+    const price = container.querySelector<HTMLElement>('[data-price-size]')
+    expect(price?.dataset.priceSize).toBe(String(size))
+    const [bs, value] = [...(price?.children ?? [])] as HTMLElement[]
+    expect(bs?.style.fontSize).toBe(bsSize)
+    expect(value?.style.fontSize).toBe(`${size}px`)
+  })
+})

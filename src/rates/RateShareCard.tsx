@@ -1,0 +1,322 @@
+// The single-rate share card: 1080 × 1350 logical units, captured at three times that size.
+// Its layout is an output format that other people see; every measure below is fixed.
+import type { CSSProperties } from 'react'
+import type { Currency, CurrencyKind } from '../currency/currencies'
+import { nf } from '../currency/numberFormat'
+import type { Rate } from '../currency/rates'
+import { productInitial, productName, productWebAddress } from './brand'
+import {
+  brandOrange,
+  cardBackground,
+  cardColor,
+  cardInk,
+  cardMuted,
+  cardRoot,
+  cardText,
+  px,
+} from './cardStyle'
+import { formatDateEs } from './formatDateEs'
+
+export const rateShareCardWidth = 1080
+export const rateShareCardHeight = 1350
+
+const kindLabels: Readonly<Record<CurrencyKind, string>> = {
+  base: 'Base',
+  official: 'Oficial',
+  crypto: 'Promedio Binance P2P',
+  paralelo: 'Paralelo',
+}
+
+const sourceLines: Readonly<Record<CurrencyKind, string>> = {
+  base: 'Fuente: BCV',
+  official: 'Fuente: BCV oficial',
+  crypto: 'Fuente: Binance P2P',
+  paralelo: 'Fuente: Monitor Dolar',
+}
+
+export function kindLabelOf(kind: CurrencyKind): string {
+  return kindLabels[kind]
+}
+
+export function sourceLineOf(kind: CurrencyKind): string {
+  return sourceLines[kind]
+}
+
+/** The big price is 140 units tall up to 12 characters, 110 from 13 on. */
+export function priceSizeOf(priceText: string): number {
+  return priceText.length <= 12 ? 140 : 110
+}
+
+export interface RateShareCardProps {
+  readonly currency: Currency
+  readonly rate: Rate
+  readonly date: Date
+}
+
+export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
+  const priceText = nf(rate.avg)
+  return (
+    <div
+      data-share-card="rate"
+      style={cardRoot(rateShareCardWidth, rateShareCardHeight, cardBackground)}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: px(18),
+          background: cardColor(currency.color),
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          top: px(540),
+          right: px(-160),
+          width: px(520),
+          height: px(520),
+          borderRadius: '50%',
+          background: cardColor(currency.softColor),
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: px(72),
+          top: px(64),
+          right: px(56),
+          bottom: px(64),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <_Header />
+        <div style={{ height: px(96), flexShrink: 0 }} />
+        <div
+          style={{
+            alignSelf: 'stretch',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <_BigBadge currency={currency} />
+          <div style={{ height: px(36) }} />
+          <span
+            style={cardText({
+              size: 56,
+              weight: 800,
+              letterSpacing: -1,
+              height: 1,
+              color: cardInk,
+            })}
+          >
+            {currency.name}
+          </span>
+          <div style={{ height: px(18) }} />
+          <_KindChip label={kindLabelOf(currency.kind)} />
+          <div style={{ height: px(56) }} />
+          <_Price priceText={priceText} />
+          <div style={{ height: px(24) }} />
+          <span
+            style={cardText({
+              size: 26,
+              weight: 600,
+              letterSpacing: -0.2,
+              height: 1,
+              color: cardMuted,
+            })}
+          >
+            {`1 ${currency.symbol}  =  ${priceText} Bs`}
+          </span>
+        </div>
+        <div style={{ flex: '1 1 0', minHeight: 0 }} />
+        <_Footer date={date} sourceLine={sourceLineOf(currency.kind)} />
+      </div>
+    </div>
+  )
+}
+
+function _Header() {
+  return (
+    <div
+      style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', alignItems: 'center' }}
+    >
+      <div
+        style={{
+          width: px(88),
+          height: px(88),
+          flexShrink: 0,
+          borderRadius: px(20),
+          background: cardColor(brandOrange),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span
+          style={cardText({
+            size: 56,
+            weight: 900,
+            letterSpacing: -2,
+            height: 1,
+            color: 0xffffffff,
+          })}
+        >
+          {productInitial}
+        </span>
+      </div>
+      <div style={{ width: px(22), flexShrink: 0 }} />
+      <span
+        style={cardText({ size: 36, weight: 800, letterSpacing: -0.8, height: 1, color: cardInk })}
+      >
+        {productName}
+      </span>
+      <div style={{ flex: '1 1 0' }} />
+      <span
+        style={cardText({ size: 18, weight: 800, letterSpacing: 2.4, height: 1, color: cardMuted })}
+      >
+        TASA DEL DIA
+      </span>
+    </div>
+  )
+}
+
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' }
+
+function _BigBadge({ currency }: { readonly currency: Currency }) {
+  return (
+    <div style={{ position: 'relative', width: px(220), height: px(228), flexShrink: 0 }}>
+      <div
+        style={{
+          ...centred,
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: px(220),
+          height: px(220),
+          borderRadius: '50%',
+          background: cardColor(currency.color),
+          boxShadow: `0px 6px 18px 0px ${cardColor(0x22000000)}`,
+        }}
+      >
+        <span style={cardText({ size: 110, weight: 900, height: 1, color: 0xffffffff })}>
+          {currency.symbol}
+        </span>
+      </div>
+      <div
+        style={{
+          ...centred,
+          position: 'absolute',
+          right: px(-4),
+          bottom: px(-4),
+          width: px(92.4),
+          height: px(92.4),
+          borderRadius: '50%',
+          background: cardColor(0xffffffff),
+          boxShadow: `0px 3px 8px 0px ${cardColor(0x33000000)}`,
+        }}
+      >
+        <span style={cardText({ size: 52.8, weight: 400, height: 1, color: cardInk })}>
+          {currency.flag}
+        </span>
+      </div>
+    </div>
+  )
+}
+
+function _KindChip({ label }: { readonly label: string }) {
+  return (
+    <div
+      style={{
+        padding: `${px(10)} ${px(24)}`,
+        borderRadius: px(9999),
+        background: cardColor(0xffefe5d4),
+      }}
+    >
+      <span
+        style={cardText({ size: 22, weight: 700, letterSpacing: 0.2, height: 1, color: cardInk })}
+      >
+        {label}
+      </span>
+    </div>
+  )
+}
+
+function _Price({ priceText }: { readonly priceText: string }) {
+  const size = priceSizeOf(priceText)
+  return (
+    <div
+      data-price-size={size}
+      style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-end' }}
+    >
+      <span
+        style={{
+          ...cardText({
+            size: size * 0.4,
+            weight: 800,
+            letterSpacing: -1,
+            height: 1,
+            color: cardMuted,
+          }),
+          marginRight: px(14),
+          marginBottom: px(18),
+        }}
+      >
+        Bs
+      </span>
+      <span style={cardText({ size, weight: 900, letterSpacing: -3, height: 1, color: cardInk })}>
+        {priceText}
+      </span>
+    </div>
+  )
+}
+
+function _Footer({ date, sourceLine }: { readonly date: Date; readonly sourceLine: string }) {
+  return (
+    <div
+      style={{
+        alignSelf: 'stretch',
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        borderTop: `${px(2)} solid ${cardColor(0xffe8dfd0)}`,
+        paddingTop: px(28),
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <span style={cardText({ size: 22, weight: 700, height: 1.2, color: cardInk })}>
+          {`Hoy ${formatDateEs(date)}`}
+        </span>
+        <div style={{ height: px(6) }} />
+        <span style={cardText({ size: 20, weight: 500, height: 1.2, color: cardMuted })}>
+          {sourceLine}
+        </span>
+      </div>
+      <span
+        style={cardText({
+          size: 22,
+          weight: 800,
+          letterSpacing: -0.2,
+          height: 1,
+          color: brandOrange,
+        })}
+      >
+        {productWebAddress}
+      </span>
+    </div>
+  )
+}
