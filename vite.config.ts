@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import svgr from 'vite-plugin-svgr'
+import { contentSecurityPolicyPlugin } from './src/app/contentSecurityPolicy.ts'
+import { pwaOptions } from './src/app/pwaOptions.ts'
 
 export default defineConfig({
   plugins: [
@@ -8,6 +11,8 @@ export default defineConfig({
     svgr({
       svgrOptions: { icon: true, svgProps: { fill: 'currentColor', 'aria-hidden': 'true' } },
     }),
+    VitePWA(pwaOptions()),
+    contentSecurityPolicyPlugin(),
   ],
   build: { target: 'es2022' },
   preview: { port: 4173, strictPort: true },
