@@ -1,0 +1,91 @@
+import { fireEvent, render, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { type ChipDef, chipDefsByKey } from '../currency/chips'
+import type { RateSide } from '../currency/currencies'
+import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
+import { CurrencyChipStrip } from './CurrencyChipStrip'
+
+function defs(...keys: string[]): ChipDef[] {
+  return keys.map((key) => chipDefsByKey.get(key) as ChipDef)
+}
+
+function renderStrip(options: {
+  keys: string[]
+  values?: Record<string, number>
+  selected?: [string, RateSide]
+  onSelect?: (def: ChipDef) => void
+  reduced?: boolean
+}) {
+  const [code, side] = options.selected ?? ['BCV', 'avg']
+  return render(
+    <MotionPreferenceContext value={memoryMotionPreference(options.reduced ?? false)}>
+      <CurrencyChipStrip
+        defs={defs(...options.keys)}
+        selectedCode={code}
+        selectedSide={side}
+        values={new Map(Object.entries(options.values ?? {}))}
+        onSelect={options.onSelect ?? (() => {})}
+        compact
+      />
+    </MotionPreferenceContext>,
+  )
+}
+
+describe('CurrencyChipStrip', () => {
+  it('names each chip by currency, label and value, in order', () => {
+    renderStrip({
+      keys: ['USDT:sell', 'BCV', 'BS', 'ETH:buy', 'MON'],
+      values: { 'USDT:sell': 41.2, BCV: 1500000, BS: 1234.56, 'ETH:buy': 0.00042 },
+    })
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'USDT, USDT Venta, valor 41,20',
+      'BCV Dolar, BCV, valor 1,50M',
+      'Bolivares, Bs, valor 1.235',
+      'Ethereum, ETH Compra, valor 0,00',
+      // No value for the chip: 0.
+      'Dolar Monitor, MON, valor 0,00',
+    ])
+  })
+
+  it('marks only the chip of the selected code and side as pressed', () => {
+    renderStrip({ keys: ['USDT:avg', 'USDT:sell', 'USDT:buy', 'BCV'], selected: ['USDT', 'sell'] })
+    const pressed = screen.getAllByRole('button', { pressed: true })
+    expect(pressed.map((b) => b.dataset.chip)).toEqual(['USDT:sell'])
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(3)
+  })
+
+  it('hands the tapped chip to onSelect', () => {
+    const onSelect = vi.fn()
+    renderStrip({ keys: ['BCV', 'USDT:buy'], onSelect })
+    fireEvent.click(screen.getByRole('button', { name: /^USDT, USDT Compra/ }))
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(chipDefsByKey.get('USDT:buy'))
+  })
+
+  it('raises the selected chip over 180 ms, and not at all under reduced motion', () => {
+    const { unmount } = renderStrip({ keys: ['BCV', 'EUR'] })
+    const selected = screen.getByRole('button', { pressed: true })
+    expect(selected.style.transform).toBe('translateY(-1px)')
+    expect(selected.style.transition).toContain('180ms ease-out')
+    expect(screen.getByRole('button', { pressed: false }).style.transform).toBe('none')
+    unmount()
+    renderStrip({ keys: ['BCV', 'EUR'], reduced: true })
+    const still = screen.getByRole('button', { pressed: true })
+    expect(still.style.transform).toBe('none')
+    expect(still.style.transition).toBe('none')
+  })
+
+  it('falls back to the bolivar look for a chip of an unknown currency', () => {
+    const stray: ChipDef = { key: 'XYZ', code: 'XYZ', side: 'avg', label: 'XYZ' }
+    render(
+      <CurrencyChipStrip
+        defs={[stray]}
+        selectedCode="BCV"
+        selectedSide="avg"
+        values={new Map([['XYZ', 3]])}
+        onSelect={() => {}}
+        compact={false}
+      />,
+    )
+    expect(screen.getByRole('button', { name: 'Bolivares, XYZ, valor 3,00' })).toBeInTheDocument()
+  })
+})

@@ -1,0 +1,126 @@
+import { useCallback, useRef } from 'react'
+import type { Currency } from '../currency/currencies'
+import { nfRaw } from '../currency/numberFormat'
+import { spokenNumber } from '../currency/spoken'
+import { AppTokens, argbToCss } from '../ui/tokens'
+import { AppTypography } from '../ui/typography'
+import { px, rem } from '../ui/units'
+import { EraseButton } from './EraseButton'
+import { useShrinkToFit } from './useShrinkToFit'
+import { visuallyHidden } from './visuallyHidden'
+
+export interface DisplayAreaProps {
+  readonly expr: string
+  readonly display: string
+  /** The operating currency: its symbol is spoken, never drawn. */
+  readonly currency: Currency
+  readonly onBackspace: () => void
+}
+
+const exprLineHeight = 22
+// How far before its end an overflowing expression fades out.
+const exprFade = 28
+
+/** The text a screen reader announces for the display. */
+export function displayAnnouncement(display: string, currency: Currency): string {
+  const symbol = currency.symbol === '' ? currency.code : currency.symbol
+  return `Valor: ${spokenNumber(nfRaw(display))} ${symbol}`
+}
+
+/** The expression line over the number being typed, and the erase button. */
+export function DisplayArea({ expr, display, currency, onBackspace }: DisplayAreaProps) {
+  const shown = nfRaw(display)
+  const announcement = displayAnnouncement(display, currency)
+
+  const exprBox = useRef<HTMLDivElement>(null)
+  const exprText = useRef<HTMLSpanElement>(null)
+  const numberBox = useRef<HTMLDivElement>(null)
+  const numberText = useRef<HTMLSpanElement>(null)
+
+  const fadeWhenLong = useCallback((overflows: boolean) => {
+    const box = exprBox.current
+    if (!box) return
+    const mask = overflows
+      ? `linear-gradient(to right, #000 calc(100% - ${exprFade}px), transparent)`
+      : 'none'
+    box.style.maskImage = mask
+    box.style.webkitMaskImage = mask
+  }, [])
+  useShrinkToFit(exprBox, exprText, { scale: false, onFit: fadeWhenLong })
+  useShrinkToFit(numberBox, numberText, { scale: true })
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        width: '100%',
+        height: '100%',
+        minHeight: 0,
+      }}
+    >
+      <div
+        ref={exprBox}
+        style={{
+          height: px(exprLineHeight),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          // Right-aligned while it fits; a longer expression starts at the left and fades out
+          // at its end.
+          justifyContent: 'safe flex-end',
+          overflow: 'hidden',
+        }}
+      >
+        {/* A space keeps the line's height when there is no expression yet. */}
+        <span
+          ref={exprText}
+          style={{
+            ...AppTypography.label,
+            fontSize: rem(14),
+            fontWeight: 600,
+            letterSpacing: '0.1px',
+            color: argbToCss(AppTokens.muted),
+            flex: 'none',
+            whiteSpace: 'pre',
+          }}
+        >
+          {expr === '' ? ' ' : expr}
+        </span>
+      </div>
+      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center' }}>
+        <div
+          ref={numberBox}
+          role="status"
+          aria-live="polite"
+          aria-atomic="true"
+          aria-label={announcement}
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <span
+            ref={numberText}
+            aria-hidden="true"
+            style={{
+              ...AppTypography.calcDisplay,
+              flex: 'none',
+              whiteSpace: 'pre',
+              transformOrigin: 'right center',
+            }}
+          >
+            {shown}
+          </span>
+          <span style={visuallyHidden}>{announcement}</span>
+        </div>
+        <EraseButton onTap={onBackspace} />
+      </div>
+    </div>
+  )
+}

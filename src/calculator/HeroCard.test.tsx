@@ -1,0 +1,135 @@
+import { render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { type Currency, currencies, type RateSide } from '../currency/currencies'
+import { nf } from '../currency/numberFormat'
+import { _highlightFullLabel, _numberScale, HeroCard, type HeroCardProps } from './HeroCard'
+
+function currency(code: string): Currency {
+  const found = currencies.get(code)
+  if (!found) throw new Error(code)
+  return found
+}
+
+describe('_highlightFullLabel', () => {
+  it.each<[string, RateSide, string]>([
+    ['BCV', 'avg', 'BCV Dolar'],
+    ['BCV', 'buy', 'BCV Dolar'],
+    ['BS', 'sell', 'Bolivares'],
+    ['MON', 'avg', 'Dolar Monitor'],
+    ['USDT', 'avg', 'USDT \u00B7 Promedio'],
+    ['USDT', 'sell', 'USDT \u00B7 Venta'],
+    ['ETH', 'buy', 'Ethereum \u00B7 Compra'],
+  ])('%s on %s reads %j', (code, side, expected) => {
+    expect(_highlightFullLabel(currency(code), side)).toBe(expected)
+  })
+})
+
+describe('_numberScale', () => {
+  it.each([
+    [1234.5, 1], // "1.234,50": 8 characters
+    [12345.67, 1], // "12.345,67": 9 characters
+    [123456.78, 0.82], // "123.456,78": 10 characters
+    [1234567.89, 0.82], // "1.234.567,89": 12 characters
+    [12345678.9, 0.7], // "12.345.678,90": 13 characters
+    [-1234567.89, 0.7], // the sign counts: 13 characters
+  ])('%d', (value, scale) => {
+    expect(_numberScale(nf(value))).toBe(scale)
+  })
+
+  it.each([
+    ['123456789', 1],
+    ['1234567890', 0.82],
+    ['123456789012', 0.82],
+    ['1234567890123', 0.7],
+  ])('switches at 10 and 13 characters: %s', (text, scale) => {
+    expect(_numberScale(text)).toBe(scale)
+  })
+})
+
+function props(changes: Partial<HeroCardProps> = {}): HeroCardProps {
+  return {
+    operating: currency('BS'),
+    highlight: currency('BCV'),
+    side: 'avg',
+    amount: 100,
+    converted: 2.5,
+    rate: 40,
+    fetchedAt: null,
+    onShare: () => {},
+    onPickOperating: () => {},
+    compact: true,
+    ...changes,
+  }
+}
+
+describe('HeroCard', () => {
+  it('announces the converted amount with the currency code', () => {
+    render(<HeroCard {...props({ converted: 1234.5 })} />)
+    const region = screen.getByRole('status', { name: 'Equivale a 1234 coma 50 BCV' })
+    expect(region).toHaveAttribute('aria-live', 'polite')
+    expect(region).toHaveTextContent('Equivale a 1234 coma 50 BCV')
+  })
+
+  it.each([true, false])(
+    'shows the eyebrow, the number and the rate line (compact %s)',
+    (compact) => {
+      render(<HeroCard {...props({ compact })} />)
+      expect(screen.getByText('100,00 Bs equivale a')).toBeInTheDocument()
+      expect(screen.getByText('2,50')).toBeInTheDocument()
+      expect(screen.getByText('1 $ = 40,00 Bs')).toBeInTheDocument()
+      expect(screen.getByText('BCV Dolar')).toBeInTheDocument()
+    },
+  )
+
+  it('before the rates arrive shows zeros and no time', () => {
+    render(<HeroCard {...props({ converted: 0, rate: 0, compact: false })} />)
+    expect(screen.getByText('0,0000')).toBeInTheDocument()
+    expect(screen.getByText('1 $ = 0,0000 Bs')).toBeInTheDocument()
+    expect(screen.getByRole('img', { name: 'Actualizado —' })).toBeInTheDocument()
+  })
+
+  it('has no rate line when the highlight is the bolivar', () => {
+    render(<HeroCard {...props({ highlight: currency('BS'), operating: currency('BCV') })} />)
+    expect(screen.getByText('Bolivares')).toBeInTheDocument()
+    expect(screen.queryByText(/^1 Bs =/)).toBeNull()
+    expect(screen.queryByText('·')).toBeNull()
+  })
+
+  it('names the crypto side in the footer', () => {
+    render(<HeroCard {...props({ highlight: currency('ETH'), side: 'buy', rate: 9_000_000 })} />)
+    expect(screen.getByText('Ethereum · Compra')).toBeInTheDocument()
+    expect(screen.getByText('1 Ξ = 9.000.000,00 Bs')).toBeInTheDocument()
+  })
+
+  it('hides the decorative glyphs from screen readers', () => {
+    const { container } = render(<HeroCard {...props()} />)
+    for (const glyph of within(container).getAllByText('🇺🇸')) {
+      expect(glyph.closest('[aria-hidden="true"]')).not.toBeNull()
+    }
+    // The large symbol behind the content.
+    const symbols = within(container).getAllByText('$')
+    for (const symbol of symbols) expect(symbol.closest('[aria-hidden="true"]')).not.toBeNull()
+  })
+
+  it('reports taps on the share button and on the operating pill', async () => {
+    const onShare = vi.fn()
+    const onPickOperating = vi.fn()
+    render(<HeroCard {...props({ onShare, onPickOperating })} />)
+    const share = screen.getByRole('button', { name: 'Compartir monto' })
+    expect(share).toHaveAttribute('title', 'Compartir monto')
+    await userEvent.click(share)
+    expect(onShare).toHaveBeenCalledOnce()
+    await userEvent.click(screen.getByRole('button', { name: 'Bs' }))
+    expect(onPickOperating).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['BS', 'Bs'],
+    ['USDT', 'USDT'],
+    ['EUR', 'EUR'],
+  ])('the pill of %s reads %s', (code, text) => {
+    render(<HeroCard {...props({ operating: currency(code) })} />)
+    expect(screen.getByRole('button', { name: text })).toHaveAttribute('aria-haspopup', 'dialog')
+  })
+})

@@ -1,0 +1,245 @@
+import './heroCard.css'
+import type { CSSProperties, ReactElement } from 'react'
+import type { Currency, RateSide } from '../currency/currencies'
+import { nf } from '../currency/numberFormat'
+import { spokenNumber } from '../currency/spoken'
+import { useReducedMotion } from '../platform/motion'
+import { FreshnessChip } from '../ui/FreshnessChip'
+import { IconButton } from '../ui/IconButton'
+import { ShareIcon } from '../ui/icons'
+import { AppTokens, argbToCss, shadowsToCss, withOpacity } from '../ui/tokens'
+import { AppTypography } from '../ui/typography'
+import { rem } from '../ui/units'
+import { OperatingRatePill } from './OperatingRatePill'
+import { visuallyHidden } from './visuallyHidden'
+
+export interface HeroCardProps {
+  readonly operating: Currency
+  readonly highlight: Currency
+  /** The shown side: the highlighted side for a crypto asset, else `avg`. */
+  readonly side: RateSide
+  readonly amount: number
+  readonly converted: number
+  /** Bolívares per unit of the highlighted currency on `side`. */
+  readonly rate: number
+  readonly fetchedAt: Date | null
+  readonly onShare: () => void
+  readonly onPickOperating: () => void
+  readonly compact: boolean
+}
+
+const white = 0xffffffff
+const sideNames: Readonly<Record<RateSide, string>> = {
+  avg: 'Promedio',
+  sell: 'Venta',
+  buy: 'Compra',
+}
+
+/** The highlighted currency's name, with the side for a crypto asset ("USDT · Venta"). */
+export function _highlightFullLabel(highlight: Currency, side: RateSide): string {
+  return highlight.isCrypto ? `${highlight.name} \u00B7 ${sideNames[side]}` : highlight.name
+}
+
+/** Long numbers are drawn smaller so that the card keeps its height. */
+export function _numberScale(text: string): number {
+  if (text.length >= 13) return 0.7
+  if (text.length < 10) return 1
+  return 0.82
+}
+
+/** What a screen reader announces for the card's number. */
+export function heroAnnouncement(numberText: string, highlight: Currency): string {
+  return `Equivale a ${spokenNumber(numberText)} ${highlight.code}`
+}
+
+function symbolOf(currency: Currency): string {
+  return currency.symbol === '' ? currency.code : currency.symbol
+}
+
+function whiteAt(opacity: number): string {
+  return argbToCss(withOpacity(white, opacity))
+}
+
+/** The typed amount converted into the highlighted currency, in that currency's colour. */
+export function HeroCard(props: HeroCardProps) {
+  const { operating, highlight, side, amount, converted, rate, fetchedAt, compact } = props
+  const reduced = useReducedMotion()
+  const c = highlight.color
+  const numberText = nf(converted)
+
+  const card = {
+    '--hero-color': argbToCss(c),
+    position: 'relative',
+    overflow: 'hidden',
+    borderRadius: compact ? 24 : 28,
+    padding: compact ? '12px 14px 12px 18px' : '16px 16px 16px 20px',
+    background:
+      'linear-gradient(to bottom right, var(--hero-color) 0%, var(--hero-color) 55%, ' +
+      'color-mix(in srgb, var(--hero-color) 80%, transparent) 100%)',
+    boxShadow: shadowsToCss(AppTokens.shHero(c)),
+    transition: reduced ? 'none' : '--hero-color 300ms ease-out, box-shadow 300ms ease-out',
+    color: '#fff',
+  } as CSSProperties
+
+  const _buildEyebrow = (): ReactElement => (
+    <div
+      style={{
+        ...AppTypography.eyebrow,
+        fontWeight: 800,
+        letterSpacing: '0.6px',
+        lineHeight: 1.2,
+        color: whiteAt(0.9),
+        flex: '1 1 0',
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {`${nf(amount)} ${symbolOf(operating)} equivale a`}
+    </div>
+  )
+
+  const _buildNumber = (text: string, scale: number): ReactElement => {
+    const announcement = heroAnnouncement(text, highlight)
+    return (
+      <div role="status" aria-live="polite" aria-atomic="true" aria-label={announcement}>
+        <div
+          aria-hidden="true"
+          style={{
+            display: 'flex',
+            alignItems: 'baseline',
+            gap: 4,
+            whiteSpace: 'nowrap',
+            transform: scale === 1 ? 'none' : `scale(${scale})`,
+            transformOrigin: 'left center',
+          }}
+        >
+          <span
+            style={{
+              ...AppTypography.heroResult,
+              fontSize: rem(compact ? 22 : 26),
+              fontWeight: 700,
+              letterSpacing: 0,
+              color: whiteAt(0.85),
+            }}
+          >
+            {symbolOf(highlight)}
+          </span>
+          <span style={{ ...AppTypography.heroResult, fontSize: rem(compact ? 38 : 48) }}>
+            {text}
+          </span>
+        </div>
+        <span style={visuallyHidden}>{announcement}</span>
+      </div>
+    )
+  }
+
+  const _buildFooter = (): ReactElement => (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: 6,
+          rowGap: 2,
+        }}
+      >
+        <span aria-hidden="true" style={{ fontSize: rem(16), lineHeight: 1 }}>
+          {highlight.flag}
+        </span>
+        <span style={{ ...AppTypography.label, color: whiteAt(0.88), lineHeight: 1 }}>
+          {_highlightFullLabel(highlight, side)}
+        </span>
+        {highlight.code === 'BS' ? null : (
+          <>
+            <span style={{ ...AppTypography.label, fontWeight: 400, color: whiteAt(0.6) }}>·</span>
+            <span style={{ ...AppTypography.label, color: whiteAt(0.75) }}>
+              {`1 ${symbolOf(highlight)} = ${nf(rate)} Bs`}
+            </span>
+          </>
+        )}
+        {compact ? <FreshnessChip onDark dotOnly time={fetchedAt} /> : null}
+      </div>
+      <IconButton
+        icon={ShareIcon}
+        tooltip="Compartir monto"
+        size={compact ? 36 : 48}
+        iconSize={18}
+        color="#fff"
+        background={whiteAt(0.2)}
+        onClick={props.onShare}
+      />
+    </div>
+  )
+
+  const pill = <OperatingRatePill currency={operating} onTap={props.onPickOperating} />
+
+  return (
+    <div style={card}>
+      <Decoration symbol={symbolOf(highlight)} />
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: compact ? 6 : 8,
+        }}
+      >
+        {compact ? (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            {_buildEyebrow()}
+            {pill}
+          </div>
+        ) : (
+          <>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <FreshnessChip onDark dotOnly time={fetchedAt} />
+              {pill}
+            </div>
+            {_buildEyebrow()}
+          </>
+        )}
+        {_buildNumber(numberText, _numberScale(numberText))}
+        {_buildFooter()}
+      </div>
+    </div>
+  )
+}
+
+/** Two faint circles and a large copy of the symbol, cut off by the card's corners. */
+function Decoration({ symbol }: { readonly symbol: string }) {
+  const circle = (opacity: number, place: CSSProperties): ReactElement => (
+    <span
+      style={{
+        position: 'absolute',
+        borderRadius: '50%',
+        background: whiteAt(opacity),
+        ...place,
+      }}
+    />
+  )
+  return (
+    <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      {circle(0.02, { width: 180, height: 180, top: -70, right: -60 })}
+      {circle(0.03, { width: 140, height: 140, bottom: -70, left: -50 })}
+      <span
+        style={{
+          position: 'absolute',
+          right: -12,
+          bottom: -46,
+          fontSize: rem(140),
+          fontWeight: 900,
+          lineHeight: 1,
+          color: whiteAt(0.09),
+          userSelect: 'none',
+        }}
+      >
+        {symbol}
+      </span>
+    </div>
+  )
+}

@@ -1,0 +1,98 @@
+import { type CSSProperties, memo, useState } from 'react'
+import { useReducedMotion } from '../platform/motion'
+import { AppTokens, argbToCss, type Shadow, shadowsToCss } from '../ui/tokens'
+import { AppTypography } from '../ui/typography'
+import { px, rem } from '../ui/units'
+
+/** digits and the point, the four operators, the function keys "C" "±" "%", and "=". */
+export type KeyKind = 'num' | 'op' | 'fn' | 'eq'
+export const keyKinds: readonly KeyKind[] = ['num', 'op', 'fn', 'eq']
+
+const fnKeyColor = 0xffefe5d4
+
+export interface KeyButtonProps {
+  /** Drawn on the key and handed to the engine. */
+  readonly label: string
+  /** Spoken name; the label itself when null. */
+  readonly semanticLabel: string | null
+  readonly kind: KeyKind
+  readonly onTap: () => void
+  readonly accent: number
+  readonly accentDark: number
+  readonly keyHeight: number
+  readonly keyFontSize: number
+}
+
+function softPair(): Shadow[] {
+  const c = AppTokens.cardShadow
+  return [
+    { color: c, offsetX: 0, offsetY: 2, blur: 0, spread: 0 },
+    { color: c, offsetX: 0, offsetY: 3, blur: 10, spread: 0 },
+  ]
+}
+
+function _bg(kind: KeyKind, accent: number): number {
+  if (kind === 'num') return AppTokens.white
+  if (kind === 'fn') return fnKeyColor
+  return accent
+}
+
+function _fg(kind: KeyKind): number {
+  return kind === 'num' || kind === 'fn' ? AppTokens.ink : AppTokens.white
+}
+
+function _shadow(kind: KeyKind, accent: number, accentDark: number): Shadow[] {
+  return kind === 'num' || kind === 'fn' ? softPair() : AppTokens.shKeyOp(accent, accentDark)
+}
+
+/** One key of the keypad. It only moves 2 units down while a finger is on it. */
+export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
+  const { label, semanticLabel, kind, onTap, accent, accentDark, keyHeight, keyFontSize } = props
+  const [pressed, setPressed] = useState(false)
+  const reduced = useReducedMotion()
+  const release = () => setPressed(false)
+
+  const style: CSSProperties = {
+    height: px(keyHeight),
+    width: '100%',
+    borderRadius: px(20),
+    border: 'none',
+    padding: 0,
+    margin: 0,
+    background: argbToCss(_bg(kind, accent)),
+    boxShadow: shadowsToCss(_shadow(kind, accent, accentDark)),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    transform: pressed && !reduced ? 'translateY(2px)' : 'none',
+    // The accent colours follow a theme change like the rest of the app.
+    transition: reduced
+      ? 'background-color 200ms, box-shadow 200ms'
+      : 'transform 60ms, background-color 200ms, box-shadow 200ms',
+  }
+
+  return (
+    <button
+      type="button"
+      aria-label={semanticLabel ?? label}
+      data-kind={kind}
+      style={style}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onTap}
+    >
+      <span
+        aria-hidden="true"
+        style={{ ...AppTypography.keyLabel(_fg(kind)), fontSize: rem(keyFontSize) }}
+      >
+        {label}
+      </span>
+    </button>
+  )
+})

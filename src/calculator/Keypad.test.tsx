@@ -1,0 +1,143 @@
+import { fireEvent, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
+import { KeyButton } from './KeyButton'
+import { Keypad } from './Keypad'
+
+function renderKeypad(onKey: (key: string) => void = () => {}) {
+  return render(
+    <Keypad
+      onKey={onKey}
+      accent={0xffe87722}
+      accentDark={0xffb5571a}
+      keyHeight={58}
+      keyGap={8}
+      keyFontSize={26}
+    />,
+  )
+}
+
+// Spoken name, key text sent to the engine, kind.
+const keys: readonly [string, string, string][] = [
+  ['limpiar', 'C', 'fn'],
+  ['cambiar signo', '\u00B1', 'fn'],
+  ['porcentaje', '%', 'fn'],
+  ['dividir', '\u00F7', 'op'],
+  ['7', '7', 'num'],
+  ['8', '8', 'num'],
+  ['9', '9', 'num'],
+  ['multiplicar', '\u00D7', 'op'],
+  ['4', '4', 'num'],
+  ['5', '5', 'num'],
+  ['6', '6', 'num'],
+  ['restar', '\u2212', 'op'],
+  ['1', '1', 'num'],
+  ['2', '2', 'num'],
+  ['3', '3', 'num'],
+  ['sumar', '+', 'op'],
+  ['0', '0', 'num'],
+  ['punto decimal', '.', 'num'],
+  ['igual', '=', 'eq'],
+]
+
+describe('Keypad', () => {
+  it('has the nineteen keys in reading order, each named in Spanish', () => {
+    renderKeypad()
+    const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))
+    expect(names).toEqual(keys.map(([name]) => name))
+  })
+
+  it.each(keys)('"%s" sends %j and is drawn as a %s key', async (name, text, kind) => {
+    const onKey = vi.fn()
+    renderKeypad(onKey)
+    const button = screen.getByRole('button', { name })
+    expect(button).toHaveAttribute('data-kind', kind)
+    expect(button).toHaveTextContent(text)
+    await userEvent.click(button)
+    expect(onKey).toHaveBeenCalledExactlyOnceWith(text)
+  })
+
+  it('makes the zero twice as wide as its neighbours', () => {
+    renderKeypad()
+    const cell = (name: string) => screen.getByRole('button', { name }).parentElement
+    expect(cell('0')).toHaveStyle({ flexGrow: '2' })
+    expect(cell('punto decimal')).toHaveStyle({ flexGrow: '1' })
+    expect(cell('igual')).toHaveStyle({ flexGrow: '1' })
+    expect(cell('7')).toHaveStyle({ flexGrow: '1' })
+  })
+
+  it('draws every key at the planned height and label size', () => {
+    render(
+      <Keypad
+        onKey={() => {}}
+        accent={0xff1565c0}
+        accentDark={0xff0d47a1}
+        keyHeight={42.5}
+        keyGap={3}
+        keyFontSize={21}
+      />,
+    )
+    for (const button of screen.getAllByRole('button')) {
+      expect(button).toHaveStyle({ height: '42.5px' })
+      expect((button.firstElementChild as HTMLElement).style.fontSize).toBe('1.3125rem')
+    }
+  })
+
+  it('colours the operator keys with the accent and the hard edge with its dark shade', () => {
+    renderKeypad()
+    const plus = screen.getByRole('button', { name: 'sumar' })
+    expect(plus.style.background).toMatch(/#e87722|rgb\(232, 119, 34\)/)
+    expect(plus.style.boxShadow).toMatch(/#b5571a|rgb\(181, 87, 26\)/)
+    expect(screen.getByRole('button', { name: '7' }).style.background).toMatch(
+      /#ffffff|rgb\(255, 255, 255\)/,
+    )
+  })
+})
+
+describe('KeyButton', () => {
+  function renderKey(reduced: boolean) {
+    const onTap = vi.fn()
+    render(
+      <MotionPreferenceContext value={memoryMotionPreference(reduced)}>
+        <KeyButton
+          label={'\u2212'}
+          semanticLabel="restar"
+          kind="op"
+          onTap={onTap}
+          accent={0xffe87722}
+          accentDark={0xffb5571a}
+          keyHeight={58}
+          keyFontSize={26}
+        />
+      </MotionPreferenceContext>,
+    )
+    return { key: screen.getByRole('button', { name: 'restar' }), onTap }
+  }
+
+  it('moves 2 units down while pressed, over 60 ms, and back on release', () => {
+    const { key } = renderKey(false)
+    expect(key.style.transform).toBe('none')
+    fireEvent.pointerDown(key)
+    expect(key.style.transform).toBe('translateY(2px)')
+    expect(key.style.transition).toContain('transform 60ms')
+    fireEvent.pointerUp(key)
+    expect(key.style.transform).toBe('none')
+    fireEvent.pointerDown(key)
+    fireEvent.pointerCancel(key)
+    expect(key.style.transform).toBe('none')
+  })
+
+  it('never moves under reduced motion', () => {
+    const { key } = renderKey(true)
+    fireEvent.pointerDown(key)
+    expect(key.style.transform).toBe('none')
+    expect(key.style.transition).not.toContain('transform')
+  })
+
+  it('hides the drawn glyph so that only the spoken name is read', () => {
+    const { key } = renderKey(false)
+    expect(key.firstElementChild).toHaveAttribute('aria-hidden', 'true')
+    expect(key).toHaveAccessibleName('restar')
+  })
+})

@@ -1,0 +1,78 @@
+import { memo, type ReactElement } from 'react'
+import { px } from '../ui/units'
+import { KeyButton, type KeyKind } from './KeyButton'
+import {
+  KEY_CLEAR,
+  KEY_DIVIDE,
+  KEY_DOT,
+  KEY_EQUALS,
+  KEY_MINUS,
+  KEY_PERCENT,
+  KEY_PLUS,
+  KEY_SIGN,
+  KEY_TIMES,
+} from './keys'
+
+/** What a screen reader says for each key that is not a digit; a digit is read as itself. */
+export const spokenKeyNames: ReadonlyMap<string, string> = new Map([
+  [KEY_CLEAR, 'limpiar'],
+  [KEY_SIGN, 'cambiar signo'],
+  [KEY_PERCENT, 'porcentaje'],
+  [KEY_DIVIDE, 'dividir'],
+  [KEY_TIMES, 'multiplicar'],
+  [KEY_MINUS, 'restar'],
+  [KEY_PLUS, 'sumar'],
+  [KEY_EQUALS, 'igual'],
+  [KEY_DOT, 'punto decimal'],
+])
+
+export interface KeypadProps {
+  readonly onKey: (key: string) => void
+  readonly accent: number
+  readonly accentDark: number
+  readonly keyHeight: number
+  readonly keyGap: number
+  readonly keyFontSize: number
+}
+
+/**
+ * The nineteen keys in five rows. Memoised: with a stable `onKey` it is not drawn again when
+ * the calculator state changes, only when the layout plan or the accent does.
+ */
+export const Keypad = memo(function Keypad(props: KeypadProps) {
+  const { onKey, accent, accentDark, keyHeight, keyGap, keyFontSize } = props
+
+  const _k = (label: string, kind: KeyKind = 'num'): ReactElement => (
+    <KeyButton
+      key={label}
+      label={label}
+      semanticLabel={spokenKeyNames.get(label) ?? null}
+      kind={kind}
+      onTap={() => onKey(label)}
+      accent={accent}
+      accentDark={accentDark}
+      keyHeight={keyHeight}
+      keyFontSize={keyFontSize}
+    />
+  )
+
+  const row = (keys: readonly ReactElement[], spans?: readonly number[]): ReactElement => (
+    <div style={{ display: 'flex', gap: px(keyGap) }}>
+      {keys.map((key, i) => (
+        <div key={key.key} style={{ flex: `${spans?.[i] ?? 1} 1 0`, minWidth: 0 }}>
+          {key}
+        </div>
+      ))}
+    </div>
+  )
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: px(keyGap), width: '100%' }}>
+      {row([_k(KEY_CLEAR, 'fn'), _k(KEY_SIGN, 'fn'), _k(KEY_PERCENT, 'fn'), _k(KEY_DIVIDE, 'op')])}
+      {row([_k('7'), _k('8'), _k('9'), _k(KEY_TIMES, 'op')])}
+      {row([_k('4'), _k('5'), _k('6'), _k(KEY_MINUS, 'op')])}
+      {row([_k('1'), _k('2'), _k('3'), _k(KEY_PLUS, 'op')])}
+      {row([_k('0'), _k(KEY_DOT), _k(KEY_EQUALS, 'eq')], [2, 1, 1])}
+    </div>
+  )
+})

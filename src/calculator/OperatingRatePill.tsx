@@ -1,0 +1,65 @@
+import type { Currency } from '../currency/currencies'
+import { KeyboardArrowDownIcon } from '../ui/icons'
+import { useRipple } from '../ui/ripple'
+import { argbToCss, withOpacity } from '../ui/tokens'
+import { rem } from '../ui/units'
+
+const white = 0xffffffff
+
+/** The operating currency on the result card; a tap opens the operating-currency sheet. */
+export function OperatingRatePill({
+  currency,
+  onTap,
+}: {
+  readonly currency: Currency
+  readonly onTap: () => void
+}) {
+  const ripple = useRipple({ color: '#fff' })
+  const text = currency.code === 'BS' ? 'Bs' : currency.code
+  return (
+    <button
+      type="button"
+      aria-haspopup="dialog"
+      onPointerDown={ripple.onPointerDown}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        flex: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 5,
+        padding: '3px 6px 3px 3px',
+        borderRadius: 999,
+        background: argbToCss(withOpacity(white, 0.14)),
+        border: `1px solid ${argbToCss(withOpacity(white, 0.22))}`,
+        color: '#fff',
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          width: 20,
+          height: 20,
+          borderRadius: '50%',
+          background: argbToCss(currency.color),
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: rem(currency.symbol.length > 1 ? 8 : 10),
+          fontWeight: 800,
+          lineHeight: 1,
+        }}
+      >
+        {currency.symbol}
+      </span>
+      <span style={{ fontSize: rem(11), fontWeight: 800, lineHeight: 1, color: '#fff' }}>
+        {text}
+      </span>
+      <KeyboardArrowDownIcon size={16} color={argbToCss(withOpacity(white, 0.5))} />
+      {ripple.ink}
+    </button>
+  )
+}
