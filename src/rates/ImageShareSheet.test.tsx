@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { presentImageShareSheet } from './ImageShareSheet'
 
@@ -37,13 +37,19 @@ describe('presentImageShareSheet', () => {
       resolveShare()
       await shown
     })
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:image-1')
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    await waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:image-1'))
   })
 
   it.each([
-    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Cerrar' }))],
-    ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' })],
+    [
+      'a tap on the dimmed screen',
+      () => {
+        const scrim = document.querySelector('[data-part="scrim"]')
+        if (scrim) fireEvent.click(scrim)
+      },
+    ],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
   ])('closes without sharing on %s', async (_case, close) => {
     const share = vi.fn(() => Promise.resolve())
     const { shown } = await open(share)
@@ -52,7 +58,7 @@ describe('presentImageShareSheet', () => {
       await shown
     })
     expect(share).not.toHaveBeenCalled()
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
   })
 
   it('closes and passes the error on when the share fails', async () => {
@@ -67,6 +73,6 @@ describe('presentImageShareSheet', () => {
       await outcome
     })
     expect(await outcome).toBe(failure)
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
   })
 })

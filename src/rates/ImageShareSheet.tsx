@@ -1,66 +1,39 @@
 // The second chance for a share the browser refused: Safari drops the user's tap when the
 // capture took too long, so the finished image is shown with a button of its own, whose tap
 // is fresh and shares at once.
-import { useEffect } from 'react'
+import { useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { AppTokens, argbToCss } from '../ui/tokens'
-import { fontFamily } from '../ui/typography'
-import { px, rem } from '../ui/units'
+import { BottomSheet } from '../ui/BottomSheet'
+import { AppTokens } from '../ui/tokens'
+import { base } from '../ui/typography'
+import { px } from '../ui/units'
 
 export interface ImageShareSheetProps {
+  readonly open: boolean
   readonly imageUrl: string
   readonly onShare: () => void
   readonly onClose: () => void
 }
 
-export function ImageShareSheet({ imageUrl, onShare, onClose }: ImageShareSheetProps) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose()
-    }
-    window.addEventListener('keydown', onKey)
-    return () => window.removeEventListener('keydown', onKey)
-  }, [onClose])
+export function ImageShareSheet({ open, imageUrl, onShare, onClose }: ImageShareSheetProps) {
   return (
-    <div style={{ position: 'fixed', inset: 0, zIndex: 1000, fontFamily }}>
-      <button
-        type="button"
-        aria-label="Cerrar"
-        onClick={onClose}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          border: 'none',
-          background: argbToCss(0x66000000),
-          cursor: 'default',
-        }}
-      />
+    <BottomSheet open={open} onClose={onClose} label="Compartir imagen" background={AppTokens.bg}>
       <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Compartir imagen"
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          boxSizing: 'border-box',
-          maxHeight: '90%',
-          padding: `${px(16)} ${px(20)} calc(${px(20)} + env(safe-area-inset-bottom))`,
-          background: argbToCss(AppTokens.bg),
-          borderRadius: `${px(22)} ${px(22)} 0 0`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           gap: px(16),
+          padding: `${px(20)} ${px(20)} ${px(20)}`,
         }}
       >
         <img
           src={imageUrl}
           alt="Imagen para compartir"
           style={{
+            display: 'block',
             maxWidth: '100%',
-            maxHeight: '55vh',
+            maxHeight: '55dvh',
             borderRadius: px(12),
             objectFit: 'contain',
           }}
@@ -68,28 +41,61 @@ export function ImageShareSheet({ imageUrl, onShare, onClose }: ImageShareSheetP
         <button
           type="button"
           onClick={onShare}
+          disabled={!open}
           style={{
             alignSelf: 'stretch',
             minHeight: px(48),
             border: 'none',
             borderRadius: px(14),
-            background: 'var(--accent, #e87722)',
-            color: argbToCss(AppTokens.white),
-            fontFamily,
-            fontSize: rem(16),
-            fontWeight: 800,
+            background: 'var(--accent)',
+            ...base(800, 16, { color: AppTokens.white }),
+            cursor: 'pointer',
           }}
         >
           Compartir
         </button>
       </div>
-    </div>
+    </BottomSheet>
+  )
+}
+
+// Long enough for the sheet's closing animation.
+const unmountDelayMs = 300
+
+type Ending = { readonly failed: false } | { readonly failed: true; readonly error: unknown }
+
+function ImageShareOffer(props: {
+  readonly imageUrl: string
+  readonly share: () => Promise<void>
+  readonly onEnded: (ending: Ending) => void
+}) {
+  const [open, setOpen] = useState(true)
+  const ended = useRef(false)
+  const end = (ending: Ending) => {
+    if (ended.current) return
+    ended.current = true
+    setOpen(false)
+    props.onEnded(ending)
+  }
+  const onShare = () => {
+    props.share().then(
+      () => end({ failed: false }),
+      (error: unknown) => end({ failed: true, error }),
+    )
+  }
+  return (
+    <ImageShareSheet
+      open={open}
+      imageUrl={props.imageUrl}
+      onShare={onShare}
+      onClose={() => end({ failed: false })}
+    />
   )
 }
 
 /**
- * Shows the image until the user shares it or closes the sheet. `share` is called straight
- * from the button's tap, so the browser still counts it as the user's gesture.
+ * Shows the image until the user shares it or closes the sheet; settles as soon as it closes.
+ * `share` is called straight from the button's tap, so the browser still counts the gesture.
  */
 export function presentImageShareSheet(file: File, share: () => Promise<void>): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -97,22 +103,15 @@ export function presentImageShareSheet(file: File, share: () => Promise<void>): 
     document.body.append(host)
     const root = createRoot(host)
     const imageUrl = URL.createObjectURL(file)
-    let closed = false
-    const close = (error?: unknown) => {
-      if (closed) return
-      closed = true
-      root.unmount()
-      host.remove()
-      URL.revokeObjectURL(imageUrl)
-      if (error === undefined) resolve()
-      else reject(error)
+    const onEnded = (ending: Ending) => {
+      setTimeout(() => {
+        root.unmount()
+        host.remove()
+        URL.revokeObjectURL(imageUrl)
+      }, unmountDelayMs)
+      if (ending.failed) reject(ending.error)
+      else resolve()
     }
-    const onShare = () => {
-      share().then(
-        () => close(),
-        (error: unknown) => close(error),
-      )
-    }
-    root.render(<ImageShareSheet imageUrl={imageUrl} onShare={onShare} onClose={() => close()} />)
+    root.render(<ImageShareOffer imageUrl={imageUrl} share={share} onEnded={onEnded} />)
   })
 }

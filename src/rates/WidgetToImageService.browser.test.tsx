@@ -1,5 +1,6 @@
-import '@fontsource-variable/roboto'
+import '../ui/global.css'
 import { PNG } from 'pngjs/browser'
+import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { type Currency, currencies } from '../currency/currencies'
 import type { Rate } from '../currency/rates'
@@ -157,6 +158,26 @@ function realService(overrides: Partial<ImageServiceDeps> = {}) {
   return { service, sharer }
 }
 
+/** Shares the card once per entry, with the app's large-text mode on or off. */
+async function shareWithLargeMode(
+  modes: readonly [boolean, boolean],
+  size: { width: number; height: number },
+  card: ReactNode,
+): Promise<[PNG, PNG]> {
+  const images: PNG[] = []
+  for (const largeMode of modes) {
+    document.documentElement.classList.toggle('large-mode', largeMode)
+    // The mode really changes the page's text size.
+    expect(getComputedStyle(document.documentElement).fontSize).toBe(largeMode ? '20px' : '16px')
+    const { service, sharer } = realService()
+    await service.shareAsImage('t', size, 's', card)
+    images.push(await decode(await sharedFile(sharer)))
+  }
+  const [first, second] = images
+  if (!first || !second) throw new Error('missing image')
+  return [first, second]
+}
+
 async function sharedFile(sharer: ReturnType<typeof memorySharer>): Promise<File> {
   const [item] = sharer.shared
   if (item?.kind !== 'files') throw new Error('nothing shared')
@@ -205,28 +226,9 @@ describe('sharing the single-rate card', () => {
   })
 
   it('looks the same with large mode on and off', async () => {
-    const style = document.createElement('style')
-    // What large mode does to the page: larger root text, so every rem grows.
-    style.textContent =
-      'html.large-mode { font-size: 20px; } html.large-mode body { font-size: 1.25rem; line-height: 1.5; }'
-    document.head.append(style)
-    try {
-      const card = (
-        <RateShareCard currency={currency('MON')} rate={rate(1234.56)} date={shareTime} />
-      )
-      const images: PNG[] = []
-      for (const largeMode of [false, true]) {
-        document.documentElement.classList.toggle('large-mode', largeMode)
-        const { service, sharer } = realService()
-        await service.shareAsImage('t', singleSize, 's', card)
-        images.push(await decode(await sharedFile(sharer)))
-      }
-      const [off, on] = images
-      if (!off || !on) throw new Error('missing image')
-      expect(differingPixels(off, on)).toBe(0)
-    } finally {
-      style.remove()
-    }
+    const card = <RateShareCard currency={currency('MON')} rate={rate(1234.56)} date={shareTime} />
+    const [off, on] = await shareWithLargeMode([false, true], singleSize, card)
+    expect(differingPixels(off, on)).toBe(0)
   })
 })
 
@@ -256,28 +258,9 @@ describe('sharing the all-rates card', () => {
   })
 
   it('with large mode on gives the same pixels as with it off', async () => {
-    const style = document.createElement('style')
-    style.textContent = 'html.large-mode { font-size: 20px; }'
-    document.head.append(style)
-    try {
-      const images: PNG[] = []
-      for (const largeMode of [true, false]) {
-        document.documentElement.classList.toggle('large-mode', largeMode)
-        const { service, sharer } = realService()
-        await service.shareAsImage(
-          't',
-          allSize,
-          's',
-          <AllRatesShareCard rows={allRows()} date={shareTime} />,
-        )
-        images.push(await decode(await sharedFile(sharer)))
-      }
-      const [on, off] = images
-      if (!off || !on) throw new Error('missing image')
-      expect(differingPixels(on, off)).toBe(0)
-    } finally {
-      style.remove()
-    }
+    const card = <AllRatesShareCard rows={allRows()} date={shareTime} />
+    const [on, off] = await shareWithLargeMode([true, false], allSize, card)
+    expect(differingPixels(on, off)).toBe(0)
   })
 })
 
