@@ -6,6 +6,8 @@ import viteConfig from './vite.config'
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Pre-bundled up front, so Vite does not reload a browser test midway to optimise them.
+    optimizeDeps: { include: ['jotai', 'jotai/vanilla', 'react', 'react-dom', 'react-dom/client'] },
     test: {
       projects: [
         {

@@ -75,8 +75,20 @@ let processStore: KeyValueStore | undefined
 
 /** The process-wide store instance, with every value of earlier runs available. */
 export async function openKeyValueStore(): Promise<KeyValueStore> {
-  processStore ??= webStorageKeyValueStore()
+  processStore ??= browserStore()
   return processStore
+}
+
+// A browser that blocks site storage throws on the mere access of localStorage. The app then
+// still runs, on a store that lives as long as the page, rather than never showing itself.
+function browserStore(): KeyValueStore {
+  try {
+    const storage = window.localStorage
+    storage.getItem('mndr:settings')
+    return webStorageKeyValueStore(storage)
+  } catch {
+    return memoryKeyValueStore()
+  }
 }
 
 /** Puts another store in place of the process-wide one (tests, native shells). */
