@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  createGraph,
+  type Graph,
+  GraphProvider,
+  notifierOf,
+  overrideWith,
+  whenSettled,
+} from '../app/graph'
+import { type Rate, RatesSnapshot } from '../currency/rates'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { ratesRepositoryProvider } from '../retrieval/ratesState'
+import { chipConfigProvider } from '../storage/chipConfigState'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { defaultSettings } from '../storage/settings'
+import { settingsProvider } from '../storage/settingsState'
+import { CalcScreen } from './CalcScreen'
+import { highlightCodeProvider, highlightSideProvider } from './highlightState'
+
+// Counts the key buttons drawn: the keypad must not draw its keys again on a key press.
+const keyRenders = vi.hoisted(() => ({ count: 0 }))
+vi.mock('./KeyButton', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./KeyButton')>()
+  const { createElement, memo } = await import('react')
+  return {
+    ...actual,
+    KeyButton: memo((props: Parameters<typeof actual.KeyButton>[0]) => {
+      keyRenders.count += 1
+      return createElement(actual.KeyButton, props)
+    }),
+  }
+})
+
+function rate(avg: number, buy = avg, sell = avg): Rate {
+  return { value: avg, buy, sell, avg, series: [] }
+}
+
+const snapshot = new RatesSnapshot(
+  new Map([
+    ['BCV', rate(40)],
+    ['EUR', rate(50)],
+    ['USDT', rate(42, 43, 41)],
+  ]),
+  new Date(2025, 0, 1, 9, 5),
+)
+
+let contentHeight = 700
+
+beforeEach(() => {
+  window.localStorage.clear()
+  keyRenders.count = 0
+  contentHeight = 700
+  // No layout in this DOM: the screen's measured content height comes from here.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const height = this.dataset.screen === 'calc' ? contentHeight : 0
+    return new DOMRect(0, 0, 390, height)
+  })
+})
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+async function showScreen(stored: Record<string, string> = {}): Promise<Graph> {
+  const store = memoryKeyValueStore(stored)
+  const graph = createGraph([
+    overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
+    overrideWith(ratesRepositoryProvider, { fetchLatest: async () => snapshot }),
+  ])
+  render(
+    <GraphProvider graph={graph}>
+      <CalcScreen />
+    </GraphProvider>,
+  )
+  await screen.findAllByRole('button', { name: /valor/ })
+  return graph
+}
+
+function chipKeys(): (string | undefined)[] {
+  return screen.getAllByRole('button', { name: /valor/ }).map((chip) => chip.dataset.chip)
+}
+
+function pressedChip(): string | undefined {
+  return screen.getByRole('button', { name: /valor/, pressed: true }).dataset.chip
+}
+
+function tap(name: string): void {
+  fireEvent.click(screen.getByRole('button', { name }))
+}
+
+describe('CalcScreen', () => {
+  it('redraws the display and the chips on a key, but not the keys', async () => {
+    await showScreen()
+    await waitFor(() => expect(screen.getByRole('button', { name: 'BCV Dolar, BCV, valor 0,00' })))
+    const drawnBefore = keyRenders.count
+    expect(drawnBefore).toBe(19)
+    tap('1')
+    tap('0')
+    tap('0')
+    expect(screen.getByRole('status', { name: 'Valor: 100 Bs' })).toBeInTheDocument()
+    expect(screen.getByRole('status', { name: 'Equivale a 2 coma 50 BCV' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'BCV Dolar, BCV, valor 2,50' })).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'USDT, USDT Venta, valor 2,44' })).toBeInTheDocument()
+    expect(keyRenders.count).toBe(drawnBefore)
+  })
+
+  it('shows the first start strip with the official dollar highlighted', async () => {
+    await showScreen()
+    expect(chipKeys()).toEqual(['BCV', 'EUR', 'USDT:avg', 'USDT:sell', 'USDT:buy'])
+    expect(pressedChip()).toBe('BCV')
+  })
+
+  it('pins the previous currency and repairs the highlight after a change of operating currency', async () => {
+    const graph = await showScreen()
+    await act(() =>
+      notifierOf(graph, settingsProvider).save(defaultSettings.copyWith({ operatingCode: 'BCV' })),
+    )
+    expect(chipKeys()).toEqual(['BS', 'EUR', 'USDT:avg', 'USDT:sell', 'USDT:buy'])
+    await waitFor(() => expect(graph.get(highlightCodeProvider)).toBe('BS'))
+    expect(pressedChip()).toBe('BS')
+    tap('1')
+    tap('0')
+    expect(screen.getByRole('status', { name: 'Equivale a 400 coma 00 BS' })).toBeInTheDocument()
+  })
+
+  it('keeps a highlight that is still shown and converts on its side', async () => {
+    const graph = await showScreen()
+    fireEvent.click(screen.getByRole('button', { name: /^USDT, USDT Venta/ }))
+    expect(graph.get(highlightSideProvider)).toBe('sell')
+    await act(() =>
+      notifierOf(graph, settingsProvider).save(defaultSettings.copyWith({ operatingCode: 'EUR' })),
+    )
+    tap('8')
+    tap('2')
+    // 82 € × 50 Bs ÷ 41 Bs per USDT on the sell side.
+    expect(screen.getByRole('status', { name: 'Equivale a 100 coma 00 USDT' })).toBeInTheDocument()
+    expect(graph.get(highlightCodeProvider)).toBe('USDT')
+    expect(pressedChip()).toBe('USDT:sell')
+  })
+
+  it.each([
+    [453, false],
+    [454, true],
+  ])('at a content height of %d the strip is shown: %s', async (height, shown) => {
+    contentHeight = height
+    const store = memoryKeyValueStore()
+    const graph = createGraph([
+      overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
+      overrideWith(ratesRepositoryProvider, { fetchLatest: async () => snapshot }),
+    ])
+    render(
+      <GraphProvider graph={graph}>
+        <CalcScreen />
+      </GraphProvider>,
+    )
+    await act(() => whenSettled(graph, chipConfigProvider))
+    await screen.findByRole('button', { name: 'limpiar' })
+    expect(screen.queryAllByRole('button', { name: /valor/ }).length > 0).toBe(shown)
+  })
+
+  it('shows the settings error in place of the calculator', async () => {
+    const store = memoryKeyValueStore({ 'mndr:settings': '{"large":"true"}' })
+    const graph = createGraph([
+      overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
+      overrideWith(ratesRepositoryProvider, { fetchLatest: async () => snapshot }),
+    ])
+    render(
+      <GraphProvider graph={graph}>
+        <CalcScreen />
+      </GraphProvider>,
+    )
+    expect(await screen.findByText(/^Error: /)).toHaveTextContent('Error: Settings "large"')
+    expect(screen.queryByRole('button', { name: 'limpiar' })).toBeNull()
+  })
+})

@@ -1,0 +1,306 @@
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react'
+import {
+  dataOf,
+  errorText,
+  useGraph,
+  useListen,
+  useNotifier,
+  useSetCell,
+  useWatch,
+} from '../app/graph'
+import type { ChipDef } from '../currency/chips'
+import { convertWithSide, rateFor } from '../currency/conversion'
+import {
+  bcvDollar,
+  bolivares,
+  type Currency,
+  currencies,
+  type RateSide,
+} from '../currency/currencies'
+import { nf } from '../currency/numberFormat'
+import type { RatesSnapshot } from '../currency/rates'
+import { openShareSheet } from '../payment/shareSheetState'
+import { ratesProvider } from '../retrieval/ratesState'
+import { chipConfigProvider } from '../storage/chipConfigState'
+import type { Settings } from '../storage/settings'
+import { settingsProvider } from '../storage/settingsState'
+import { AppErrorScaffold } from '../ui/AppErrorScaffold'
+import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
+import { Accents } from '../ui/accents'
+import { AppTokens, argbToCss } from '../ui/tokens'
+import { CurrencyChipStrip } from './CurrencyChipStrip'
+import { _filterAndPin, _LayoutPlan, parseAmount } from './calcScreenModel'
+import { calculatorProvider } from './calculatorState'
+import { DisplayArea } from './DisplayArea'
+import { HeroCard } from './HeroCard'
+import {
+  highlightCodeProvider,
+  highlightSideProvider,
+  previousOperatingCodeProvider,
+} from './highlightState'
+import { Keypad } from './Keypad'
+import { KEY_BACKSPACE } from './keys'
+import { OperatingPicker } from './OperatingPicker'
+import { useContentHeight } from './useContentHeight'
+
+const sidePadding = 16
+const noChips: readonly ChipDef[] = Object.freeze([])
+
+/**
+ * The calculator tab. This view watches everything but the calculator state; the three parts
+ * that show the typed amount watch it themselves, so a key press redraws only them (the
+ * keypad is memoised and its callbacks are stable).
+ */
+export function CalcScreen() {
+  const settingsState = useWatch(settingsProvider)
+  const ratesState = useWatch(ratesProvider)
+  const chipConfigState = useWatch(chipConfigProvider)
+  const highlightCode = useWatch(highlightCodeProvider)
+  const highlightSide = useWatch(highlightSideProvider)
+  const previousCode = useWatch(previousOperatingCodeProvider)
+
+  const setHighlightCode = useSetCell(highlightCodeProvider)
+  const setHighlightSide = useSetCell(highlightSideProvider)
+  const setPreviousCode = useSetCell(previousOperatingCodeProvider)
+  const calculator = useNotifier(calculatorProvider)
+  const settingsNotifier = useNotifier(settingsProvider)
+  const graph = useGraph()
+
+  const [contentHeight, rootRef] = useContentHeight<HTMLDivElement>()
+  // The settings shown when the operating sheet opened; kept while the sheet animates closed.
+  const [pickerFor, setPickerFor] = useState<Settings | null>(null)
+  const [pickerOpen, setPickerOpen] = useState(false)
+
+  useListen(settingsProvider, (before, after) => {
+    if (before.status !== 'data' || after.status !== 'data') return
+    if (before.value.operatingCode !== after.value.operatingCode) {
+      setPreviousCode(before.value.operatingCode)
+    }
+  })
+
+  const settings = dataOf(settingsState)
+  const operatingCode = settings?.operatingCode ?? 'BS'
+  const chipConfig = dataOf(chipConfigState)
+  const pinned = useMemo(
+    () =>
+      settings && chipConfig
+        ? _filterAndPin(chipConfig.visibleDefs(), operatingCode, previousCode)
+        : noChips,
+    [settings, chipConfig, operatingCode, previousCode],
+  )
+
+  // Highlight repair: once this frame is drawn, move a highlight that no pinned chip carries
+  // to the first pinned chip.
+  const repairTo =
+    pinned.length > 0 &&
+    !pinned.some((def) => def.code === highlightCode && def.side === highlightSide)
+      ? (pinned[0] ?? null)
+      : null
+  useEffect(() => {
+    if (repairTo === null) return
+    const frame = requestAnimationFrame(() => {
+      setHighlightCode(repairTo.code)
+      setHighlightSide(repairTo.side)
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [repairTo, setHighlightCode, setHighlightSide])
+
+  const onKey = useCallback((key: string) => calculator.input(key), [calculator])
+  const onBackspace = useCallback(() => calculator.input(KEY_BACKSPACE), [calculator])
+  const onSelect = useCallback(
+    (def: ChipDef) => {
+      setHighlightCode(def.code)
+      setHighlightSide(def.side)
+    },
+    [setHighlightCode, setHighlightSide],
+  )
+  const _showOperatingPicker = useCallback((shown: Settings) => {
+    setPickerFor(shown)
+    setPickerOpen(true)
+  }, [])
+  const onPickOperating = useCallback(() => {
+    if (settings) _showOperatingPicker(settings)
+  }, [settings, _showOperatingPicker])
+  const closePicker = useCallback(() => setPickerOpen(false), [])
+  const onOperatingChosen = useCallback(
+    (code: string) => {
+      setPickerOpen(false)
+      const shown = pickerFor
+      if (shown === null || code === shown.operatingCode) return
+      // A failed write is not reported: the new settings are already in place for this run.
+      settingsNotifier.save(shown.copyWith({ operatingCode: code })).catch(() => {})
+    },
+    [pickerFor, settingsNotifier],
+  )
+  const onShare = useCallback(
+    (monto: string, moneda: string) => {
+      void openShareSheet(graph, monto, moneda)
+    },
+    [graph],
+  )
+
+  const body = (): ReactElement | null => {
+    if (settingsState.status === 'loading') return <AppLoadingScaffold />
+    if (settingsState.status === 'error') {
+      return <AppErrorScaffold message={errorText(settingsState.error)} />
+    }
+    if (contentHeight === null) return null
+    const accent = Accents.byHex(settingsState.value.accentHex)
+    const plan = _LayoutPlan.from(contentHeight)
+    const snapshot = dataOf(ratesState) ?? null
+    const operating = currencies.get(operatingCode) ?? bolivares
+    const highlight = currencies.get(highlightCode) ?? bcvDollar
+    const shownSide: RateSide = highlight.isCrypto ? highlightSide : 'avg'
+
+    const chipStripFor = (compact: boolean): ReactElement | null =>
+      pinned.length === 0 ? null : (
+        <_ChipSection
+          defs={pinned}
+          operatingCode={operatingCode}
+          snapshot={snapshot}
+          selectedCode={highlight.code}
+          selectedSide={shownSide}
+          onSelect={onSelect}
+          compact={compact}
+        />
+      )
+
+    return (
+      <>
+        <div style={{ flex: 'none', padding: `8px ${sidePadding}px 6px` }}>
+          <_HeroSection
+            operatingCode={operatingCode}
+            operating={operating}
+            highlight={highlight}
+            side={shownSide}
+            snapshot={snapshot}
+            onShare={onShare}
+            onPickOperating={onPickOperating}
+            compact={plan.compact}
+          />
+        </div>
+        {plan.showChips ? chipStripFor(plan.compact) : null}
+        <div style={{ flex: '1 1 0', minHeight: 0, padding: `0 ${sidePadding + 4}px 4px` }}>
+          <_DisplaySection operating={operating} onBackspace={onBackspace} />
+        </div>
+        <div style={{ flex: 'none', padding: `0 ${sidePadding}px`, paddingBottom: plan.bottomPad }}>
+          <Keypad
+            onKey={onKey}
+            accent={accent.main}
+            accentDark={accent.dark}
+            keyHeight={plan.keyHeight}
+            keyGap={plan.keyGap}
+            keyFontSize={plan.keyFontSize}
+          />
+        </div>
+        <OperatingPicker
+          open={pickerOpen}
+          selectedCode={pickerFor?.operatingCode ?? operatingCode}
+          onChoose={onOperatingChosen}
+          onClose={closePicker}
+        />
+      </>
+    )
+  }
+
+  return (
+    <div
+      ref={rootRef}
+      data-screen="calc"
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: argbToCss(AppTokens.bg),
+        // Clear of the status bar; the tab bar below keeps clear of the bottom inset itself.
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      {body()}
+    </div>
+  )
+}
+
+interface HeroSectionProps {
+  readonly operatingCode: string
+  readonly operating: Currency
+  readonly highlight: Currency
+  readonly side: RateSide
+  readonly snapshot: RatesSnapshot | null
+  readonly onShare: (monto: string, moneda: string) => void
+  readonly onPickOperating: () => void
+  readonly compact: boolean
+}
+
+const _HeroSection = memo(function HeroSection(props: HeroSectionProps) {
+  const { operatingCode, operating, highlight, side, snapshot, onShare } = props
+  const display = useWatch(calculatorProvider).display
+  const amount = parseAmount(display)
+  const converted = convertWithSide(amount, operatingCode, snapshot, highlight.code, side)
+  return (
+    <HeroCard
+      operating={operating}
+      highlight={highlight}
+      side={side}
+      amount={amount}
+      converted={converted}
+      rate={rateFor(snapshot, highlight.code, side)}
+      fetchedAt={snapshot?.fetchedAt ?? null}
+      onShare={() => onShare(nf(converted), highlight.symbol)}
+      onPickOperating={props.onPickOperating}
+      compact={props.compact}
+    />
+  )
+})
+
+interface ChipSectionProps {
+  readonly defs: readonly ChipDef[]
+  readonly operatingCode: string
+  readonly snapshot: RatesSnapshot | null
+  readonly selectedCode: string
+  readonly selectedSide: RateSide
+  readonly onSelect: (def: ChipDef) => void
+  readonly compact: boolean
+}
+
+const _ChipSection = memo(function ChipSection(props: ChipSectionProps) {
+  const { defs, operatingCode, snapshot } = props
+  const display = useWatch(calculatorProvider).display
+  const values = useMemo(() => {
+    const amount = parseAmount(display)
+    return new Map(
+      defs.map((def) => [
+        def.key,
+        convertWithSide(amount, operatingCode, snapshot, def.code, def.side),
+      ]),
+    )
+  }, [defs, operatingCode, snapshot, display])
+  return (
+    <CurrencyChipStrip
+      defs={defs}
+      selectedCode={props.selectedCode}
+      selectedSide={props.selectedSide}
+      values={values}
+      onSelect={props.onSelect}
+      compact={props.compact}
+    />
+  )
+})
+
+const _DisplaySection = memo(function DisplaySection(props: {
+  readonly operating: Currency
+  readonly onBackspace: () => void
+}) {
+  const { display, expr } = useWatch(calculatorProvider)
+  return (
+    <DisplayArea
+      expr={expr}
+      display={display}
+      currency={props.operating}
+      onBackspace={props.onBackspace}
+    />
+  )
+})
