@@ -1,0 +1,247 @@
+import { act, render, screen, within } from '@testing-library/react'
+import fc from 'fast-check'
+import type { ReactElement, ReactNode } from 'react'
+import { describe, expect, it } from 'vitest'
+import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../app/graph'
+import { currencies } from '../currency/currencies'
+import { type Rate, RatesSnapshot } from '../currency/rates'
+import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
+import { AllRatesShareCard } from './AllRatesShareCard'
+import { RateShareCard } from './RateShareCard'
+import {
+  _buildShareRows,
+  _shareAll,
+  _shareSingle,
+  RatesScreen,
+  type ShareDeps,
+} from './RatesScreen'
+import type { ImageService, LogicalSize } from './WidgetToImageService'
+
+const fetchedAt = new Date(2025, 2, 5, 8, 7)
+const shareTime = new Date(2025, 2, 5, 9, 41, 7)
+
+function flat(v: number): Rate {
+  return { value: v, buy: v, sell: v, avg: v, series: Array(7).fill(v) }
+}
+
+function p2p(buy: number, sell: number): Rate {
+  const avg = (buy + sell) / 2
+  return { value: avg, buy, sell, avg, series: Array(7).fill(avg) }
+}
+
+const allRates: Readonly<Record<string, Rate>> = {
+  BCV: flat(582.6862),
+  EUR: flat(671.42),
+  USDT: p2p(768.5, 762.3),
+  ETH: p2p(2304500.12, 2281900.5),
+  MON: flat(752.17),
+}
+
+function snapshotOf(codes: readonly string[]): RatesSnapshot {
+  return new RatesSnapshot(
+    new Map(codes.map((code) => [code, allRates[code] ?? flat(1)] as const)),
+    fetchedAt,
+  )
+}
+
+const everyCode = ['BCV', 'EUR', 'USDT', 'ETH', 'MON']
+
+describe('_buildShareRows', () => {
+  it('gives five rows with nine sides, crypto sides as Prom, Venta, Compra', () => {
+    const rows = _buildShareRows(snapshotOf(everyCode))
+    expect(rows.map((r) => r.currency.code)).toEqual(everyCode)
+    expect(rows.map((r) => r.sides.map((s) => [s.label, s.value]))).toEqual([
+      [['BCV', 582.6862]],
+      [['EUR', 671.42]],
+      [
+        ['Prom', 765.4],
+        ['Venta', 762.3],
+        ['Compra', 768.5],
+      ],
+      [
+        ['Prom', 2293200.31],
+        ['Venta', 2281900.5],
+        ['Compra', 2304500.12],
+      ],
+      [['MON', 752.17]],
+    ])
+  })
+
+  it('keeps the fixed order and leaves out missing rates and codes it does not list', () => {
+    fc.assert(
+      fc.property(fc.shuffledSubarray([...everyCode, 'BS', 'XYZ']), (codes) => {
+        const rows = _buildShareRows(snapshotOf(codes))
+        expect(rows.map((r) => r.currency.code)).toEqual(
+          everyCode.filter((code) => codes.includes(code)),
+        )
+        for (const row of rows) {
+          expect(row.sides).toHaveLength(row.currency.isCrypto ? 3 : 1)
+        }
+      }),
+    )
+  })
+})
+
+interface ShareCall {
+  readonly text: string
+  readonly size: LogicalSize
+  readonly subject: string
+  readonly card: ReactNode
+}
+
+function recordingDeps(): ShareDeps & { readonly calls: ShareCall[] } {
+  const calls: ShareCall[] = []
+  const service: ImageService = {
+    async shareAsImage(text, size, subject, card) {
+      calls.push({ text, size, subject, card })
+    },
+    _writeTempPng: () => {
+      throw new Error('not used')
+    },
+  }
+  return { calls, service, now: () => shareTime }
+}
+
+type RatesAnswer = () => Promise<RatesSnapshot>
+
+const answer =
+  (snapshot: RatesSnapshot): RatesAnswer =>
+  () =>
+    Promise.resolve(snapshot)
+const failure: RatesAnswer = () => Promise.reject(new Error('sin red'))
+const pending: RatesAnswer = () => new Promise(() => {})
+
+/** A graph whose rates have settled as `rates` answers (or are still loading). */
+async function graphWith(rates: RatesAnswer): Promise<Graph> {
+  const graph = createGraph([overrideWith(ratesRepositoryProvider, { fetchLatest: rates })])
+  graph.get(ratesProvider)
+  const tick = new Promise((resolve) => setTimeout(resolve, 0))
+  await Promise.race([whenSettled(graph, ratesProvider).catch(() => undefined), tick])
+  return graph
+}
+
+describe('_shareSingle', () => {
+  it.each([
+    ['EUR', 'BCV Euro: Bs 671,42 - Tasavista', 'Tasa EUR hoy'],
+    ['MON', 'Dolar Monitor: Bs 752,17 - Tasavista', 'Tasa MON hoy'],
+    ['USDT', 'USDT: Bs 765,40 - Tasavista', 'Tasa USDT hoy'],
+  ])('shares %s with its text and subject on the 1080 × 1350 card', async (code, text, subject) => {
+    const deps = recordingDeps()
+    await _shareSingle(await graphWith(answer(snapshotOf(everyCode))), code, deps)
+    expect(deps.calls).toHaveLength(1)
+    const [call] = deps.calls
+    expect(call).toMatchObject({ text, subject, size: { width: 1080, height: 1350 } })
+    const card = call?.card as ReactElement<Record<string, unknown>>
+    expect(card.type).toBe(RateShareCard)
+    expect(card.props).toEqual({
+      currency: currencies.get(code),
+      rate: allRates[code],
+      date: shareTime,
+    })
+  })
+
+  it('uses the average in the text, whatever the headline value', async () => {
+    const odd = new RatesSnapshot(new Map([['BCV', { ...flat(40), value: 99 }]]), fetchedAt)
+    const deps = recordingDeps()
+    await _shareSingle(await graphWith(answer(odd)), 'BCV', deps)
+    expect(deps.calls[0]?.text).toBe('BCV Dolar: Bs 40,00 - Tasavista')
+  })
+
+  it.each([
+    ['a missing rate', answer(snapshotOf(['BCV'])), 'ETH'],
+    ['a code outside the table', answer(snapshotOf(everyCode)), 'XYZ'],
+    ['failed rates', failure, 'BCV'],
+    ['rates still loading', pending, 'BCV'],
+  ])('does nothing with %s', async (_case, rates, code) => {
+    const deps = recordingDeps()
+    await _shareSingle(await graphWith(rates), code, deps)
+    expect(deps.calls).toHaveLength(0)
+  })
+})
+
+describe('_shareAll', () => {
+  it('shares the rows on the 1080 × 1920 card with its text and subject', async () => {
+    const deps = recordingDeps()
+    await _shareAll(await graphWith(answer(snapshotOf(['BCV', 'EUR', 'USDT', 'MON']))), deps)
+    expect(deps.calls).toHaveLength(1)
+    const [call] = deps.calls
+    expect(call).toMatchObject({
+      text: 'Tasas del dia - Tasavista',
+      subject: 'Tasas Venezuela hoy',
+      size: { width: 1080, height: 1920 },
+    })
+    const card = call?.card as ReactElement<{ rows: unknown; date: Date }>
+    expect(card.type).toBe(AllRatesShareCard)
+    expect(card.props.rows).toEqual(_buildShareRows(snapshotOf(['BCV', 'EUR', 'USDT', 'MON'])))
+    expect(card.props.date).toBe(shareTime)
+  })
+
+  it.each([
+    ['no rates at all', answer(snapshotOf([]))],
+    ['failed rates', failure],
+  ])('does nothing with %s', async (_case, rates) => {
+    const deps = recordingDeps()
+    await _shareAll(await graphWith(rates), deps)
+    expect(deps.calls).toHaveLength(0)
+  })
+})
+
+async function mount(rates: RatesAnswer) {
+  const graph = await graphWith(rates)
+  await act(async () => {
+    render(
+      <GraphProvider graph={graph}>
+        <RatesScreen />
+      </GraphProvider>,
+    )
+  })
+}
+
+const shareAllButton = () => screen.getByRole('button', { name: 'Compartir todas' })
+
+describe('RatesScreen', () => {
+  it('shows the spinner and "Actualizado —" while loading, with sharing disabled', async () => {
+    await mount(pending)
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    expect(screen.getByText('Actualizado —')).toBeInTheDocument()
+    expect(shareAllButton()).toBeDisabled()
+    expect(screen.queryByRole('list')).not.toBeInTheDocument()
+  })
+
+  it('shows the error text in place of the list, with sharing disabled', async () => {
+    await mount(failure)
+    expect(screen.getByText('Error tasas: sin red')).toBeInTheDocument()
+    expect(shareAllButton()).toBeDisabled()
+    expect(screen.queryByRole('button', { name: 'Compartir' })).not.toBeInTheDocument()
+  })
+
+  it('lists the five rates in order, the last without a divider', async () => {
+    await mount(answer(snapshotOf(everyCode)))
+    const rows = within(screen.getByRole('list', { name: 'Tasas' })).getAllByRole('listitem')
+    expect(rows.map((row) => row.dataset.code)).toEqual(everyCode)
+    expect(rows.map((row) => row.style.borderBottom)).toEqual([
+      ...Array(4).fill('1px solid #f1e9d9'),
+      '1px solid transparent',
+    ])
+    expect(within(rows[0] as HTMLElement).getByText('BCV Dolar')).toBeInTheDocument()
+    expect(within(rows[0] as HTMLElement).getByText('OFFICIAL')).toBeInTheDocument()
+    expect(within(rows[3] as HTMLElement).getByText('2.293.200,31')).toBeInTheDocument()
+    expect(within(rows[3] as HTMLElement).getByText('CRYPTO')).toBeInTheDocument()
+    expect(within(rows[4] as HTMLElement).getByText('PARALELO')).toBeInTheDocument()
+    expect(screen.getByText('Actualizado 08:07')).toBeInTheDocument()
+    expect(shareAllButton()).toBeEnabled()
+    expect(screen.getByText('Fuentes oficiales y paralelas')).toBeInTheDocument()
+  })
+
+  it('shows 0 and a disabled share button for a missing rate', async () => {
+    await mount(answer(snapshotOf(['BCV', 'EUR', 'USDT', 'MON'])))
+    const rows = within(screen.getByRole('list', { name: 'Tasas' })).getAllByRole('listitem')
+    const eth = rows[3] as HTMLElement
+    expect(eth.dataset.code).toBe('ETH')
+    expect(within(eth).getByText('0,0000')).toBeInTheDocument()
+    expect(within(eth).getByRole('button', { name: 'Compartir' })).toBeDisabled()
+    for (const row of rows.filter((r) => r !== eth)) {
+      expect(within(row).getByRole('button', { name: 'Compartir' })).toBeEnabled()
+    }
+  })
+})
