@@ -42,7 +42,14 @@ export const ShareSheet = {
 /** Mounted once by the root shell: shows the sheet while one is requested. */
 export function ShareSheetHost() {
   const graph = useGraph()
-  useEffect(() => bindShareSheetHost(graph), [graph])
+  useEffect(() => {
+    // The sheet reads these without watching them; starting their loads now means that even
+    // the first opening finds the stored template and payee instead of the stand-ins.
+    graph.get(templateProvider)
+    graph.get(pagoMovilProvider)
+    graph.get(ratesProvider)
+    return bindShareSheetHost(graph)
+  }, [graph])
   const request = useWatch(shareSheetRequestCell)
   // The last opening stays drawn while the sheet's closing animation runs.
   const [last, setLast] = useState<ShareSheetRequest | null>(request)

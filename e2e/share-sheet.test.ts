@@ -1,0 +1,258 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import { answerRates } from './support/rates'
+import { expect, test } from './support/test'
+
+declare global {
+  interface Window {
+    opened?: { url: string; target: string | undefined }[]
+    shared?: ShareData[]
+  }
+}
+
+// 1000 Bs at the fixtures' official dollar (582,6862 Bs) is 1,716… $.
+const monto = '1,72'
+
+const pmMessage =
+  '¡Hola! 👋\nEl monto a pagar es *$ 1,72*.\n\n📱 Pago Movil:\n🏦 Banco: Mercantil (0105)\n' +
+  '🆔 C.I.: V-12.345.678\n📞 Telefono: 0414-123.4567\n👤 Titular: Maria Gonzalez\n\n' +
+  '¡Muchas gracias! 🙏'
+
+/** Stores a message template before the app first starts (not again on a reload). */
+async function storeTemplate(page: Page, template: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('templateStored') === null) {
+      localStorage.setItem('mndr:pagomovil.template', t)
+      sessionStorage.setItem('templateStored', '1')
+    }
+  }, template)
+}
+
+/** Records what the app opens in a new browsing context instead of opening it. */
+async function captureWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.opened = []
+    window.open = (url?: string | URL, target?: string) => {
+      window.opened?.push({ url: String(url), target })
+      return null
+    }
+  })
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Compartir monto' })
+const bubble = (dialog: Locator) => dialog.locator('[data-part="message"]')
+const channel = (dialog: Locator, name: string) => dialog.getByRole('button', { name, exact: true })
+const shareButton = (page: Page) => page.getByRole('button', { name: 'Compartir monto' })
+
+/** Types 1000 on the calculator and opens the share sheet from the result card. */
+async function openFromCalculator(page: Page): Promise<Locator> {
+  await page.goto('/')
+  await expect(page.getByText('1 $ = 582,69 Bs')).toBeVisible()
+  for (const key of ['1', '0', '0', '0']) {
+    await page.getByRole('button', { name: key, exact: true }).click()
+  }
+  await shareButton(page).click()
+  const dialog = sheet(page)
+  await expect(dialog).toBeVisible()
+  // Lets the opening slide end, so that taps land where the sheet rests.
+  await dialog.evaluate((d) => Promise.all(d.getAnimations().map((a) => a.finished)))
+  return dialog
+}
+
+async function sheetHeightShare(page: Page, dialog: Locator): Promise<number> {
+  const box = await dialog.boundingBox()
+  const viewport = page.viewportSize()
+  if (!box || !viewport) throw new Error('The sheet has no box')
+  return box.height / viewport.height
+}
+
+test.beforeEach(async ({ page }) => {
+  await answerRates(page)
+})
+
+test('shows the amount and the default message on a fresh install', async ({ page }, info) => {
+  const dialog = await openFromCalculator(page)
+  await expect(dialog.getByRole('heading', { name: 'Compartir monto' })).toBeVisible()
+  await expect(dialog.getByText(`$ ${monto}`, { exact: true })).toBeVisible()
+  expect(await bubble(dialog).innerText()).toBe(pmMessage)
+  await page.screenshot({ path: info.outputPath('share-sheet.png') })
+})
+
+test('quotes the official dollar rate of the day', async ({ page }) => {
+  await storeTemplate(page, '💵 Total a pagar: *{moneda} {monto}*\n(Tasa del dia: Bs {tasa})')
+  const dialog = await openFromCalculator(page)
+  expect(await bubble(dialog).innerText()).toBe(
+    '💵 Total a pagar: *$ 1,72*\n(Tasa del dia: Bs 582,69)',
+  )
+})
+
+const linkCases = [
+  {
+    template: 'Monto: *{moneda} {monto}*',
+    message: 'Monto: *$ 1,72*',
+    whatsApp: 'https://wa.me/?text=Monto%3A%20*%24%201%2C72*',
+    sms: 'sms:?body=Monto%3A+%2A%24+1%2C72%2A',
+  },
+  { template: '', message: '', whatsApp: 'https://wa.me/?text=', sms: 'sms:?body' },
+  {
+    template: "¡{nombre}! (it's) {monto}\n~ok",
+    message: "¡Maria Gonzalez! (it's) 1,72\n~ok",
+    whatsApp: "https://wa.me/?text=%C2%A1Maria%20Gonzalez!%20(it's)%201%2C72%0A~ok",
+    sms: 'sms:?body=%C2%A1Maria+Gonzalez%21+%28it%27s%29+1%2C72%0A~ok',
+  },
+]
+
+for (const { template, message, whatsApp, sms } of linkCases) {
+  test(`hands ${JSON.stringify(message)} to WhatsApp and SMS`, async ({ page }) => {
+    await captureWindowOpen(page)
+    await storeTemplate(page, template)
+    const dialog = await openFromCalculator(page)
+    expect(await bubble(dialog).textContent()).toBe(message)
+
+    await channel(dialog, 'WhatsApp').click()
+    await expect
+      .poll(() => page.evaluate(() => window.opened))
+      .toEqual([{ url: whatsApp, target: '_blank' }])
+
+    const smsRequest = page.waitForRequest((request) => request.url().startsWith('sms:'))
+    await channel(dialog, 'SMS').click()
+    expect((await smsRequest).url()).toBe(sms)
+
+    // Neither channel closes the sheet or leaves the app.
+    await expect(dialog).toBeVisible()
+    expect(new URL(page.url()).protocol).toBe('http:')
+  })
+}
+
+test.describe('copying', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  })
+
+  /** Stops the page's clock, so that only `runFor` moves the 2-second feedback on. */
+  async function pauseClock(page: Page): Promise<void> {
+    const now = await page.evaluate(() => Date.now())
+    await page.clock.pauseAt(now + 1000)
+  }
+
+  test('copies the message, announces it and reads "¡Copiado!" for 2 seconds', async ({ page }) => {
+    await page.clock.install()
+    const dialog = await openFromCalculator(page)
+    await pauseClock(page)
+    await channel(dialog, 'Copiar').click()
+    await expect(channel(dialog, '¡Copiado!')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pmMessage)
+    await page.clock.runFor(1999)
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Copiado al portapapeles' }),
+    ).toHaveCount(1)
+    await expect(channel(dialog, '¡Copiado!')).toBeVisible()
+    await page.clock.runFor(1)
+    await expect(channel(dialog, 'Copiar')).toBeVisible()
+  })
+
+  test('goes back to "Copiar" 2 seconds after the first of two copies', async ({ page }) => {
+    await page.clock.install()
+    const dialog = await openFromCalculator(page)
+    await pauseClock(page)
+    await channel(dialog, 'Copiar').click()
+    await expect(channel(dialog, '¡Copiado!')).toBeVisible()
+    await page.clock.runFor(1500)
+    await channel(dialog, '¡Copiado!').click()
+    await page.clock.runFor(500)
+    await expect(channel(dialog, 'Copiar')).toBeVisible()
+  })
+
+  test('changes nothing when the reset comes due after the sheet closed', async ({ page }) => {
+    await page.clock.install()
+    const dialog = await openFromCalculator(page)
+    await pauseClock(page)
+    await channel(dialog, 'Copiar').click()
+    await expect(channel(dialog, '¡Copiado!')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await page.clock.runFor(2500)
+    await expect(dialog).toBeHidden()
+    await shareButton(page).click()
+    await expect(channel(sheet(page), 'Copiar')).toBeVisible()
+  })
+
+  test('"Mas" copies with the same feedback where there is no Web Share', async ({ page }) => {
+    const dialog = await openFromCalculator(page)
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined')
+    await channel(dialog, 'Mas').click()
+    await expect(channel(dialog, '¡Copiado!')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pmMessage)
+  })
+})
+
+test('"Mas" hands the message to the system share sheet as text', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.shared = []
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        window.shared?.push(data)
+      },
+    })
+  })
+  const dialog = await openFromCalculator(page)
+  await channel(dialog, 'Mas').click()
+  await expect.poll(() => page.evaluate(() => window.shared)).toEqual([{ text: pmMessage }])
+  await expect(channel(dialog, 'Copiar')).toBeVisible()
+  await expect(dialog).toBeVisible()
+})
+
+const closings: [string, (page: Page) => Promise<void>][] = [
+  ['a tap on the dimmed screen', (page) => page.mouse.click(195, 60)],
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  ['the back action', (page) => page.evaluate(() => history.back())],
+]
+
+for (const [way, close] of closings) {
+  test(`closes on ${way} and gives the focus back`, async ({ page }) => {
+    const dialog = await openFromCalculator(page)
+    await close(page)
+    await expect(dialog).toBeHidden()
+    await expect(shareButton(page)).toBeFocused()
+    expect(new URL(page.url()).pathname).toBe('/')
+  })
+}
+
+test('keeps the focus inside while open', async ({ page }) => {
+  const dialog = await openFromCalculator(page)
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab')
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true)
+  }
+})
+
+test('opens at 55 % of the screen and resizes between 30 % and 90 %', async ({ page }) => {
+  const dialog = await openFromCalculator(page)
+  expect(await sheetHeightShare(page, dialog)).toBeCloseTo(0.55, 2)
+  const handle = dialog.locator('[data-part="handle"]')
+  const drag = async (toY: number) => {
+    const box = await handle.boundingBox()
+    if (!box) throw new Error('No handle')
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, toY, { steps: 8 })
+    await page.mouse.up()
+  }
+  await drag(0)
+  await expect.poll(() => sheetHeightShare(page, dialog)).toBeCloseTo(0.9, 2)
+  await drag(844)
+  await expect.poll(() => sheetHeightShare(page, dialog)).toBeCloseTo(0.3, 2)
+  await expect(dialog).toBeVisible()
+})
+
+test('has no serious or critical accessibility violation', async ({ page }) => {
+  await openFromCalculator(page)
+  const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze()
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+  // The brand fills of WhatsApp (0xFF25D366) and SMS (0xFF4FC3F7) under white labels are the
+  // design's own colours and fall short of 4.5:1; nothing else may fail.
+  const brandLabel = /^color-contrast: .*button:nth-child\([12]\) > span$/
+  expect(grave.filter((violation) => !brandLabel.test(violation))).toEqual([])
+})
