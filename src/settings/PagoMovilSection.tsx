@@ -1,0 +1,352 @@
+// The payee data and the message template, edited in place and saved on every change, with a
+// preview of the message as a chat bubble.
+// biome-ignore-all lint/correctness/useHookAtTopLevel: the views whose names start with "_" are components private to this file
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
+import { useNotifier, useWatch } from '../app/graph'
+import { pagoMovilProvider, templateProvider } from '../payment/pagoMovilState'
+import { type TemplatePreset, templatePresets } from '../payment/templates'
+import { Card } from '../ui/Card'
+import { useRipple } from '../ui/ripple'
+import { AppTokens, argbToCss } from '../ui/tokens'
+import { base } from '../ui/typography'
+import { textColorOn } from './contrast'
+import {
+  _buildPreview,
+  type _SectionState,
+  _syncControllers,
+  initialSectionState,
+  type PayeeField,
+  payeeOf,
+} from './pagoMovilSectionModel'
+import styles from './payee.module.css'
+import {
+  dividerBelow,
+  ignoreFailure,
+  sectionSubtitleStyle,
+  sectionTitleStyle,
+} from './sectionStyles'
+
+const css = argbToCss
+
+interface FieldSpec {
+  readonly field: PayeeField
+  readonly label: string
+  readonly hint: string
+  readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode']
+}
+
+const fieldSpecs: readonly FieldSpec[] = [
+  { field: 'banco', label: 'Banco', hint: 'Ej. Mercantil (0105)' },
+  { field: 'cedula', label: 'Cedula', hint: 'V-12.345.678' },
+  { field: 'telefono', label: 'Telefono', hint: '0414-123.4567', inputMode: 'tel' },
+  { field: 'nombre', label: 'Nombre del titular', hint: 'Maria Gonzalez' },
+]
+
+/** The payee-data section; `accent` is the main colour of the user's accent (ARGB). */
+export function PagoMovilSection(props: { readonly accent: number }) {
+  const payee = useWatch(pagoMovilProvider)
+  const template = useWatch(templateProvider)
+  const payeeNotifier = useNotifier(pagoMovilProvider)
+  const templateNotifier = useNotifier(templateProvider)
+  const [state, setState] = useState<_SectionState>(initialSectionState)
+  // The texts as of the last change, for handlers that run before the next redraw.
+  const current = useRef(state)
+
+  // Filled while drawing rather than after, so that no frame shows the empty fields once the
+  // stored values are there.
+  const synced = _syncControllers(state, payee, template)
+  if (synced !== null) {
+    current.current = synced
+    setState(synced)
+  }
+  const shown = synced ?? state
+
+  const update = (next: _SectionState) => {
+    current.current = next
+    setState(next)
+  }
+
+  const _savePago = (field: PayeeField, text: string) => {
+    const next = { ...current.current, fields: { ...current.current.fields, [field]: text } }
+    update(next)
+    payeeNotifier.save(payeeOf(next.fields)).catch(ignoreFailure)
+  }
+
+  const _saveTemplate = (text: string) => {
+    templateNotifier.save(text).catch(ignoreFailure)
+  }
+
+  const onTemplateChanged = (text: string) => {
+    update({ ...current.current, template: text })
+    _saveTemplate(text)
+  }
+
+  const _applyPreset = (preset: TemplatePreset) => {
+    update({ ...current.current, presetId: preset.id, template: preset.body })
+    _saveTemplate(preset.body)
+  }
+
+  const payeeHeadId = useId()
+  const templateHeadId = useId()
+  const templateHintId = useId()
+  const previewHeadId = useId()
+
+  return (
+    <section
+      aria-labelledby={payeeHeadId}
+      style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+    >
+      <_SectionHead
+        id={payeeHeadId}
+        title="Pago Movil"
+        subtitle="Estos datos se incluyen al compartir un monto."
+      />
+      <_Card>
+        {fieldSpecs.map((spec, index) => (
+          <_LabeledInput
+            key={spec.field}
+            label={spec.label}
+            hint={spec.hint}
+            inputMode={spec.inputMode}
+            value={shown.fields[spec.field]}
+            onChanged={(text) => _savePago(spec.field, text)}
+            last={index === fieldSpecs.length - 1}
+          />
+        ))}
+      </_Card>
+
+      <_SectionHead
+        id={templateHeadId}
+        subtitleId={templateHintId}
+        title="Plantilla del mensaje"
+        subtitle="Usa variables: {monto} {moneda} {banco} {cedula} {telefono} {nombre} {tasa}"
+        style={{ marginTop: 12 }}
+      />
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+        {templatePresets.map((preset) => (
+          <_PresetChip
+            key={preset.id}
+            preset={preset}
+            selected={preset.id === shown.presetId}
+            accent={props.accent}
+            onTap={() => _applyPreset(preset)}
+          />
+        ))}
+      </div>
+      <_Card className={styles.editorCard}>
+        <_TemplateEditor
+          value={shown.template}
+          onChanged={onTemplateChanged}
+          labelledBy={templateHeadId}
+          describedBy={templateHintId}
+        />
+      </_Card>
+
+      <_SectionHead id={previewHeadId} title="Vista previa" style={{ marginTop: 12 }} />
+      <figure
+        aria-labelledby={previewHeadId}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+          margin: 0,
+          padding: '10px 12px 6px',
+          background: css(AppTokens.bubble),
+          border: `1px solid ${css(AppTokens.bubbleLine)}`,
+          borderRadius: 16,
+        }}
+      >
+        <p
+          style={{
+            ...base(500, 13),
+            margin: 0,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {_buildPreview(shown.template, shown.fields)}
+        </p>
+        <span
+          aria-hidden="true"
+          style={{ ...base(600, 10, { color: AppTokens.muted }), alignSelf: 'flex-end' }}
+        >
+          11:42 ✓✓
+        </span>
+      </figure>
+    </section>
+  )
+}
+
+function _SectionHead(props: {
+  readonly id: string
+  readonly title: string
+  readonly subtitle?: string
+  readonly subtitleId?: string
+  readonly style?: CSSProperties
+}) {
+  return (
+    <div style={{ padding: '0 4px', ...props.style }}>
+      <h2 id={props.id} style={sectionTitleStyle}>
+        {props.title}
+      </h2>
+      {props.subtitle === undefined ? null : (
+        <p id={props.subtitleId} style={sectionSubtitleStyle}>
+          {props.subtitle}
+        </p>
+      )}
+    </div>
+  )
+}
+
+function _Card(props: { readonly children: ReactNode; readonly className?: string }) {
+  return (
+    <Card className={props.className} style={{ display: 'flex', flexDirection: 'column' }}>
+      {props.children}
+    </Card>
+  )
+}
+
+function _LabeledInput(props: {
+  readonly label: string
+  readonly hint: string
+  readonly value: string
+  readonly onChanged: (text: string) => void
+  readonly last: boolean
+  readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode']
+}) {
+  const id = useId()
+  return (
+    <div
+      className={styles.field}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        padding: '10px 16px',
+        ...dividerBelow(!props.last),
+      }}
+    >
+      <label
+        htmlFor={id}
+        style={{
+          ...base(800, 11, { color: AppTokens.muted, letterSpacing: 0.4 }),
+          textTransform: 'uppercase',
+        }}
+      >
+        {props.label}
+      </label>
+      <input
+        id={id}
+        className={styles.input}
+        type="text"
+        autoComplete="off"
+        inputMode={props.inputMode}
+        placeholder={props.hint}
+        value={props.value}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => props.onChanged(event.target.value)}
+        style={{
+          ...base(600, 15),
+          width: '100%',
+          minWidth: 0,
+          margin: 0,
+          padding: '2px 0',
+          border: 'none',
+          background: 'transparent',
+        }}
+      />
+    </div>
+  )
+}
+
+const editorLineHeight = 1.45
+const editorMinLines = 6
+const editorPaddingY = 12
+
+function sizesToContent(): boolean {
+  return typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true
+}
+
+/** A borderless multi-line field, at least six lines tall, that grows with its text. */
+function _TemplateEditor(props: {
+  readonly value: string
+  readonly onChanged: (text: string) => void
+  readonly labelledBy: string
+  readonly describedBy: string
+}) {
+  const ref = useRef<HTMLTextAreaElement>(null)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
+  useLayoutEffect(() => {
+    const editor = ref.current
+    if (!editor || sizesToContent()) return
+    // Measured from its natural height, so that it also shrinks when text is removed.
+    editor.style.height = 'auto'
+    editor.style.height = `${editor.scrollHeight}px`
+  }, [props.value])
+  return (
+    <textarea
+      ref={ref}
+      className={styles.editor}
+      aria-labelledby={props.labelledBy}
+      aria-describedby={props.describedBy}
+      autoComplete="off"
+      enterKeyHint="enter"
+      rows={editorMinLines}
+      value={props.value}
+      onChange={(event) => props.onChanged(event.target.value)}
+      style={{
+        ...base(500, 14, { height: editorLineHeight }),
+        display: 'block',
+        width: '100%',
+        minHeight: `calc(${editorMinLines}lh + ${2 * editorPaddingY}px)`,
+        margin: 0,
+        padding: `${editorPaddingY}px 16px`,
+        border: 'none',
+        background: 'transparent',
+        resize: 'none',
+        overflow: 'hidden',
+      }}
+    />
+  )
+}
+
+function _PresetChip(props: {
+  readonly preset: TemplatePreset
+  readonly selected: boolean
+  readonly accent: number
+  readonly onTap: () => void
+}) {
+  const { preset, selected } = props
+  const ripple = useRipple()
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={props.onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{
+        ...base(700, 12, { color: selected ? textColorOn(props.accent) : AppTokens.inkSoft }),
+        position: 'relative',
+        overflow: 'hidden',
+        minHeight: 32,
+        padding: '7px 14px',
+        borderRadius: 999,
+        border: `1px solid ${selected ? css(props.accent) : css(AppTokens.line)}`,
+        background: selected ? css(props.accent) : css(AppTokens.white),
+        transition: 'background-color 200ms, border-color 200ms, color 200ms',
+        cursor: 'pointer',
+      }}
+    >
+      {preset.title}
+      {ripple.ink}
+    </button>
+  )
+}
