@@ -5,13 +5,17 @@ export interface TextClipboard {
   writeText(text: string): Promise<void>
 }
 
-/** The browser's clipboard. */
-export function webClipboard(): TextClipboard {
+/** The part of `navigator` that copying uses. */
+export interface ClipboardNavigator {
+  readonly clipboard?: Pick<Clipboard, 'writeText'>
+}
+
+/** The browser's clipboard (or the one of the navigator given). */
+export function webClipboard(nav: ClipboardNavigator = navigator): TextClipboard {
   return {
     writeText: async (text) => {
-      const clipboard = globalThis.navigator?.clipboard
-      if (!clipboard) throw new Error('El portapapeles no esta disponible')
-      await clipboard.writeText(text)
+      if (!nav.clipboard) throw new Error('El portapapeles no esta disponible')
+      await nav.clipboard.writeText(text)
     },
   }
 }
