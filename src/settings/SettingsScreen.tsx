@@ -243,8 +243,14 @@ function _buildRow(
         <CurrencyBadge currency={currency} size={36} showFlag />
       </span>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...base(800, 13), opacity: shown ? 1 : hiddenTitleOpacity }}>{title}</span>
         <span
+          data-part="title"
+          style={{ ...base(800, 13), opacity: shown ? 1 : hiddenTitleOpacity }}
+        >
+          {title}
+        </span>
+        <span
+          data-part="subtitle"
           style={{
             ...base(600, 11, { color: AppTokens.muted }),
             opacity: shown ? 1 : hiddenSubtitleOpacity,

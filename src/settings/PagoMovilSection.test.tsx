@@ -1,0 +1,259 @@
+import { act, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import { createGraph, type Graph, GraphProvider, notifierOf, overrideWith } from '../app/graph'
+import { LocalPagoMovilRepository, type PagoMovilRepository } from '../payment/PagoMovilRepository'
+import { PagoMovilData } from '../payment/pagoMovil'
+import {
+  pagoMovilProvider,
+  pagoMovilRepositoryProvider,
+  templateProvider,
+} from '../payment/pagoMovilState'
+import { defaultTemplate, templatePresets } from '../payment/templates'
+import { type MemoryKeyValueStore, memoryKeyValueStore } from '../platform/keyValueStore'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { settle } from '../test/gatedKeyValueStore'
+import { PagoMovilSection } from './PagoMovilSection'
+
+const dataKey = 'mndr:pagomovil.data'
+const templateKey = 'mndr:pagomovil.template'
+
+const storedPayee = {
+  banco: 'Banesco (0134)',
+  cedula: 'V-9.876.543',
+  telefono: '0412-555.0101',
+  nombre: 'Jose Perez',
+}
+const storedTemplate = 'Pagame {moneda} {monto} al {telefono}'
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {}
+  let reject: (error: unknown) => void = () => {}
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+interface Harness {
+  readonly graph: Graph
+  readonly store: MemoryKeyValueStore
+  readonly saves: { data: PagoMovilData[]; templates: string[] }
+  readonly remount: () => Promise<void>
+  readonly unmount: () => void
+}
+
+/** The section over a memory store, its repository counting the saves it is asked for. */
+async function mount(
+  initial: Record<string, string>,
+  loads: Partial<Pick<PagoMovilRepository, 'loadData' | 'loadTemplate'>> = {},
+): Promise<Harness> {
+  const store = memoryKeyValueStore(initial)
+  const source = await SharedPrefsSource.create(store)
+  const local = new LocalPagoMovilRepository(source)
+  const saves = { data: [] as PagoMovilData[], templates: [] as string[] }
+  const repository: PagoMovilRepository = {
+    loadData: loads.loadData ?? (() => local.loadData()),
+    loadTemplate: loads.loadTemplate ?? (() => local.loadTemplate()),
+    saveData: (data) => {
+      saves.data.push(data)
+      return local.saveData(data)
+    },
+    saveTemplate: (template) => {
+      saves.templates.push(template)
+      return local.saveTemplate(template)
+    },
+  }
+  const graph = createGraph([
+    overrideWith(sharedPrefsSourceProvider, source),
+    overrideWith(pagoMovilRepositoryProvider, repository),
+  ])
+  const view = () => (
+    <GraphProvider graph={graph}>
+      <PagoMovilSection accent={0xff1565c0} />
+    </GraphProvider>
+  )
+  const rendered = render(view())
+  await act(settle)
+  return {
+    graph,
+    store,
+    saves,
+    remount: async () => {
+      rendered.unmount()
+      render(view())
+      await act(settle)
+    },
+    unmount: rendered.unmount,
+  }
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement
+const editor = () =>
+  screen.getByRole('textbox', { name: 'Plantilla del mensaje' }) as HTMLTextAreaElement
+const preview = () => screen.getByRole('figure', { name: 'Vista previa' })
+const preset = (name: string) => screen.getByRole('button', { name })
+const fieldNames = ['Banco', 'Cedula', 'Telefono', 'Nombre del titular']
+const fieldTexts = () => fieldNames.map((name) => field(name).value)
+const storedData = (store: MemoryKeyValueStore) => JSON.parse(store.entries()[dataKey] ?? 'null')
+
+describe('PagoMovilSection', () => {
+  it('labels each field, turns autocomplete off and asks for a phone keyboard for the phone', async () => {
+    await mount({})
+    for (const name of fieldNames) {
+      expect(field(name)).toHaveAttribute('autocomplete', 'off')
+      expect(field(name).tagName).toBe('INPUT')
+    }
+    expect(field('Telefono')).toHaveAttribute('inputmode', 'tel')
+    expect(field('Banco')).not.toHaveAttribute('inputmode')
+    expect(field('Banco')).toHaveAttribute('placeholder', 'Ej. Mercantil (0105)')
+    expect(editor().tagName).toBe('TEXTAREA')
+    expect(Number(editor().getAttribute('rows'))).toBeGreaterThanOrEqual(6)
+  })
+
+  it('fills the fields once from the stored values; later values never overwrite them', async () => {
+    const { graph } = await mount({
+      [dataKey]: JSON.stringify(storedPayee),
+      [templateKey]: storedTemplate,
+    })
+    expect(fieldTexts()).toEqual(Object.values(storedPayee))
+    expect(editor().value).toBe(storedTemplate)
+
+    await act(async () => {
+      await notifierOf(graph, pagoMovilProvider).save(
+        new PagoMovilData({ banco: 'Otro', cedula: 'E-1', telefono: '1', nombre: 'Ana' }),
+      )
+      await notifierOf(graph, templateProvider).save('otra plantilla')
+    })
+    expect(fieldTexts()).toEqual(Object.values(storedPayee))
+    expect(editor().value).toBe(storedTemplate)
+  })
+
+  it('keeps the fields empty, showing their hints, until both values have loaded', async () => {
+    const template = deferred<string>()
+    await mount(
+      { [dataKey]: JSON.stringify(storedPayee) },
+      { loadTemplate: () => template.promise },
+    )
+    expect(fieldTexts()).toEqual(['', '', '', ''])
+    expect(field('Nombre del titular')).toHaveAttribute('placeholder', 'Maria Gonzalez')
+    expect(editor().value).toBe('')
+
+    await act(async () => {
+      template.resolve(storedTemplate)
+      await settle()
+    })
+    expect(fieldTexts()).toEqual(Object.values(storedPayee))
+    expect(editor().value).toBe(storedTemplate)
+  })
+
+  it('fills with the sample payee and the default template when the loads failed', async () => {
+    const { saves } = await mount(
+      {},
+      {
+        loadData: () => Promise.reject(new TypeError('telefono is not a string')),
+        loadTemplate: () => Promise.reject(new Error('unreadable')),
+      },
+    )
+    expect(fieldTexts()).toEqual([
+      'Mercantil (0105)',
+      'V-12.345.678',
+      '0414-123.4567',
+      'Maria Gonzalez',
+    ])
+    expect(editor().value).toBe(defaultTemplate)
+    // Filling is not a change: nothing is written until the user edits.
+    expect(saves).toEqual({ data: [], templates: [] })
+  })
+
+  it('stores all four fields, as typed, on every keystroke and on a paste', async () => {
+    const user = userEvent.setup()
+    const { store, saves } = await mount({ [dataKey]: JSON.stringify(storedPayee) })
+    await user.type(field('Cedula'), ' x')
+    expect(saves.data.map((d) => d.cedula)).toEqual(['V-9.876.543 ', 'V-9.876.543 x'])
+    expect(storedData(store)).toEqual({ ...storedPayee, cedula: 'V-9.876.543 x' })
+
+    await user.click(field('Banco'))
+    await user.paste(' (pegado)')
+    expect(saves.data).toHaveLength(3)
+    expect(storedData(store)).toEqual({
+      ...storedPayee,
+      banco: 'Banesco (0134) (pegado)',
+      cedula: 'V-9.876.543 x',
+    })
+    expect(saves.templates).toEqual([])
+  })
+
+  it('stores an empty phone when cleared, while the preview stands in the sample', async () => {
+    const user = userEvent.setup()
+    const { store } = await mount({})
+    await user.clear(field('Telefono'))
+    expect(storedData(store)).toEqual({
+      banco: 'Mercantil (0105)',
+      cedula: 'V-12.345.678',
+      telefono: '',
+      nombre: 'Maria Gonzalez',
+    })
+    expect(preview()).toHaveTextContent('Telefono: 0414-123.4567')
+  })
+
+  it('saves the template on every change and the preview follows it', async () => {
+    const user = userEvent.setup()
+    const { store, saves } = await mount({ [templateKey]: '' })
+    // '{{' types one brace.
+    await user.type(editor(), '{{nombre} ')
+    expect(saves.templates).toEqual([
+      '{',
+      '{n',
+      '{no',
+      '{nom',
+      '{nomb',
+      '{nombr',
+      '{nombre',
+      '{nombre}',
+      '{nombre} ',
+    ])
+    expect(store.getString(templateKey)).toBe('{nombre} ')
+    expect(within(preview()).getByText('Maria Gonzalez', { exact: false })).toBeInTheDocument()
+  })
+
+  it('applies a preset with one save; the chip stays selected while its text is edited', async () => {
+    const user = userEvent.setup()
+    const { store, saves, remount } = await mount({})
+    expect(preset('Pago Movil')).toHaveAttribute('aria-pressed', 'true')
+    const ef = templatePresets.find((p) => p.id === 'ef')?.body
+
+    await user.click(preset('Efectivo'))
+    expect(saves.templates).toEqual([ef])
+    expect(editor().value).toBe(ef)
+    expect(preset('Efectivo')).toHaveAttribute('aria-pressed', 'true')
+    expect(preset('Pago Movil')).toHaveAttribute('aria-pressed', 'false')
+    expect(preview().querySelector('p')?.textContent).toBe(
+      '💵 Total a pagar: *Bs 1.400,00*\n(Tasa del dia: Bs 38,45)',
+    )
+
+    await user.type(editor(), '!')
+    expect(saves.templates).toEqual([ef, `${ef}!`])
+    expect(preset('Efectivo')).toHaveAttribute('aria-pressed', 'true')
+
+    // Built again, the section starts afresh: "Pago Movil" selected, the edited text shown.
+    await remount()
+    expect(preset('Pago Movil')).toHaveAttribute('aria-pressed', 'true')
+    expect(preset('Efectivo')).toHaveAttribute('aria-pressed', 'false')
+    expect(editor().value).toBe(`${ef}!`)
+    expect(store.getString(templateKey)).toBe(`${ef}!`)
+  })
+
+  it('goes on with the typed text when the store refuses the writes', async () => {
+    const user = userEvent.setup()
+    const { store } = await mount({})
+    store.failWritesWith(new Error('QuotaExceededError'))
+    await user.type(field('Nombre del titular'), 's')
+    await user.click(preset('Solo monto'))
+    expect(field('Nombre del titular').value).toBe('Maria Gonzalezs')
+    expect(editor().value).toBe('Monto: *{moneda} {monto}*')
+    expect(store.entries()).toEqual({})
+  })
+})

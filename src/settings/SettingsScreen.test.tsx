@@ -1,0 +1,318 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../app/graph'
+import { RatesSnapshot } from '../currency/rates'
+import {
+  type KeyValueStore,
+  type MemoryKeyValueStore,
+  memoryKeyValueStore,
+  replaceProcessKeyValueStore,
+} from '../platform/keyValueStore'
+import { ratesRepositoryProvider } from '../retrieval/ratesState'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { LocalSettingsRepository, type SettingsRepository } from '../storage/SettingsRepository'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import type { Settings } from '../storage/settings'
+import { settingsProvider, settingsRepositoryProvider } from '../storage/settingsState'
+import { settle } from '../test/gatedKeyValueStore'
+import { SettingsScreen } from './SettingsScreen'
+
+const settingsKey = 'mndr:settings'
+const orderKey = 'tasavista:chips:order:v1'
+const hiddenKey = 'tasavista:chips:hidden:v1'
+const defaultTitles = [
+  'Bs',
+  'BCV',
+  'EUR',
+  'USDT Prom',
+  'USDT Venta',
+  'USDT Compra',
+  'MON',
+  'ETH Prom',
+  'ETH Venta',
+  'ETH Compra',
+]
+
+let store: MemoryKeyValueStore
+
+beforeEach(() => {
+  // The chip configuration reads the process-wide store; the settings read this one too.
+  store = memoryKeyValueStore()
+  replaceProcessKeyValueStore(store)
+})
+
+afterEach(() => {
+  replaceProcessKeyValueStore(memoryKeyValueStore())
+})
+
+interface Options {
+  readonly settingsLoad?: () => Promise<Settings>
+  /** Resolve the settings before the screen first draws, leaving the chips unread. */
+  readonly settingsFirst?: boolean
+  readonly settle?: boolean
+}
+
+async function mount(options: Options = {}) {
+  const source = await SharedPrefsSource.create(store)
+  const local = new LocalSettingsRepository(source)
+  const saved: Settings[] = []
+  const repository: SettingsRepository = {
+    load: options.settingsLoad ?? (() => local.load()),
+    save: (settings) => {
+      saved.push(settings)
+      return local.save(settings)
+    },
+  }
+  const graph: Graph = createGraph([
+    overrideWith(sharedPrefsSourceProvider, source),
+    overrideWith(settingsRepositoryProvider, repository),
+    // No rates: every row but the bolivar's shows 0.
+    overrideWith(ratesRepositoryProvider, {
+      fetchLatest: () => Promise.reject(new Error('offline')),
+    }),
+  ])
+  if (options.settingsFirst) await whenSettled(graph, settingsProvider)
+  render(
+    <GraphProvider graph={graph}>
+      <SettingsScreen />
+    </GraphProvider>,
+  )
+  if (options.settle !== false) await act(settle)
+  return { graph, saved }
+}
+
+const myRates = () => screen.getByRole('list', { name: 'Mis tasas' })
+const rowTitles = () =>
+  within(myRates())
+    .getAllByRole('listitem')
+    .map((row) => row.querySelector('[data-part="title"]')?.textContent)
+const button = (name: string) => screen.getByRole('button', { name })
+const radio = (name: string) => screen.getByRole('radio', { name })
+const storedList = (key: string) => JSON.parse(store.entries()[key] ?? 'null')
+const storedSettings = () => store.entries()[settingsKey]
+
+async function click(element: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(element)
+    await settle()
+  })
+}
+
+describe('SettingsScreen while the settings are not there', () => {
+  it('shows only the header and a progress indicator while they load', async () => {
+    await mount({ settingsLoad: () => new Promise(() => {}) })
+    expect(screen.getByRole('heading', { level: 1, name: 'Configuracion' })).toBeInTheDocument()
+    expect(screen.getByRole('progressbar')).toBeInTheDocument()
+    expect(screen.queryByRole('heading', { name: 'Mis tasas' })).toBeNull()
+    expect(screen.queryByRole('textbox')).toBeNull()
+  })
+
+  it('shows only the header and the error when they failed', async () => {
+    store = memoryKeyValueStore({ [settingsKey]: '{"large":"true"}' })
+    replaceProcessKeyValueStore(store)
+    await mount()
+    expect(screen.getByRole('heading', { level: 1, name: 'Configuracion' })).toBeInTheDocument()
+    expect(screen.getByText(/^Error: .+/)).toBeInTheDocument()
+    expect(screen.queryByRole('heading', { name: 'Mis tasas' })).toBeNull()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+  })
+})
+
+describe('the chip configuration states', () => {
+  it('shows a progress indicator in "Mis tasas" only, with "Restaurar", while it loads', async () => {
+    await mount({ settingsFirst: true, settle: false })
+    const section = screen.getByRole('heading', { name: 'Mis tasas' }).closest('section')
+    if (!section) throw new Error('no section')
+    expect(within(section).getByRole('progressbar')).toBeInTheDocument()
+    expect(within(section).getByRole('button', { name: 'Restaurar' })).toBeEnabled()
+    expect(radio('Calcular en Bolivares')).toBeChecked()
+    expect(screen.getByRole('textbox', { name: 'Banco' })).toBeInTheDocument()
+    await act(settle)
+    expect(within(section).queryByRole('progressbar')).toBeNull()
+  })
+
+  it('shows its error in "Mis tasas"; "Restaurar" still repairs it', async () => {
+    const failing: KeyValueStore = {
+      ...store,
+      getStringList: () => {
+        throw new Error('storage is disabled')
+      },
+    }
+    replaceProcessKeyValueStore(failing)
+    await mount()
+    expect(screen.getByText('Error: storage is disabled')).toBeInTheDocument()
+    expect(screen.queryByRole('list', { name: 'Mis tasas' })).toBeNull()
+    expect(radio('Calcular en Bolivares')).toBeChecked()
+
+    await click(button('Restaurar'))
+    expect(rowTitles()).toEqual(defaultTitles)
+    expect(storedList(orderKey)).toHaveLength(10)
+  })
+})
+
+describe('"Mis tasas"', () => {
+  it('lists the ten chips on defaults, the last four hidden, the end arrows inactive', async () => {
+    await mount()
+    expect(rowTitles()).toEqual(defaultTitles)
+    const shown = defaultTitles.map((title) =>
+      button(`Mostrar ${title}`).getAttribute('aria-pressed'),
+    )
+    expect(shown).toEqual([...Array(6).fill('true'), ...Array(4).fill('false')])
+    expect(button('Subir Bs')).toBeDisabled()
+    expect(button('Bajar Bs')).toBeEnabled()
+    expect(button('Subir ETH Compra')).toBeEnabled()
+    expect(button('Bajar ETH Compra')).toBeDisabled()
+    // Nothing is written on a first start.
+    expect(store.entries()).toEqual({})
+  })
+
+  it('writes 0 after " · Bs " without rates, and nothing of the kind for the bolivar', async () => {
+    await mount()
+    const subtitles = within(myRates())
+      .getAllByRole('listitem')
+      .map((row) => row.querySelector('[data-part="subtitle"]')?.textContent)
+    expect(subtitles[0]).toBe('🇻🇪 Bolivares')
+    expect(subtitles.slice(1).every((text) => text?.endsWith(' · Bs 0,0000'))).toBe(true)
+  })
+
+  it('moves, shows and hides chips and stores both lists', async () => {
+    await mount()
+    await click(button('Bajar Bs'))
+    expect(rowTitles().slice(0, 3)).toEqual(['BCV', 'Bs', 'EUR'])
+    expect(storedList(orderKey).slice(0, 3)).toEqual(['BCV', 'BS', 'EUR'])
+    expect(button('Subir BCV')).toBeDisabled()
+
+    await click(button('Subir ETH Compra'))
+    expect(rowTitles().slice(-2)).toEqual(['ETH Compra', 'ETH Venta'])
+
+    await click(button('Mostrar MON'))
+    expect(button('Mostrar MON')).toHaveAttribute('aria-pressed', 'true')
+    expect(storedList(hiddenKey)).toEqual(['ETH:avg', 'ETH:sell', 'ETH:buy'])
+
+    await click(button('Mostrar Bs'))
+    expect(storedList(hiddenKey)).toEqual(['ETH:avg', 'ETH:sell', 'ETH:buy', 'BS'])
+
+    await click(button('Restaurar'))
+    expect(rowTitles()).toEqual(defaultTitles)
+    expect(storedList(hiddenKey)).toEqual(['MON', 'ETH:avg', 'ETH:sell', 'ETH:buy'])
+  })
+
+  it('draws the arrows of the end rows inactive: a tap on them changes nothing', async () => {
+    await mount()
+    fireEvent.click(button('Subir Bs'))
+    fireEvent.click(button('Bajar ETH Compra'))
+    await act(settle)
+    expect(rowTitles()).toEqual(defaultTitles)
+    expect(store.entries()).toEqual({})
+  })
+})
+
+describe('"Tasa operativa"', () => {
+  it('offers the four codes; only the circle chooses, saving the copied settings', async () => {
+    const { saved } = await mount()
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('value'))).toEqual([
+      'BS',
+      'BCV',
+      'USDT',
+      'EUR',
+    ])
+    fireEvent.click(screen.getByText('Calcular en BCV Euro'))
+    await act(settle)
+    expect(saved).toEqual([])
+
+    await click(radio('Calcular en BCV Euro'))
+    expect(radio('Calcular en BCV Euro')).toBeChecked()
+    expect(radio('Calcular en Bolivares')).not.toBeChecked()
+    expect(storedSettings()).toBe(
+      '{"accent":4293424930,"operating":"EUR","large":false,"notifs":{"daily":true,"spike":true,"favorite":false}}',
+    )
+
+    // The circle of the current code saves the same record again.
+    await click(radio('Calcular en BCV Euro'))
+    expect(saved.map((s) => s.operatingCode)).toEqual(['EUR', 'EUR'])
+  })
+})
+
+describe('"Apariencia"', () => {
+  it('rings the chosen swatch and stores its main colour', async () => {
+    await mount()
+    const swatches = within(screen.getByRole('group', { name: 'Color de acento' }))
+    expect(swatches.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Ambar',
+      'Vino',
+      'Selva',
+      'Oceano',
+      'Noche',
+      'Magenta',
+    ])
+    expect(button('Ambar')).toHaveAttribute('aria-pressed', 'true')
+    await click(button('Noche'))
+    expect(button('Noche')).toHaveAttribute('aria-pressed', 'true')
+    expect(button('Ambar')).toHaveAttribute('aria-pressed', 'false')
+    expect(JSON.parse(storedSettings() ?? '{}').accent).toBe(0xff2d3e50)
+  })
+
+  it('rings no swatch for a stored accent that matches none (the dark shade of Ambar)', async () => {
+    store = memoryKeyValueStore({ [settingsKey]: '{"accent":4290057498}' })
+    replaceProcessKeyValueStore(store)
+    await mount()
+    const pressed = within(screen.getByRole('group', { name: 'Color de acento' }))
+      .getAllByRole('button')
+      .filter((b) => b.getAttribute('aria-pressed') === 'true')
+    expect(pressed).toEqual([])
+  })
+
+  it('switches the large mode', async () => {
+    const { saved } = await mount()
+    const large = button('Modo grande')
+    expect(large).toHaveAccessibleDescription('Texto y botones mas grandes')
+    await click(large)
+    expect(button('Modo grande')).toHaveAttribute('aria-pressed', 'true')
+    await click(button('Modo grande'))
+    expect(saved.map((s) => s.largeMode)).toEqual([true, false])
+  })
+
+  it('goes on with the new settings when the store refuses the write', async () => {
+    await mount()
+    store.failWritesWith(new Error('QuotaExceededError'))
+    await click(button('Vino'))
+    await click(button('Bajar Bs'))
+    expect(button('Vino')).toHaveAttribute('aria-pressed', 'true')
+    expect(rowTitles()[1]).toBe('Bs')
+    expect(store.entries()).toEqual({})
+  })
+})
+
+describe('"Acerca de"', () => {
+  it('lists the three facts', async () => {
+    await mount()
+    const facts = screen.getByRole('heading', { name: 'Acerca de' }).closest('section')
+    expect(facts?.textContent).toBe(
+      'Acerca deFuente de tasasBCV + Monitor + P2PIdiomaEspanol (Venezuela)Version1.0.0',
+    )
+  })
+})
+
+it('shows the rates of the snapshot in the rows once they arrive', async () => {
+  const source = await SharedPrefsSource.create(store)
+  const rates = new Map([
+    ['BCV', { value: 36.5, buy: 36.5, sell: 36.5, avg: 36.5, series: [] }],
+    ['USDT', { value: 40, buy: 41, sell: 39, avg: 40, series: [] }],
+  ])
+  const graph = createGraph([
+    overrideWith(sharedPrefsSourceProvider, source),
+    overrideWith(ratesRepositoryProvider, {
+      fetchLatest: async () => new RatesSnapshot(rates, new Date(0)),
+    }),
+  ])
+  render(
+    <GraphProvider graph={graph}>
+      <SettingsScreen />
+    </GraphProvider>,
+  )
+  await act(settle)
+  const text = myRates().textContent ?? ''
+  expect(text).toContain('BCV Dolar · Bs 36,50')
+  expect(text).toContain('USDT · Bs 39,00')
+  expect(text).toContain('BCV Euro · Bs 0,0000')
+})

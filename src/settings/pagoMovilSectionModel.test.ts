@@ -1,0 +1,138 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../app/graph'
+import { PagoMovilData } from '../payment/pagoMovil'
+import { defaultTemplate, templatePresets } from '../payment/templates'
+import {
+  _buildPreview,
+  type _SectionState,
+  _syncControllers,
+  initialSectionState,
+  type PayeeFields,
+} from './pagoMovilSectionModel'
+
+const stored = new PagoMovilData({
+  banco: 'Banesco (0134)',
+  cedula: 'V-9.876.543',
+  telefono: '',
+  nombre: 'Jose Perez',
+})
+const sampleFields: PayeeFields = {
+  banco: 'Mercantil (0105)',
+  cedula: 'V-12.345.678',
+  telefono: '0414-123.4567',
+  nombre: 'Maria Gonzalez',
+}
+const emptyFields: PayeeFields = { banco: '', cedula: '', telefono: '', nombre: '' }
+const failure = new TypeError('telefono is not a string')
+
+describe('_syncControllers', () => {
+  const payeeStates: Record<string, AsyncValue<PagoMovilData>> = {
+    loading: asyncLoading,
+    stored: asyncData(stored),
+    failed: asyncError(failure),
+  }
+  const templateStates: Record<string, AsyncValue<string>> = {
+    loading: asyncLoading,
+    stored: asyncData('Total: {monto}'),
+    // A stored empty template is a template, not a reason for the default.
+    empty: asyncData(''),
+    failed: asyncError(failure),
+  }
+
+  it.each([
+    ['loading', 'loading', null],
+    ['loading', 'stored', null],
+    ['stored', 'loading', null],
+    ['failed', 'loading', null],
+    ['stored', 'stored', { fields: { ...stored.asTemplateContext() }, template: 'Total: {monto}' }],
+    ['stored', 'empty', { fields: { ...stored.asTemplateContext() }, template: '' }],
+    ['failed', 'stored', { fields: sampleFields, template: 'Total: {monto}' }],
+    ['stored', 'failed', { fields: { ...stored.asTemplateContext() }, template: defaultTemplate }],
+    ['failed', 'failed', { fields: sampleFields, template: defaultTemplate }],
+  ] as const)('payee %s, template %s', (payee, template, expected) => {
+    const result = _syncControllers(
+      initialSectionState,
+      payeeStates[payee] ?? asyncLoading,
+      templateStates[template] ?? asyncLoading,
+    )
+    if (expected === null) {
+      expect(result).toBeNull()
+      return
+    }
+    expect(result).toEqual({ ...expected, presetId: 'pm', filled: true })
+  })
+
+  it('does nothing once filled, so later values never overwrite typed text', () => {
+    const typed: _SectionState = {
+      fields: { ...emptyFields, banco: 'Ban' },
+      template: 'Hola {nombre}',
+      presetId: 'ef',
+      filled: true,
+    }
+    expect(_syncControllers(typed, asyncData(stored), asyncData('otro'))).toBeNull()
+  })
+
+  it('keeps the selected preset when it fills', () => {
+    const state = { ...initialSectionState, presetId: 'tx' }
+    expect(_syncControllers(state, asyncData(stored), asyncData(''))?.presetId).toBe('tx')
+  })
+})
+
+describe('_buildPreview', () => {
+  const everyField = '{banco}|{cedula}|{telefono}|{nombre}'
+
+  it.each([
+    [
+      'every field empty',
+      emptyFields,
+      'Mercantil (0105)|V-12.345.678|0414-123.4567|Maria Gonzalez',
+    ],
+    [
+      'only banco typed',
+      { ...emptyFields, banco: 'BNC' },
+      'BNC|V-12.345.678|0414-123.4567|Maria Gonzalez',
+    ],
+    [
+      'only cedula typed',
+      { ...emptyFields, cedula: 'E-1' },
+      'Mercantil (0105)|E-1|0414-123.4567|Maria Gonzalez',
+    ],
+    [
+      'telefono cleared',
+      { ...sampleFields, banco: 'BNC', telefono: '' },
+      'BNC|V-12.345.678|0414-123.4567|Maria Gonzalez',
+    ],
+    [
+      'only nombre typed',
+      { ...emptyFields, nombre: 'Ana' },
+      'Mercantil (0105)|V-12.345.678|0414-123.4567|Ana',
+    ],
+    // Only the empty text is replaced: spaces are what the user typed.
+    ['spaces', { banco: ' ', cedula: '  ', telefono: '\t', nombre: ' x ' }, ' |  |\t| x '],
+  ])('with %s', (_name, fields, expected) => {
+    expect(_buildPreview(everyField, fields)).toBe(expected)
+  })
+
+  it('fills the amount, currency and rate with the sample values', () => {
+    const ef = templatePresets.find((preset) => preset.id === 'ef')?.body ?? ''
+    expect(_buildPreview(ef, emptyFields)).toBe(
+      '💵 Total a pagar: *Bs 1.400,00*\n(Tasa del dia: Bs 38,45)',
+    )
+  })
+
+  it('renders the template as it is being edited, placeholders of unknown names vanishing', () => {
+    expect(_buildPreview('{moneda}{monto} {Monto}{x} {}', emptyFields)).toBe('Bs1.400,00  {}')
+  })
+
+  it('shows any typed text as it is, never scanning it again for placeholders', () => {
+    const typed = fc.string({ minLength: 1 })
+    fc.assert(
+      fc.property(typed, typed, typed, typed, (banco, cedula, telefono, nombre) => {
+        expect(_buildPreview(everyField, { banco, cedula, telefono, nombre })).toBe(
+          `${banco}|${cedula}|${telefono}|${nombre}`,
+        )
+      }),
+    )
+  })
+})
