@@ -27,3 +27,52 @@ describe('screenshotCapturer', () => {
     }
   })
 })
+
+describe('the web font in a capture', () => {
+  /** The x of the rightmost dark pixel of a captured image. */
+  async function inkRight(png: Blob): Promise<number> {
+    const bitmap = await createImageBitmap(png)
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const context = canvas.getContext('2d')
+    if (!context) throw new Error('no context')
+    context.drawImage(bitmap, 0, 0)
+    const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height)
+    let right = -1
+    for (let y = 0; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        if ((data[(y * width + x) * 4] ?? 255) < 100) right = Math.max(right, x)
+      }
+    }
+    return right
+  }
+
+  it('is drawn as the page draws it, though the image may load nothing from outside', async () => {
+    await import('../ui/global.css')
+    const node = document.createElement('div')
+    Object.assign(node.style, { width: '600px', height: '90px', background: '#fff' })
+    const text = document.createElement('span')
+    Object.assign(text.style, {
+      font: "800 60px 'Roboto Variable'",
+      whiteSpace: 'pre',
+      color: '#000',
+    })
+    text.textContent = 'Tasavista'
+    node.append(text)
+    document.body.append(node)
+    try {
+      await document.fonts.load("800 60px 'Roboto Variable'")
+      const inPage = text.getBoundingClientRect().width
+      // The check can tell the fonts apart: the fallback sets the word much wider.
+      text.style.fontFamily = 'sans-serif'
+      const inFallback = text.getBoundingClientRect().width
+      text.style.fontFamily = "'Roboto Variable'"
+      expect(Math.abs(inFallback - inPage)).toBeGreaterThan(10)
+
+      const png = await screenshotCapturer().toPng(node, { width: 600, height: 90, pixelRatio: 1 })
+      if (!png) throw new Error('no image')
+      expect(Math.abs((await inkRight(png)) - inPage)).toBeLessThan(5)
+    } finally {
+      node.remove()
+    }
+  })
+})

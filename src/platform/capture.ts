@@ -34,13 +34,112 @@ function loadLibrary(): Promise<ScreenshotLibrary> {
 export function screenshotCapturer(): Capturer {
   return {
     async toPng(node, { width, height, pixelRatio }) {
-      const { domToBlob } = await loadLibrary()
-      const blob = await domToBlob(node, { width, height, scale: pixelRatio, type: 'image/png' })
+      const [{ domToBlob }, cssText] = await Promise.all([
+        loadLibrary(),
+        embeddedFontCss(node.ownerDocument),
+      ])
+      const blob = await domToBlob(node, {
+        width,
+        height,
+        scale: pixelRatio,
+        type: 'image/png',
+        font: cssText === '' ? false : { cssText },
+      })
       // A canvas the browser could not allocate comes back as an empty "data:," image.
       if (blob.size === 0 || blob.type !== 'image/png') return null
       return blob
     },
   }
+}
+
+// The capture is drawn as an SVG image, which may load nothing from outside, so the page's web
+// fonts go in as data URLs. Each font file is read once per run instead of by the library on
+// every capture, which would also resolve its address through a <base> element that the page's
+// content security policy (base-uri 'none') refuses.
+const fontFiles = new Map<string, Promise<string>>()
+
+/** The page's @font-face rules with their files inlined as data URLs. */
+export async function embeddedFontCss(doc: Document): Promise<string> {
+  const faces: FontFaceSource[] = []
+  for (const sheet of doc.styleSheets) {
+    const rules = readableRules(sheet)
+    if (rules) collectFontFaces(rules, sheet.href ?? doc.baseURI, faces)
+  }
+  const inlined = await Promise.all(faces.map(inlineUrls))
+  return inlined.filter((text) => text !== null).join('\n')
+}
+
+interface FontFaceSource {
+  readonly cssText: string
+  /** The address that the rule's relative URLs are relative to. */
+  readonly base: string
+}
+
+function collectFontFaces(rules: CSSRuleList, base: string, into: FontFaceSource[]): void {
+  for (const rule of rules) {
+    if (rule instanceof CSSFontFaceRule) {
+      into.push({ cssText: rule.cssText, base })
+    } else if (rule instanceof CSSImportRule) {
+      const sheet = rule.styleSheet
+      const rulesOfSheet = sheet ? readableRules(sheet) : null
+      if (sheet && rulesOfSheet) collectFontFaces(rulesOfSheet, sheet.href ?? base, into)
+    } else if ('cssRules' in rule && rule.cssRules instanceof CSSRuleList) {
+      collectFontFaces(rule.cssRules, base, into)
+    }
+  }
+}
+
+/** A style sheet's rules, or null for one from another origin, which cannot be read. */
+function readableRules(sheet: CSSStyleSheet): CSSRuleList | null {
+  try {
+    return sheet.cssRules
+  } catch {
+    return null
+  }
+}
+
+const cssUrl = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g
+
+/** The rule with every file as a data URL; null when a file cannot be read (it is left out). */
+async function inlineUrls(face: FontFaceSource): Promise<string | null> {
+  const urls = [...face.cssText.matchAll(cssUrl)].map((match) => match[2] ?? '')
+  try {
+    const dataUrls = new Map(
+      await Promise.all(
+        urls.map(async (url) => [url, await dataUrlOf(new URL(url, face.base).href)] as const),
+      ),
+    )
+    return face.cssText.replace(cssUrl, (whole, _quote, url: string) => {
+      const dataUrl = dataUrls.get(url)
+      return dataUrl ? `url("${dataUrl}")` : whole
+    })
+  } catch {
+    return null
+  }
+}
+
+function dataUrlOf(url: string): Promise<string> {
+  if (url.startsWith('data:')) return Promise.resolve(url)
+  let file = fontFiles.get(url)
+  if (!file) {
+    file = readAsDataUrl(url)
+    fontFiles.set(url, file)
+    // A file that could not be read (offline) is tried again on the next capture.
+    file.catch(() => fontFiles.delete(url))
+  }
+  return file
+}
+
+async function readAsDataUrl(url: string): Promise<string> {
+  const response = await fetch(url)
+  if (!response.ok) throw new Error(`${response.status} ${url}`)
+  const blob = await response.blob()
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error)
+    reader.readAsDataURL(blob)
+  })
 }
 
 /** The in-memory twin: answers every capture with `answer` and records what it was asked. */
