@@ -19,6 +19,7 @@ import { useRipple } from '../ui/ripple'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
 import { AppTokens, argbToCss, shadowsToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
+import { readableOn } from './contrast'
 import { PagoMovilSection } from './PagoMovilSection'
 import { ProgressIndicator } from './ProgressIndicator'
 import { rowSubtitle, rowTitle } from './rateRows'
@@ -314,7 +315,7 @@ function _RestoreButton(props: { readonly accent: AppAccent; readonly onTap: () 
       onClick={props.onTap}
       onPointerDown={ripple.onPointerDown}
       style={{
-        ...base(800, 12, { color: props.accent.dark }),
+        ...base(800, 12, { color: readableOn(props.accent.dark, AppTokens.bg) }),
         position: 'relative',
         overflow: 'hidden',
         flex: 'none',

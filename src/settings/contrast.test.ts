@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { Accents } from '../ui/accents'
 import { AppTokens } from '../ui/tokens'
-import { contrastRatio, textColorOn } from './contrast'
+import { contrastRatio, readableOn, textColorOn } from './contrast'
 
 describe('contrastRatio', () => {
   it.each([
@@ -42,5 +42,39 @@ describe('textColorOn', () => {
     const text = textColorOn(accent.main)
     expect(text).toBe(expected)
     expect(contrastRatio(text, accent.main)).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe('readableOn', () => {
+  const channels = (argb: number) => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff]
+
+  it.each(Accents.all.filter((a) => a.name !== 'Ambar'))(
+    'keeps the dark shade of $name, readable on the background as it is',
+    (accent) => {
+      expect(readableOn(accent.dark, AppTokens.bg)).toBe(accent.dark)
+    },
+  )
+
+  it('darkens the dark shade of Ambar by a step too small to see', () => {
+    const ambar = Accents.byHex(0xffe87722).dark
+    expect(contrastRatio(ambar, AppTokens.bg)).toBeLessThan(4.5)
+    const readable = readableOn(ambar, AppTokens.bg)
+    expect(contrastRatio(readable, AppTokens.bg)).toBeGreaterThanOrEqual(4.5)
+    const shift = channels(ambar).map((c, i) => c - (channels(readable)[i] ?? 0))
+    expect(Math.max(...shift)).toBeLessThanOrEqual(4)
+    expect(Math.min(...shift)).toBeGreaterThanOrEqual(0)
+  })
+
+  it('always gives readable text on a light background, and never lightens', () => {
+    const colour = fc.integer({ min: 0, max: 0xffffff }).map((c) => (0xff000000 | c) >>> 0)
+    fc.assert(
+      fc.property(colour, (c) => {
+        const readable = readableOn(c, AppTokens.bg)
+        expect(contrastRatio(readable, AppTokens.bg)).toBeGreaterThanOrEqual(4.5)
+        channels(readable).forEach((value, i) => {
+          expect(value).toBeLessThanOrEqual(channels(c)[i] ?? 0)
+        })
+      }),
+    )
   })
 })

@@ -34,3 +34,22 @@ export function textColorOn(fill: number): number {
     ? AppTokens.white
     : AppTokens.ink
 }
+
+/**
+ * `color`, darkened in small steps only as far as it takes to be readable on `background`:
+ * unchanged when it already is. The dark shade of "Ambar" reaches only 4.49:1 on the screen
+ * background; one step makes it 4.5:1 without a visible change.
+ */
+export function readableOn(color: number, background: number): number {
+  let current = color
+  for (let factor = 1; factor > 0; factor -= 0.01) {
+    current = scaled(color, factor)
+    if (contrastRatio(current, background) >= minimumTextContrast) return current
+  }
+  return scaled(color, 0)
+}
+
+function scaled(color: number, factor: number): number {
+  const part = (shift: number) => Math.round(((color >>> shift) & 0xff) * factor) << shift
+  return ((color & 0xff000000) | part(16) | part(8) | part(0)) >>> 0
+}
