@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useState } from 'react'
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   dataOf,
   errorText,
@@ -167,7 +167,7 @@ export function CalcScreen() {
 
     return (
       <>
-        <div style={{ flex: 'none', padding: `8px ${sidePadding}px 6px` }}>
+        <div style={{ flex: 'none', padding: `6px ${sidePadding}px 0` }}>
           <_HeroSection
             operatingCode={operatingCode}
             operating={operating}
@@ -180,7 +180,15 @@ export function CalcScreen() {
           />
         </div>
         {plan.showChips ? chipStripFor(plan.compact) : null}
-        <div style={{ flex: '1 1 0', minHeight: 0, padding: `0 ${sidePadding + 4}px 4px` }}>
+        <div
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            padding: `0 ${sidePadding + 4}px 4px`,
+            // Its size comes from the column, never from the number it shows.
+            contain: 'strict',
+          }}
+        >
           <_DisplaySection operating={operating} onBackspace={onBackspace} />
         </div>
         <div style={{ flex: 'none', padding: `0 ${sidePadding}px`, paddingBottom: plan.bottomPad }}>
@@ -240,6 +248,13 @@ const _HeroSection = memo(function HeroSection(props: HeroSectionProps) {
   const display = useWatch(calculatorProvider).display
   const amount = parseAmount(display)
   const converted = convertWithSide(amount, operatingCode, snapshot, highlight.code, side)
+  // A stable action that shares the amount of the moment, so that the button is not redrawn.
+  const latest = useRef({ converted, symbol: highlight.symbol })
+  latest.current = { converted, symbol: highlight.symbol }
+  const share = useCallback(
+    () => onShare(nf(latest.current.converted), latest.current.symbol),
+    [onShare],
+  )
   return (
     <HeroCard
       operating={operating}
@@ -249,7 +264,7 @@ const _HeroSection = memo(function HeroSection(props: HeroSectionProps) {
       converted={converted}
       rate={rateFor(snapshot, highlight.code, side)}
       fetchedAt={snapshot?.fetchedAt ?? null}
-      onShare={() => onShare(nf(converted), highlight.symbol)}
+      onShare={share}
       onPickOperating={props.onPickOperating}
       compact={props.compact}
     />

@@ -6,6 +6,7 @@ import { useReducedMotion } from '../platform/motion'
 import { AppTokens, argbToCss, shadowsToCss, withOpacity } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { rem } from '../ui/units'
+import { SymbolDisc } from './SymbolDisc'
 
 export interface CurrencyChipStripProps {
   readonly defs: readonly ChipDef[]
@@ -43,8 +44,13 @@ export function CurrencyChipStrip(props: CurrencyChipStripProps) {
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
-        // Room for the selected chip's lift and shadow, which the scroller would clip.
-        padding: compact ? '3px 16px 5px' : '6px 16px 12px',
+        // Room for the selected chip's lift and shadow, which the scroller would clip; the
+        // bottom part overlaps what follows, so that it takes no height of its own.
+        padding: compact ? '3px 16px 22px' : '6px 16px 24px',
+        marginBottom: compact ? -17 : -12,
+        position: 'relative',
+        zIndex: 1,
+        contain: 'layout paint',
       }}
     >
       {defs.map((def) => (
@@ -137,22 +143,12 @@ export const _Chip = memo(function Chip(props: ChipProps) {
       onClick={onTap}
       style={box}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          flex: 'none',
-          width: circle,
-          height: circle,
-          borderRadius: '50%',
-          background: argbToCss(currency.color),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...AppTypography.base(800, compact ? 10 : 13, { color: AppTokens.white, height: 1 }),
-        }}
-      >
-        {currency.symbol}
-      </span>
+      <SymbolDisc
+        symbol={currency.symbol}
+        color={currency.color}
+        size={circle}
+        fontSize={compact ? 10 : 13}
+      />
       <span
         aria-hidden="true"
         style={

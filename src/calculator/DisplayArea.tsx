@@ -99,6 +99,7 @@ export function DisplayArea({ expr, display, currency, onBackspace }: DisplayAre
           style={{
             flex: '1 1 0',
             minWidth: 0,
+            alignSelf: 'stretch',
             display: 'flex',
             justifyContent: 'flex-end',
             alignItems: 'center',

@@ -1,9 +1,10 @@
+import { memo } from 'react'
 import { BackspaceIcon } from '../ui/icons'
 import { useRipple } from '../ui/ripple'
 import { AppTokens, argbToCss } from '../ui/tokens'
 
 /** The display's erase button: a transparent circle with a backspace glyph. */
-export function EraseButton({ onTap }: { readonly onTap: () => void }) {
+export const EraseButton = memo(function EraseButton({ onTap }: { readonly onTap: () => void }) {
   const ripple = useRipple({ centered: true })
   const muted = argbToCss(AppTokens.muted)
   return (
@@ -33,4 +34,4 @@ export function EraseButton({ onTap }: { readonly onTap: () => void }) {
       {ripple.ink}
     </button>
   )
-}
+})

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
+import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
 import { _highlightFullLabel, _numberScale, HeroCard, type HeroCardProps } from './HeroCard'
 
 function currency(code: string): Currency {
@@ -122,6 +123,26 @@ describe('HeroCard', () => {
     expect(onShare).toHaveBeenCalledOnce()
     await userEvent.click(screen.getByRole('button', { name: 'Bs' }))
     expect(onPickOperating).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    [false, '--hero-color 300ms ease-out'],
+    [true, 'none'],
+  ])('changes colour over 300 ms unless motion is reduced (reduced %s)', (reduced, transition) => {
+    const { container, rerender } = render(
+      <MotionPreferenceContext value={memoryMotionPreference(reduced)}>
+        <HeroCard {...props()} />
+      </MotionPreferenceContext>,
+    )
+    const card = container.firstElementChild as HTMLElement
+    expect(card.style.getPropertyValue('--hero-color')).toBe('#2e7d32')
+    expect(card.style.transition.startsWith(transition)).toBe(true)
+    rerender(
+      <MotionPreferenceContext value={memoryMotionPreference(reduced)}>
+        <HeroCard {...props({ highlight: currency('EUR') })} />
+      </MotionPreferenceContext>,
+    )
+    expect(card.style.getPropertyValue('--hero-color')).toBe('#1565c0')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import './heroCard.css'
-import type { CSSProperties, ReactElement } from 'react'
+import { type CSSProperties, memo, type ReactElement } from 'react'
 import type { Currency, RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
@@ -72,13 +72,15 @@ export function HeroCard(props: HeroCardProps) {
     position: 'relative',
     overflow: 'hidden',
     borderRadius: compact ? 24 : 28,
-    padding: compact ? '12px 14px 12px 18px' : '16px 16px 16px 20px',
+    padding: compact ? '10px 14px 10px 18px' : '14px 16px 14px 20px',
     background:
       'linear-gradient(to bottom right, var(--hero-color) 0%, var(--hero-color) 55%, ' +
       'color-mix(in srgb, var(--hero-color) 80%, transparent) 100%)',
     boxShadow: shadowsToCss(AppTokens.shHero(c)),
     transition: reduced ? 'none' : '--hero-color 300ms ease-out, box-shadow 300ms ease-out',
     color: '#fff',
+    // Text changes inside the card never move anything outside it.
+    contain: 'layout style',
   } as CSSProperties
 
   const _buildEyebrow = (): ReactElement => (
@@ -162,21 +164,13 @@ export function HeroCard(props: HeroCardProps) {
             </span>
           </>
         )}
-        {compact ? <FreshnessChip onDark dotOnly time={fetchedAt} /> : null}
+        {compact ? <Freshness onDark dotOnly time={fetchedAt} /> : null}
       </div>
-      <IconButton
-        icon={ShareIcon}
-        tooltip="Compartir monto"
-        size={compact ? 36 : 48}
-        iconSize={18}
-        color="#fff"
-        background={whiteAt(0.2)}
-        onClick={props.onShare}
-      />
+      <ShareButton size={compact ? 36 : 48} onShare={props.onShare} />
     </div>
   )
 
-  const pill = <OperatingRatePill currency={operating} onTap={props.onPickOperating} />
+  const pill = <Pill currency={operating} onTap={props.onPickOperating} />
 
   return (
     <div style={card}>
@@ -186,7 +180,7 @@ export function HeroCard(props: HeroCardProps) {
           position: 'relative',
           display: 'flex',
           flexDirection: 'column',
-          gap: compact ? 6 : 8,
+          gap: 6,
         }}
       >
         {compact ? (
@@ -197,7 +191,7 @@ export function HeroCard(props: HeroCardProps) {
         ) : (
           <>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <FreshnessChip onDark dotOnly time={fetchedAt} />
+              <Freshness onDark dotOnly time={fetchedAt} />
               {pill}
             </div>
             {_buildEyebrow()}
@@ -210,8 +204,29 @@ export function HeroCard(props: HeroCardProps) {
   )
 }
 
+// The parts that do not show the amount are memoised: a key press redraws only the texts.
+const Freshness = memo(FreshnessChip)
+const Pill = memo(OperatingRatePill)
+
+const ShareButton = memo(function ShareButton(props: {
+  readonly size: number
+  readonly onShare: () => void
+}) {
+  return (
+    <IconButton
+      icon={ShareIcon}
+      tooltip="Compartir monto"
+      size={props.size}
+      iconSize={18}
+      color="#fff"
+      background={whiteAt(0.2)}
+      onClick={props.onShare}
+    />
+  )
+})
+
 /** Two faint circles and a large copy of the symbol, cut off by the card's corners. */
-function Decoration({ symbol }: { readonly symbol: string }) {
+const Decoration = memo(function Decoration({ symbol }: { readonly symbol: string }) {
   const circle = (opacity: number, place: CSSProperties): ReactElement => (
     <span
       style={{
@@ -242,4 +257,4 @@ function Decoration({ symbol }: { readonly symbol: string }) {
       </span>
     </div>
   )
-}
+})

@@ -3,6 +3,7 @@ import { KeyboardArrowDownIcon } from '../ui/icons'
 import { useRipple } from '../ui/ripple'
 import { argbToCss, withOpacity } from '../ui/tokens'
 import { rem } from '../ui/units'
+import { SymbolDisc } from './SymbolDisc'
 
 const white = 0xffffffff
 
@@ -37,24 +38,12 @@ export function OperatingRatePill({
         touchAction: 'manipulation',
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: '50%',
-          background: argbToCss(currency.color),
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: rem(currency.symbol.length > 1 ? 8 : 10),
-          fontWeight: 800,
-          lineHeight: 1,
-        }}
-      >
-        {currency.symbol}
-      </span>
+      <SymbolDisc
+        symbol={currency.symbol}
+        color={currency.color}
+        size={20}
+        fontSize={currency.symbol.length > 1 ? 8 : 10}
+      />
       <span style={{ fontSize: rem(11), fontWeight: 800, lineHeight: 1, color: '#fff' }}>
         {text}
       </span>

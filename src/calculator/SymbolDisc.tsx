@@ -1,0 +1,40 @@
+import { memo } from 'react'
+import { argbToCss } from '../ui/tokens'
+import { fontFamily } from '../ui/typography'
+import { rem } from '../ui/units'
+
+/**
+ * A currency's symbol in white on a disc of its colour. Drawn as an image: the symbol only
+ * repeats the name written beside it, so it is decoration (some currency colours are too light
+ * for white text to count as readable text on them).
+ */
+export const SymbolDisc = memo(function SymbolDisc(props: {
+  readonly symbol: string
+  readonly color: number
+  readonly size: number
+  readonly fontSize: number
+}) {
+  const { symbol, color, size, fontSize } = props
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ display: 'block', flex: 'none', overflow: 'visible' }}
+    >
+      <circle cx={size / 2} cy={size / 2} r={size / 2} fill={argbToCss(color)} />
+      <text
+        x="50%"
+        y="50%"
+        textAnchor="middle"
+        dominantBaseline="central"
+        fill="#fff"
+        style={{ fontFamily, fontSize: rem(fontSize), fontWeight: 800 }}
+      >
+        {symbol}
+      </text>
+    </svg>
+  )
+})
