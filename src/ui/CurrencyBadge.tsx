@@ -62,7 +62,13 @@ export function CurrencyBadge(props: {
           ...base(800, size * 0.42, { color: AppTokens.white, height: 1 }),
         }}
       >
-        {currency.symbol}
+        {/* An image of the symbol, not text: it repeats the name shown beside the badge, and
+            white on the lighter currency colours (the bolivar's gold) is too faint for text. */}
+        <svg aria-hidden="true" focusable="false" width="100%" height="100%" overflow="visible">
+          <text x="50%" y="50%" textAnchor="middle" dominantBaseline="central" fill="currentColor">
+            {currency.symbol}
+          </text>
+        </svg>
       </span>
       {showFlag ? (
         <span
