@@ -11,13 +11,19 @@ export interface MotionPreference {
 
 const reduceQuery = '(prefers-reduced-motion: reduce)'
 
-function mediaQuery(): MediaQueryList | null {
+function mediaQueryList(): MediaQueryList | null {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null
   return window.matchMedia(reduceQuery)
 }
 
 /** The browser's `prefers-reduced-motion` media query; false where it cannot be asked. */
 export function webMotionPreference(): MotionPreference {
+  // One list per source: views read it on every redraw, and matchMedia builds a new one per call.
+  let list: MediaQueryList | null | undefined
+  const mediaQuery = (): MediaQueryList | null => {
+    if (list === undefined) list = mediaQueryList()
+    return list
+  }
   return {
     reduced: () => mediaQuery()?.matches ?? false,
     subscribe: (onChange) => {
