@@ -1,0 +1,244 @@
+import type { Locator, Page } from '@playwright/test'
+import { answerRates } from './support/rates'
+import { expect, test } from './support/test'
+
+declare global {
+  interface Window {
+    storeWrites?: string[]
+  }
+}
+
+const dataKey = 'mndr:pagomovil.data'
+const templateKey = 'mndr:pagomovil.template'
+
+const pmBody =
+  '¡Hola! 👋\nEl monto a pagar es *{moneda} {monto}*.\n\n📱 Pago Movil:\n🏦 Banco: {banco}\n' +
+  '🆔 C.I.: {cedula}\n📞 Telefono: {telefono}\n👤 Titular: {nombre}\n\n¡Muchas gracias! 🙏'
+const efBody = '💵 Total a pagar: *{moneda} {monto}*\n(Tasa del dia: Bs {tasa})'
+const samples = ['Mercantil (0105)', 'V-12.345.678', '0414-123.4567', 'Maria Gonzalez']
+const fieldNames = ['Banco', 'Cedula', 'Telefono', 'Nombre del titular'] as const
+const presetNames = ['Pago Movil', 'Transferencia', 'Efectivo', 'Solo monto'] as const
+
+/** Starts the app with its store writes recorded, and opens the settings tab. */
+async function openSettings(page: Page): Promise<void> {
+  await answerRates(page)
+  await page.addInitScript(() => {
+    window.storeWrites = []
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      window.storeWrites?.push(key)
+      setItem.call(this, key, value)
+    }
+  })
+  await page.goto('/')
+  await showSettings(page)
+}
+
+async function showSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Ajustes' }).click()
+  await expect(page.getByRole('tab', { name: 'Ajustes' })).toHaveAttribute('aria-selected', 'true')
+  await expect(field(page, 'Banco')).toBeVisible()
+}
+
+function panel(page: Page): Locator {
+  return page.getByRole('tabpanel', { name: 'Ajustes' })
+}
+
+function field(page: Page, name: (typeof fieldNames)[number]): Locator {
+  return panel(page).getByRole('textbox', { name, exact: true })
+}
+
+function editor(page: Page): Locator {
+  return panel(page).getByRole('textbox', { name: 'Plantilla del mensaje' })
+}
+
+function preset(page: Page, name: (typeof presetNames)[number]): Locator {
+  return panel(page).getByRole('button', { name, exact: true })
+}
+
+/** The preview's message, without the imitation time and read marks. */
+function previewText(page: Page): Promise<string> {
+  return panel(page)
+    .getByRole('figure', { name: 'Vista previa' })
+    .locator('p')
+    .evaluate((p) => p.textContent ?? '')
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key)
+}
+
+async function writesOf(page: Page, key: string): Promise<number> {
+  const writes = await page.evaluate(() => window.storeWrites ?? [])
+  return writes.filter((k) => k === key).length
+}
+
+function payeeJson(banco: string, cedula: string, telefono: string, nombre: string): string {
+  return JSON.stringify({ banco, cedula, telefono, nombre })
+}
+
+async function expectFields(page: Page, texts: readonly string[]): Promise<void> {
+  for (const [index, name] of fieldNames.entries()) {
+    await expect(field(page, name)).toHaveValue(texts[index] ?? '')
+  }
+}
+
+test('a fresh install shows the sample payee as text, the "Pago Movil" preset and its body', async ({
+  page,
+}) => {
+  await openSettings(page)
+  await expectFields(page, samples)
+  await expect(editor(page)).toHaveValue(pmBody)
+  for (const name of presetNames) {
+    await expect(preset(page, name)).toHaveAttribute('aria-pressed', String(name === 'Pago Movil'))
+  }
+  expect(await previewText(page)).toBe(
+    '¡Hola! 👋\nEl monto a pagar es *Bs 1.400,00*.\n\n📱 Pago Movil:\n🏦 Banco: Mercantil (0105)\n' +
+      '🆔 C.I.: V-12.345.678\n📞 Telefono: 0414-123.4567\n👤 Titular: Maria Gonzalez\n\n' +
+      '¡Muchas gracias! 🙏',
+  )
+  await expect(panel(page).getByRole('figure', { name: 'Vista previa' })).toContainText('11:42 ✓✓')
+  expect(await stored(page, dataKey)).toBeNull()
+  expect(await stored(page, templateKey)).toBeNull()
+})
+
+test('typing one letter stores all four fields', async ({ page }) => {
+  await openSettings(page)
+  await field(page, 'Cedula').press('End')
+  await field(page, 'Cedula').pressSequentially('9')
+  expect(await stored(page, dataKey)).toBe(
+    payeeJson('Mercantil (0105)', 'V-12.345.6789', '0414-123.4567', 'Maria Gonzalez'),
+  )
+  expect(await writesOf(page, dataKey)).toBe(1)
+  await field(page, 'Cedula').pressSequentially('01')
+  expect(await writesOf(page, dataKey)).toBe(3)
+})
+
+test('a cut and a paste are stored like typing', async ({ page }) => {
+  await openSettings(page)
+  await field(page, 'Banco').selectText()
+  await page.keyboard.press('ControlOrMeta+X')
+  await expect(field(page, 'Banco')).toHaveValue('')
+  expect(await stored(page, dataKey)).toBe(
+    payeeJson('', 'V-12.345.678', '0414-123.4567', 'Maria Gonzalez'),
+  )
+  await field(page, 'Nombre del titular').press('End')
+  await page.keyboard.press('ControlOrMeta+V')
+  await expect(field(page, 'Nombre del titular')).toHaveValue('Maria GonzalezMercantil (0105)')
+  expect(await stored(page, dataKey)).toBe(
+    payeeJson('', 'V-12.345.678', '0414-123.4567', 'Maria GonzalezMercantil (0105)'),
+  )
+  expect(await writesOf(page, dataKey)).toBe(2)
+})
+
+test('clearing "Telefono" stores it empty while the preview still shows the sample', async ({
+  page,
+}) => {
+  await openSettings(page)
+  await field(page, 'Telefono').fill('')
+  expect(await stored(page, dataKey)).toBe(
+    payeeJson('Mercantil (0105)', 'V-12.345.678', '', 'Maria Gonzalez'),
+  )
+  await expect(field(page, 'Telefono')).toHaveValue('')
+  await expect(field(page, 'Telefono')).toHaveAttribute('placeholder', '0414-123.4567')
+  await expect(field(page, 'Telefono')).toHaveAttribute('inputmode', 'tel')
+  expect(await previewText(page)).toContain('📞 Telefono: 0414-123.4567\n')
+})
+
+test('applying "Efectivo" saves once; editing keeps it selected and saves each change', async ({
+  page,
+}) => {
+  await openSettings(page)
+  await preset(page, 'Efectivo').click()
+  await expect(editor(page)).toHaveValue(efBody)
+  expect(await stored(page, templateKey)).toBe(efBody)
+  expect(await writesOf(page, templateKey)).toBe(1)
+  expect(await previewText(page)).toBe('💵 Total a pagar: *Bs 1.400,00*\n(Tasa del dia: Bs 38,45)')
+  await expect(preset(page, 'Efectivo')).toHaveAttribute('aria-pressed', 'true')
+  await expect(preset(page, 'Pago Movil')).toHaveAttribute('aria-pressed', 'false')
+
+  await editor(page).press('ControlOrMeta+End')
+  await editor(page).pressSequentially(' ok')
+  expect(await writesOf(page, templateKey)).toBe(4)
+  expect(await stored(page, templateKey)).toBe(`${efBody} ok`)
+  await expect(preset(page, 'Efectivo')).toHaveAttribute('aria-pressed', 'true')
+  expect(await previewText(page)).toBe(
+    '💵 Total a pagar: *Bs 1.400,00*\n(Tasa del dia: Bs 38,45) ok',
+  )
+})
+
+test('after a reload the stored texts come back, not the samples', async ({ page }) => {
+  await openSettings(page)
+  await field(page, 'Banco').fill('Banesco (0134)')
+  await field(page, 'Cedula').fill('')
+  await editor(page).fill('Hola {nombre}, son {moneda} {monto}')
+  await page.reload()
+  await showSettings(page)
+
+  // The emptied field stays empty: only a missing record gives the samples.
+  await expectFields(page, ['Banesco (0134)', '', '0414-123.4567', 'Maria Gonzalez'])
+  await expect(field(page, 'Cedula')).toHaveAttribute('placeholder', 'V-12.345.678')
+  await expect(editor(page)).toHaveValue('Hola {nombre}, son {moneda} {monto}')
+  // A new section starts with "Pago Movil" selected, whatever template is stored.
+  await expect(preset(page, 'Pago Movil')).toHaveAttribute('aria-pressed', 'true')
+  expect(await previewText(page)).toBe('Hola Maria Gonzalez, son Bs 1.400,00')
+  // Loading and filling writes nothing.
+  expect(await writesOf(page, dataKey)).toBe(0)
+  expect(await writesOf(page, templateKey)).toBe(0)
+})
+
+test('typed text survives a trip to another tab and back', async ({ page }) => {
+  await openSettings(page)
+  await field(page, 'Nombre del titular').fill('Jose')
+  await preset(page, 'Transferencia').click()
+  await editor(page).fill('Paga {monto}')
+  await page.getByRole('tab', { name: 'Calcular' }).click()
+  await expect(page.getByRole('tab', { name: 'Calcular' })).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tab', { name: 'Historial' }).click()
+  await showSettings(page)
+  await expectFields(page, [samples[0] ?? '', samples[1] ?? '', samples[2] ?? '', 'Jose'])
+  await expect(editor(page)).toHaveValue('Paga {monto}')
+  expect(await previewText(page)).toBe('Paga 1.400,00')
+  // Only a section built afresh would go back to "Pago Movil".
+  await expect(preset(page, 'Transferencia')).toHaveAttribute('aria-pressed', 'true')
+})
+
+for (const sizing of ['by the engine', 'by script where the engine cannot'] as const) {
+  test(`the template editor is at least six lines tall and grows with its text, sized ${sizing}`, async ({
+    page,
+  }) => {
+    if (sizing !== 'by the engine') {
+      await page.addInitScript(() => {
+        const supports = CSS.supports.bind(CSS)
+        CSS.supports = (...args: [string, string?]) =>
+          args[0] === 'field-sizing' ? false : supports(...(args as [string, string]))
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style')
+          style.textContent = 'textarea { field-sizing: fixed !important; }'
+          document.head.append(style)
+        })
+      })
+    }
+    await openSettings(page)
+    const box = editor(page)
+    const metrics = () =>
+      box.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        line: Number.parseFloat(getComputedStyle(el).lineHeight),
+        clipped: el.scrollHeight > el.clientHeight + 1,
+      }))
+
+    await box.fill('una linea')
+    const short = await metrics()
+    expect(short.height).toBeGreaterThanOrEqual(6 * short.line)
+    expect(short.height).toBeLessThan(8 * short.line)
+
+    await box.fill(Array.from({ length: 30 }, (_, i) => `linea ${i + 1}`).join('\n'))
+    const tall = await metrics()
+    expect(tall.height).toBeGreaterThanOrEqual(30 * tall.line)
+    expect(tall.clipped).toBe(false)
+
+    await box.fill('')
+    expect((await metrics()).height).toBeCloseTo(short.height, 0)
+  })
+}
