@@ -226,6 +226,10 @@ test.describe('installable app', () => {
   test('the rate APIs always go to the network and are never cached', async ({ page, context }) => {
     const rates = await answerRates(context)
     await openControlled(page)
+    // The app's own requests of this start come first; only then are the counts ours.
+    await expect
+      .poll(() => rateSources.every((source) => rates.requestCount(source) >= 2))
+      .toBe(true)
     const urls = rateSources.map((source) => rateUrls[source])
     const fetchAll = () =>
       page.evaluate(
@@ -269,6 +273,8 @@ test.describe('installable app', () => {
     page,
     context,
   }) => {
+    // Two installs and three starts; on a loaded machine that takes a while.
+    test.slow()
     // The installed version is the built worker plus a way to ask for it; the built worker as it
     // is then stands for the next deployment (its bytes differ, so the browser sees an update).
     await context.route(
@@ -363,6 +369,7 @@ test.describe('content security', () => {
     )
     expect(directives.get('connect-src')?.sort()).toEqual(["'self'", ...apiOrigins].sort())
     expect(directives.get('script-src')).toEqual(["'self'"])
+    expect(directives.get('style-src')).toEqual(["'self'"])
     expect(directives.get('default-src')).toEqual(["'self'"])
     expect(directives.get('img-src')?.sort()).toEqual(["'self'", 'blob:', 'data:'])
     expect(directives.get('object-src')).toEqual(["'none'"])
@@ -386,6 +393,17 @@ test.describe('content security', () => {
     violation: string
     attempt: (foreign: string) => void
   }[] = [
+    {
+      what: 'an injected style element',
+      violation: 'style-src-elem inline',
+      attempt: () => {
+        const style = document.createElement('style')
+        style.textContent = 'body { --injected: 1 }'
+        document.head.append(style)
+        if (getComputedStyle(document.body).getPropertyValue('--injected'))
+          window.injectedRan = true
+      },
+    },
     {
       what: 'an injected inline script',
       violation: 'script-src-elem inline',
@@ -527,16 +545,18 @@ test.describe('content security', () => {
       const url = new URL(request.url())
       if (url.protocol !== 'data:' && url.protocol !== 'blob:') origins.add(url.origin)
     })
-    await answerRates(context)
+    const rates = await answerRates(context)
     await openControlled(page)
-    await expect(page.locator('#root')).not.toBeEmpty()
-    await page.waitForLoadState('networkidle')
+    await expect(page.getByRole('tab', { name: 'Calcular' })).toBeVisible()
+    // Both starts have asked for the rates: the session's traffic has happened.
+    await expect
+      .poll(() => rateSources.every((source) => rates.requestCount(source) >= 2))
+      .toBe(true)
     expect(origins.has(new URL(baseURL ?? '').origin)).toBe(true)
     expect([...origins].filter((origin) => ![baseURL, ...apiOrigins].includes(origin))).toEqual([])
   })
 
-  // fixme: waits for the rates tab and its "Compartir todas" share, which do not exist yet.
-  test.fixme('a full session through the four tabs and both shares raises no violation and talks only to the app and the two APIs', async ({
+  test('a full session through the four tabs and both shares raises no violation and talks only to the app and the two APIs', async ({
     page,
     context,
     baseURL,
@@ -572,7 +592,6 @@ test.describe('content security', () => {
     await tab('Ajustes').click()
     await expect(tab('Ajustes')).toHaveAttribute('aria-selected', 'true')
     await tab('Calcular').click()
-    await page.waitForLoadState('networkidle')
 
     expect(await violations(page)).toEqual([])
     expect([...origins].filter((origin) => ![baseURL, ...apiOrigins].includes(origin))).toEqual([])

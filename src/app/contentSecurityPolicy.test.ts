@@ -111,13 +111,15 @@ describe('contentSecurityPolicy', () => {
     expect(directivesOf(policy).get('connect-src')).toEqual(["'self'", 'https://one.example'])
   })
 
-  it('allows no script but the app files, and nothing to be embedded or rebased', () => {
+  it('allows no code or style but the app files, and nothing to be embedded or rebased', () => {
     const directives = directivesOf(contentSecurityPolicy([defaultExchangeApiOrigin]))
     expect(directives.get('script-src')).toEqual(["'self'"])
+    expect(directives.get('style-src')).toEqual(["'self'"])
     expect(directives.get('default-src')).toEqual(["'self'"])
     expect(directives.get('object-src')).toEqual(["'none'"])
     expect(directives.get('base-uri')).toEqual(["'none'"])
     expect([...directives.values()].flat()).not.toContain("'unsafe-eval'")
+    expect([...directives.values()].flat()).not.toContain("'unsafe-inline'")
   })
 })
 

@@ -49,16 +49,17 @@ export function apiConnectSources(env: ApiOriginEnv): string[] {
 }
 
 /**
- * The page's policy. Scripts only from the app's own files; style attributes are allowed
- * ('unsafe-inline' in style-src) because the views style themselves inline and the capture
- * library copies computed styles into the cards it renders.
+ * The page's policy: code, styles and fonts only from the app's own files. Styles need no
+ * 'unsafe-inline': React applies the style prop through the CSSOM, which a policy does not
+ * govern, and the capture library builds its <style> inside the detached SVG it renders.
+ * Images also from data: and blob: URLs, which is how the share cards are drawn and shown.
  */
 export function contentSecurityPolicy(apiSources: readonly string[]): string {
   const connect = [...new Set(["'self'", ...apiSources])]
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['style-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', connect],
