@@ -207,20 +207,21 @@ for (const sizing of ['by the engine', 'by script where the engine cannot'] as c
   test(`the template editor is at least six lines tall and grows with its text, sized ${sizing}`, async ({
     page,
   }) => {
-    if (sizing !== 'by the engine') {
+    const byScript = sizing !== 'by the engine'
+    if (byScript) {
       await page.addInitScript(() => {
         const supports = CSS.supports.bind(CSS)
         CSS.supports = (...args: [string, string?]) =>
           args[0] === 'field-sizing' ? false : supports(...(args as [string, string]))
-        document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style')
-          style.textContent = 'textarea { field-sizing: fixed !important; }'
-          document.head.append(style)
-        })
       })
     }
     await openSettings(page)
     const box = editor(page)
+    // As in an engine without content sizing (set through the CSSOM, which the page's
+    // content security policy allows).
+    if (byScript) {
+      await box.evaluate((el) => el.style.setProperty('field-sizing', 'fixed', 'important'))
+    }
     const metrics = () =>
       box.evaluate((el) => ({
         height: el.getBoundingClientRect().height,
