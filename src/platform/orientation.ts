@@ -7,7 +7,9 @@ interface LockableOrientation {
 
 /** Asks for the two portrait orientations; resolves with whether the platform agreed. */
 export async function lockPortrait(): Promise<boolean> {
-  const orientation = (globalThis.screen?.orientation ?? undefined) as LockableOrientation | undefined
+  const orientation = (globalThis.screen?.orientation ?? undefined) as
+    | LockableOrientation
+    | undefined
   if (typeof orientation?.lock !== 'function') return false
   try {
     await orientation.lock('portrait')
