@@ -29,12 +29,10 @@ const storedTemplate = 'Pagame {moneda} {monto} al {telefono}'
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {}
-  let reject: (error: unknown) => void = () => {}
-  const promise = new Promise<T>((res, rej) => {
+  const promise = new Promise<T>((res) => {
     resolve = res
-    reject = rej
   })
-  return { promise, resolve, reject }
+  return { promise, resolve }
 }
 
 interface Harness {
@@ -42,7 +40,6 @@ interface Harness {
   readonly store: MemoryKeyValueStore
   readonly saves: { data: PagoMovilData[]; templates: string[] }
   readonly remount: () => Promise<void>
-  readonly unmount: () => void
 }
 
 /** The section over a memory store, its repository counting the saves it is asked for. */
@@ -86,7 +83,6 @@ async function mount(
       render(view())
       await act(settle)
     },
-    unmount: rendered.unmount,
   }
 }
 
@@ -133,13 +129,19 @@ describe('PagoMovilSection', () => {
 
   it('keeps the fields empty, showing their hints, until both values have loaded', async () => {
     const template = deferred<string>()
-    await mount(
+    const { saves } = await mount(
       { [dataKey]: JSON.stringify(storedPayee) },
       { loadTemplate: () => template.promise },
     )
     expect(fieldTexts()).toEqual(['', '', '', ''])
     expect(field('Nombre del titular')).toHaveAttribute('placeholder', 'Maria Gonzalez')
     expect(editor().value).toBe('')
+    // Typing now would save a record of empty fields over the stored one.
+    const user = userEvent.setup()
+    await user.type(field('Banco'), 'X')
+    await user.type(editor(), 'Y')
+    expect(saves).toEqual({ data: [], templates: [] })
+    expect(fieldTexts()).toEqual(['', '', '', ''])
 
     await act(async () => {
       template.resolve(storedTemplate)
@@ -147,6 +149,8 @@ describe('PagoMovilSection', () => {
     })
     expect(fieldTexts()).toEqual(Object.values(storedPayee))
     expect(editor().value).toBe(storedTemplate)
+    expect(field('Banco')).not.toHaveAttribute('readonly')
+    expect(editor()).not.toHaveAttribute('readonly')
   })
 
   it('fills with the sample payee and the default template when the loads failed', async () => {

@@ -120,6 +120,7 @@ export function PagoMovilSection(props: { readonly accent: number }) {
             value={shown.fields[spec.field]}
             onChanged={(text) => _savePago(spec.field, text)}
             last={index === fieldSpecs.length - 1}
+            readOnly={!shown.filled}
           />
         ))}
       </_Card>
@@ -145,6 +146,7 @@ export function PagoMovilSection(props: { readonly accent: number }) {
       <_Card className={styles.editorCard}>
         <_TemplateEditor
           value={shown.template}
+          readOnly={!shown.filled}
           onChanged={onTemplateChanged}
           labelledBy={templateHeadId}
           describedBy={templateHintId}
@@ -222,6 +224,8 @@ function _LabeledInput(props: {
   readonly onChanged: (text: string) => void
   readonly last: boolean
   readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode']
+  /** Until the stored values are in: a save then would replace the stored record. */
+  readonly readOnly: boolean
 }) {
   const id = useId()
   return (
@@ -251,6 +255,7 @@ function _LabeledInput(props: {
         autoComplete="off"
         inputMode={props.inputMode}
         placeholder={props.hint}
+        readOnly={props.readOnly}
         value={props.value}
         onChange={(event: ChangeEvent<HTMLInputElement>) => props.onChanged(event.target.value)}
         style={{
@@ -281,6 +286,7 @@ function _TemplateEditor(props: {
   readonly onChanged: (text: string) => void
   readonly labelledBy: string
   readonly describedBy: string
+  readonly readOnly: boolean
 }) {
   const ref = useRef<HTMLTextAreaElement>(null)
   // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
@@ -300,6 +306,7 @@ function _TemplateEditor(props: {
       autoComplete="off"
       enterKeyHint="enter"
       rows={editorMinLines}
+      readOnly={props.readOnly}
       value={props.value}
       onChange={(event) => props.onChanged(event.target.value)}
       style={{
