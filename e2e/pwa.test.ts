@@ -535,27 +535,6 @@ test.describe('content security', () => {
     expect(consoleRefusals).toEqual([])
   })
 
-  test('a session talks only to the app and the two rate APIs', async ({
-    page,
-    context,
-    baseURL,
-  }) => {
-    const origins = new Set<string>()
-    context.on('request', (request) => {
-      const url = new URL(request.url())
-      if (url.protocol !== 'data:' && url.protocol !== 'blob:') origins.add(url.origin)
-    })
-    const rates = await answerRates(context)
-    await openControlled(page)
-    await expect(page.getByRole('tab', { name: 'Calcular' })).toBeVisible()
-    // Both starts have asked for the rates: the session's traffic has happened.
-    await expect
-      .poll(() => rateSources.every((source) => rates.requestCount(source) >= 2))
-      .toBe(true)
-    expect(origins.has(new URL(baseURL ?? '').origin)).toBe(true)
-    expect([...origins].filter((origin) => ![baseURL, ...apiOrigins].includes(origin))).toEqual([])
-  })
-
   test('a full session through the four tabs and both shares raises no violation and talks only to the app and the two APIs', async ({
     page,
     context,
@@ -590,10 +569,14 @@ test.describe('content security', () => {
     await tab('Historial').click()
     await expect(tab('Historial')).toHaveAttribute('aria-selected', 'true')
     await tab('Ajustes').click()
-    await expect(tab('Ajustes')).toHaveAttribute('aria-selected', 'true')
+    // A new accent and the large mode restyle the whole app.
+    await page.getByRole('button', { name: 'Selva' }).click()
+    await page.getByRole('button', { name: 'Modo grande' }).click()
     await tab('Calcular').click()
+    await expect(tab('Calcular')).toHaveAttribute('aria-selected', 'true')
 
     expect(await violations(page)).toEqual([])
-    expect([...origins].filter((origin) => ![baseURL, ...apiOrigins].includes(origin))).toEqual([])
+    // The log did see the traffic: the app's files and both APIs.
+    expect(origins).toEqual(new Set([baseURL, ...apiOrigins]))
   })
 })
