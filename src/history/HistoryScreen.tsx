@@ -11,6 +11,7 @@ import { Card } from '../ui/Card'
 import { IconButton } from '../ui/IconButton'
 import { ChatBubbleOutlineIcon, ShareIcon } from '../ui/icons'
 import { useRipple } from '../ui/ripple'
+import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { TopHeader } from '../ui/TopHeader'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
@@ -28,26 +29,6 @@ export function _shareEntry(entry: HistoryEntry): void {
   void ShareSheet.show(nf(entry.result), rowCurrency(entry).symbol)
 }
 
-const screenStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  minHeight: 0,
-  background: css(AppTokens.bg),
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-}
-
-const bodyStyle: CSSProperties = { flex: '1 1 0', minHeight: 0, position: 'relative' }
-
-const centredStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-  padding: 24,
-  textAlign: 'center',
-}
-
 export function HistoryScreen() {
   const history = useWatch(historyProvider)
   const notifier = useNotifier(historyProvider)
@@ -59,7 +40,7 @@ export function HistoryScreen() {
   return (
     <div style={screenStyle}>
       <TopHeader title="Historial" trailing={<_ClearButton onTap={clear} />} />
-      <div style={bodyStyle}>
+      <div style={screenBodyStyle}>
         {history.status === 'loading' ? (
           <AppLoadingScaffold />
         ) : history.status === 'error' ? (

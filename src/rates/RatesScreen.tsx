@@ -12,6 +12,7 @@ import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { FreshnessChip } from '../ui/FreshnessChip'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
+import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { TopHeader } from '../ui/TopHeader'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
@@ -94,26 +95,6 @@ function quietly(share: Promise<void>): void {
   share.catch(() => undefined)
 }
 
-const screenStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  minHeight: 0,
-  background: css(AppTokens.bg),
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-}
-
-const bodyStyle: CSSProperties = { flex: '1 1 0', minHeight: 0, position: 'relative' }
-
-const centredStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-  padding: 24,
-  textAlign: 'center',
-}
-
 export function RatesScreen() {
   const rates = useWatch(ratesProvider)
   const graph = useGraph()
@@ -129,7 +110,7 @@ export function RatesScreen() {
           />
         }
       />
-      <div style={bodyStyle}>
+      <div style={screenBodyStyle}>
         {rates.status === 'loading' ? (
           <AppLoadingScaffold />
         ) : rates.status === 'error' ? (

@@ -15,13 +15,14 @@ import { Accents, type AppAccent } from '../ui/accents'
 import { Card } from '../ui/Card'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { CheckIcon, type Icon, KeyboardArrowDownIcon, KeyboardArrowUpIcon } from '../ui/icons'
+import { ProgressSpinner } from '../ui/ProgressSpinner'
 import { useRipple } from '../ui/ripple'
+import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
 import { AppTokens, argbToCss, shadowsToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
 import { readableOn } from './contrast'
 import { PagoMovilSection } from './PagoMovilSection'
-import { ProgressIndicator } from './ProgressIndicator'
 import { rowSubtitle, rowTitle } from './rateRows'
 import {
   dividerBelow,
@@ -32,20 +33,6 @@ import {
 
 const css = argbToCss
 
-const screenStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  minHeight: 0,
-  background: css(AppTokens.bg),
-  // The tab bar below keeps clear of the bottom inset itself.
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
-}
-
-const bodyStyle: CSSProperties = { flex: '1 1 0', minHeight: 0, position: 'relative' }
-
 const listStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
@@ -54,15 +41,6 @@ const listStyle: CSSProperties = {
   flexDirection: 'column',
   gap: 22,
   padding: '4px 16px 28px',
-}
-
-const centredStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  height: '100%',
-  padding: 24,
-  textAlign: 'center',
 }
 
 const rowTextStyle: CSSProperties = { ...base(700, 14), margin: 0 }
@@ -110,7 +88,7 @@ export function SettingsScreen() {
   return (
     <div style={screenStyle}>
       {_buildHeader()}
-      <div style={bodyStyle}>{body}</div>
+      <div style={screenBodyStyle}>{body}</div>
     </div>
   )
 }
@@ -164,7 +142,7 @@ function _MyRatesSection(props: {
     if (config.status === 'loading') {
       return (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-          <ProgressIndicator />
+          <ProgressSpinner diameter={32} stroke={3.5} />
         </div>
       )
     }

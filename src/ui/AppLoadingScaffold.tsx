@@ -1,10 +1,6 @@
 // The whole-screen placeholder shown while something loads.
+import { ProgressSpinner } from './ProgressSpinner'
 import { AppTokens, argbToCss } from './tokens'
-
-const diameter = 40
-const stroke = 4
-const radius = (diameter - stroke) / 2
-const circumference = 2 * Math.PI * radius
 
 /** The background colour and, centred, an indeterminate spinner in the primary colour. */
 export function AppLoadingScaffold() {
@@ -20,25 +16,7 @@ export function AppLoadingScaffold() {
         background: argbToCss(AppTokens.bg),
       }}
     >
-      <svg
-        role="progressbar"
-        aria-label="Cargando"
-        width={diameter}
-        height={diameter}
-        viewBox={`0 0 ${diameter} ${diameter}`}
-        style={{ display: 'block', animation: 'mnd-spin 1.4s linear infinite' }}
-      >
-        <circle
-          cx={diameter / 2}
-          cy={diameter / 2}
-          r={radius}
-          fill="none"
-          stroke="var(--md-sys-color-primary, var(--accent))"
-          strokeWidth={stroke}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.3} ${circumference}`}
-        />
-      </svg>
+      <ProgressSpinner />
     </div>
   )
 }

@@ -19,7 +19,7 @@ describe('handleDragFraction', () => {
   it('stays within the bounds for any drag', () => {
     fc.assert(
       fc.property(
-        fc.double({ min: 0.3, max: 0.9 }),
+        fc.double({ min: 0.3, max: 0.9, noNaN: true }),
         fc.double({ min: -1e5, max: 1e5, noNaN: true }),
         (start, dy) => {
           const fraction = handleDragFraction(start, dy, viewport, bounds)

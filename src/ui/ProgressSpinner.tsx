@@ -1,11 +1,10 @@
-// An indeterminate circular progress indicator in the theme's primary colour, for a part of a
-// screen (the whole-screen one is AppLoadingScaffold).
-const diameter = 32
-const stroke = 3.5
-const radius = (diameter - stroke) / 2
-const circumference = 2 * Math.PI * radius
+// An indeterminate circular progress indicator in the theme's primary colour.
 
-export function ProgressIndicator() {
+export function ProgressSpinner(props: { readonly diameter?: number; readonly stroke?: number }) {
+  const diameter = props.diameter ?? 40
+  const stroke = props.stroke ?? 4
+  const radius = (diameter - stroke) / 2
+  const circumference = 2 * Math.PI * radius
   return (
     <svg
       role="progressbar"
