@@ -20,6 +20,13 @@ const foreignOrigin = 'https://tracker.example'
 
 /** Waits until the worker has installed (the precache is complete) and is active. */
 async function workerReady(page: Page): Promise<string> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined),
+      { message: 'the app registers its worker at start (registerServiceWorker)', timeout: 10_000 },
+    )
+    .toBe(true)
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready
     return registration.active?.scriptURL ?? ''
