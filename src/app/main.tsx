@@ -6,6 +6,7 @@ import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { createGraph, GraphProvider, overrideWith } from './graph'
 import { MonedarioApp } from './MonedarioApp'
+import { registerServiceWorker } from './serviceWorker'
 
 async function main(): Promise<void> {
   await lockPortrait()
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
       </GraphProvider>
     </StrictMode>,
   )
+  registerServiceWorker()
 }
 
 void main()

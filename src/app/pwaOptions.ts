@@ -53,6 +53,9 @@ export function pwaOptions(): Partial<VitePWAOptions> {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
+      // Font subsets for scripts the app never shows; the browser asks for a subset only when a
+      // character of its range is on the page, so these would be downloaded at install for nothing.
+      globIgnores: ['**/roboto-{cyrillic,cyrillic-ext,greek-ext,vietnamese}-*.woff2'],
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
       skipWaiting: false,
