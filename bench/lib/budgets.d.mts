@@ -1,0 +1,24 @@
+export const kB: number
+
+export const budgets: {
+  readonly startupJsGzipBytes: number
+  readonly startupRatioToFloor: number
+  readonly keyLatencyP95Ms: number
+  readonly rateWaitOverSlowestMs: number
+  readonly singleRateImageMs: number
+  readonly allRatesImageMs: number
+}
+
+export type Section = 'bytes' | 'startup' | 'keys' | 'rates' | 'images' | 'memory'
+export const allSections: readonly Section[]
+
+export interface BudgetCheck {
+  readonly name: string
+  readonly value: number | null
+  readonly limit: number
+  readonly unit: string
+  readonly pass: boolean
+}
+
+/** `results` is the shape written to bench/results.json; missing parts count as not measured. */
+export function evaluateBudgets(results: unknown, wanted?: readonly Section[]): BudgetCheck[]

@@ -1,0 +1,75 @@
+// The budgets that `npm run bench -- --check` enforces.
+
+/** 1 kB = 1000 bytes, as the build tools print sizes. */
+export const kB = 1000
+
+export const budgets = {
+  startupJsGzipBytes: 110 * kB,
+  startupRatioToFloor: 1.5,
+  keyLatencyP95Ms: 16,
+  /** Added to the slowest source's answer delay. */
+  rateWaitOverSlowestMs: 150,
+  singleRateImageMs: 1000,
+  allRatesImageMs: 1500,
+}
+
+/**
+ * One verdict per budget for the measured results. A figure that is missing (its measurement
+ * failed or was not run) is a failure when it was asked for, so that a broken run cannot pass.
+ */
+export function evaluateBudgets(results, wanted = allSections) {
+  const checks = []
+  const add = (section, name, value, limit, unit) => {
+    if (!wanted.includes(section)) return
+    const measured = typeof value === 'number' && Number.isFinite(value)
+    checks.push({
+      name,
+      value: measured ? value : null,
+      limit,
+      unit,
+      pass: measured && value <= limit,
+    })
+  }
+  add(
+    'bytes',
+    'start-up JS gzip',
+    results.bytes?.app?.startup?.js?.gzip,
+    budgets.startupJsGzipBytes,
+    'B',
+  )
+  const startup = results.startup
+  add(
+    'startup',
+    'start-up ÷ floor, first visit',
+    startup?.ratio?.first?.median,
+    budgets.startupRatioToFloor,
+    '×',
+  )
+  add(
+    'startup',
+    'start-up ÷ floor, repeat visit',
+    startup?.ratio?.repeat?.median,
+    budgets.startupRatioToFloor,
+    '×',
+  )
+  add('keys', 'key latency p95', results.keys?.p95?.median, budgets.keyLatencyP95Ms, 'ms')
+  const slowest = results.rates?.slowestSourceMs
+  add(
+    'rates',
+    'rate wait',
+    results.rates?.waitMs?.median,
+    typeof slowest === 'number' ? slowest + budgets.rateWaitOverSlowestMs : Number.NaN,
+    'ms',
+  )
+  add(
+    'images',
+    'single-rate image',
+    results.images?.single?.median,
+    budgets.singleRateImageMs,
+    'ms',
+  )
+  add('images', 'all-rates image', results.images?.all?.median, budgets.allRatesImageMs, 'ms')
+  return checks
+}
+
+export const allSections = ['bytes', 'startup', 'keys', 'rates', 'images', 'memory']

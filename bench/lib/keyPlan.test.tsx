@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { createGraph, notifierOf, overrideWith } from '../../src/app/graph'
+import { calculatorProvider } from '../../src/calculator/calculatorState'
+import { displayAnnouncement } from '../../src/calculator/DisplayArea'
+import { Keypad } from '../../src/calculator/Keypad'
+import { bolivares } from '../../src/currency/currencies'
+import { memoryKeyValueStore } from '../../src/platform/keyValueStore'
+import { sharedPrefsSourceProvider } from '../../src/storage/prefsState'
+import { SharedPrefsSource } from '../../src/storage/SharedPrefsSource'
+import { keyPlan, typedCalculations } from './keyPlan.mjs'
+
+// The key-latency run checks every tap against a display worked out by hand; a wrong
+// expectation there would report a working app as broken, so it is checked against the engine.
+describe('the typed calculations of the key-latency run', () => {
+  it('leave, key after key, the displays the real calculator shows', async () => {
+    const source = await SharedPrefsSource.create(memoryKeyValueStore())
+    const graph = createGraph([overrideWith(sharedPrefsSourceProvider, source)])
+    const calculator = notifierOf(graph, calculatorProvider)
+    const plan = keyPlan(typedCalculations.length * 2)
+    for (const step of plan) {
+      calculator.input(step.key)
+      expect(displayAnnouncement(graph.get(calculatorProvider).display, bolivares)).toBe(
+        step.expected,
+      )
+    }
+  })
+
+  it('name every key as the keypad does for a screen reader', () => {
+    render(
+      <Keypad
+        onKey={() => {}}
+        accent={0xffe87722}
+        accentDark={0xffc15a12}
+        keyHeight={58}
+        keyGap={8}
+        keyFontSize={26}
+      />,
+    )
+    for (const { name } of keyPlan(typedCalculations.length)) {
+      expect(screen.getByRole('button', { name })).toBeInTheDocument()
+    }
+  })
+
+  it('change the display with every key, so that every tap has something to wait for', () => {
+    const plan = keyPlan(typedCalculations.length + 1)
+    plan.slice(1).forEach((step, i) => {
+      const before = plan[i]
+      // An operator leaves the number as it is but writes the expression line.
+      if (/^[+×÷\u2212]$/.test(step.key)) return
+      expect(step.expected).not.toBe(before?.expected)
+    })
+  })
+})

@@ -1,0 +1,100 @@
+// Answers the app's four rate requests inside the browser (CDP Fetch interception), from the
+// recorded fixtures, each after its own delay. Nothing leaves the machine: the browser is also
+// started with every host but loopback unresolvable.
+import { readFileSync } from 'node:fs'
+
+const repo = new URL('../../', import.meta.url)
+
+function originFromSource(name) {
+  const source = readFileSync(new URL('src/retrieval/defaultApiOrigins.ts', repo), 'utf8')
+  const match = new RegExp(`export const ${name} = '([^']+)'`).exec(source)
+  if (!match?.[1]) throw new Error(`${name} not found in src/retrieval/defaultApiOrigins.ts`)
+  return match[1]
+}
+
+const fixture = (name) => JSON.parse(readFileSync(new URL(`fixtures/${name}`, repo), 'utf8'))
+
+export const exchangeOrigin = originFromSource('defaultExchangeApiOrigin')
+export const p2pOrigin = originFromSource('defaultP2pApiOrigin')
+
+const history = fixture('exchange-api-history.json')
+
+/** The four sources: their URL and the body they answer. */
+export const rateSources = Object.freeze({
+  cotizaciones: {
+    url: `${exchangeOrigin}/v1/cotizaciones`,
+    body: history.cotizaciones.at(-1)?.body,
+  },
+  paralelo: { url: `${exchangeOrigin}/v1/dolares/paralelo`, body: history.paralelo.at(-1)?.body },
+  usdt: { url: `${p2pOrigin}/api/binancep2p/USDT/VES/1`, body: fixture('p2p-usdt.json') },
+  eth: { url: `${p2pOrigin}/api/binancep2p/ETH/VES/1`, body: fixture('p2p-eth.json') },
+})
+
+const sourceOf = (url) =>
+  Object.entries(rateSources).find(([, source]) => source.url === url.split('?')[0])?.[0] ?? null
+
+/** Chromium flag that leaves only loopback resolvable, so a stray request fails at once. */
+export const loopbackOnlyFlag = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
+
+/**
+ * Intercepts the API origins on a CDP session of the page. `delays` maps a source to the ms to
+ * wait before answering it (0 by default). Returns a log of `{ source, url, pausedAt,
+ * answeredAt }` (Node clock, ms) and `stop()`, which clears pending timers.
+ */
+export async function answerRateApis(session, delays = {}) {
+  const log = []
+  const timers = new Set()
+  session.on('Fetch.requestPaused', (event) => {
+    const pausedAt = performance.now()
+    const source = sourceOf(event.request.url)
+    const entry = { source, url: event.request.url, pausedAt, answeredAt: null }
+    log.push(entry)
+    if (event.request.method === 'OPTIONS') {
+      // A preflight would mean the app sends more than the one plain header; let it through.
+      session
+        .send('Fetch.fulfillRequest', {
+          requestId: event.requestId,
+          responseCode: 204,
+          responseHeaders: [
+            { name: 'Access-Control-Allow-Origin', value: '*' },
+            { name: 'Access-Control-Allow-Headers', value: '*' },
+            { name: 'Access-Control-Allow-Methods', value: 'GET' },
+          ],
+        })
+        .catch(() => {})
+      return
+    }
+    const answer = () => {
+      timers.delete(timer)
+      entry.answeredAt = performance.now()
+      const known = source === null ? null : rateSources[source]
+      const body = known ? JSON.stringify(known.body) : 'Not found'
+      session
+        .send('Fetch.fulfillRequest', {
+          requestId: event.requestId,
+          responseCode: known ? 200 : 404,
+          responseHeaders: [
+            { name: 'Content-Type', value: known ? 'application/json' : 'text/plain' },
+            { name: 'Access-Control-Allow-Origin', value: '*' },
+            { name: 'Cache-Control', value: 'no-store' },
+          ],
+          body: Buffer.from(body).toString('base64'),
+        })
+        .catch(() => {
+          // The page went away before its answer; nothing to do.
+        })
+    }
+    const timer = setTimeout(answer, (source && delays[source]) || 0)
+    timers.add(timer)
+  })
+  await session.send('Fetch.enable', {
+    patterns: [exchangeOrigin, p2pOrigin].map((origin) => ({ urlPattern: `${origin}/*` })),
+  })
+  return {
+    log,
+    stop: () => {
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    },
+  }
+}

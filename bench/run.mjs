@@ -1,0 +1,232 @@
+// npm run bench [-- --check] [--only=bytes,startup,keys,rates,images,memory] [--runs=N]
+//
+// Builds the app and a floor page, serves both on loopback, measures them in headless Chromium
+// and prints one table; writes bench/results.json. With --check, exits non-zero when a budget
+// is missed or a measurement found the app misbehaving.
+import { writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { analyseBuild } from './lib/assets.mjs'
+import { desktopContext, launchBrowser } from './lib/browser.mjs'
+import { allSections, budgets, evaluateBudgets } from './lib/budgets.mjs'
+import { buildApp, buildFloor } from './lib/build.mjs'
+import { startStaticServer } from './lib/staticServer.mjs'
+import { renderTable } from './lib/table.mjs'
+import { cpuProbe } from './lib/throttle.mjs'
+import { measureImages } from './measure/images.mjs'
+import { measureKeys } from './measure/keys.mjs'
+import { measureMemory } from './measure/memory.mjs'
+import { measureRates } from './measure/rates.mjs'
+import { measureStartup } from './measure/startup.mjs'
+
+// Everything stops by itself: a run that hangs is ended here.
+const overallLimitMs = 9 * 60_000
+
+function parseArgs(argv) {
+  const options = { check: false, only: allSections, runs: null }
+  for (const arg of argv) {
+    if (arg === '--check') options.check = true
+    else if (arg.startsWith('--only=')) {
+      const wanted = arg.slice(7).split(',').filter(Boolean)
+      const unknown = wanted.filter((s) => !allSections.includes(s))
+      if (unknown.length > 0) throw new Error(`Unknown section: ${unknown.join(', ')}`)
+      options.only = wanted
+    } else if (arg.startsWith('--runs=')) {
+      const runs = Number(arg.slice(7))
+      if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs takes 1 to 50')
+      options.runs = runs
+    } else throw new Error(`Unknown option: ${arg}`)
+  }
+  return options
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2))
+  const wants = (section) => options.only.includes(section)
+  const runs = (standard) => options.runs ?? standard
+  const started = performance.now()
+  const results = {
+    measuredAt: new Date().toISOString(),
+    machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? null, node: process.version },
+    budgets,
+    errors: [],
+  }
+  const step = async (section, label, work) => {
+    if (!wants(section)) return
+    const t = performance.now()
+    process.stdout.write(`${label}... `)
+    try {
+      results[section] = await work()
+      for (const problem of results[section]?.problems ?? [])
+        results.errors.push(`${section}: ${problem}`)
+      console.log(`${((performance.now() - t) / 1000).toFixed(1)} s`)
+    } catch (error) {
+      console.log('failed')
+      results.errors.push(`${section}: ${error instanceof Error ? error.message : String(error)}`)
+    }
+  }
+
+  process.stdout.write('Building the app and the floor page... ')
+  const [appDir, floorDir] = [await buildApp(), await buildFloor()]
+  console.log('done')
+  await step('bytes', 'Bytes', async () => ({
+    app: analyseBuild(appDir),
+    floor: analyseBuild(floorDir),
+  }))
+
+  const needsBrowser = options.only.some((s) => s !== 'bytes')
+  const servers = []
+  let browser = null
+  try {
+    if (needsBrowser) {
+      const app = { name: 'app', server: await startStaticServer(appDir) }
+      const floor = { name: 'floor', server: await startStaticServer(floorDir) }
+      servers.push(app.server, floor.server)
+      browser = await launchBrowser()
+      results.machine.chromium = browser.version()
+      const baselineCpuMs = await (async () => {
+        const context = await desktopContext(browser)
+        try {
+          const page = await context.newPage()
+          await page.goto(`${floor.server.origin}/`)
+          const samples = []
+          for (let i = 0; i < 3; i += 1) samples.push(await cpuProbe(page))
+          return Math.min(...samples)
+        } finally {
+          await context.close()
+        }
+      })()
+      await step('startup', 'Start-up (4× CPU, slow 4G)', () =>
+        measureStartup(browser, { app, floor }, { runs: runs(5), baselineCpuMs }),
+      )
+      await step('keys', 'Key latency (4× CPU)', () =>
+        measureKeys(browser, { app, floor }, { runs: runs(3), keys: 200, floorKeys: 50 }),
+      )
+      await step('rates', 'Rate wait', () => measureRates(browser, app, { runs: runs(5) }))
+      await step('images', 'Image time', () => measureImages(browser, app, { taps: 5 }))
+      await step('memory', 'Memory', () => measureMemory(browser, app, { runs: runs(3) }))
+    }
+  } finally {
+    await browser?.close()
+    await Promise.all(servers.map((s) => s.close()))
+  }
+
+  const checks = evaluateBudgets(results, options.only)
+  results.checks = checks
+  results.durationSeconds = (performance.now() - started) / 1000
+  writeFileSync(new URL('./results.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`)
+
+  const b = results.bytes
+  const s = results.startup
+  const rows = [
+    b && {
+      label: 'Start-up JS (gzip)',
+      unit: 'B',
+      value: b.app.startup.js.gzip,
+      check: 'start-up JS gzip',
+    },
+    b && { label: 'Start-up JS (raw)', unit: 'B', value: b.app.startup.js.raw },
+    b && { label: 'Start-up CSS (gzip)', unit: 'B', value: b.app.startup.css.gzip },
+    b && {
+      label: 'Lazy JS+CSS (gzip), image capture',
+      unit: 'B',
+      value: b.app.lazy.js.gzip + b.app.lazy.css.gzip,
+    },
+    b && { label: 'Floor page JS (gzip)', unit: 'B', value: b.floor.startup.js.gzip },
+    s && { label: 'Start-up, first visit', unit: 'ms', summary: s.app.first },
+    s && { label: 'Floor, first visit', unit: 'ms', summary: s.floor.first },
+    s && {
+      label: 'App ÷ floor, first visit',
+      unit: '×',
+      summary: s.ratio.first,
+      check: 'start-up ÷ floor, first visit',
+    },
+    s && { label: 'Start-up, repeat visit', unit: 'ms', summary: s.app.repeat },
+    s && { label: 'Floor, repeat visit', unit: 'ms', summary: s.floor.repeat },
+    s && {
+      label: 'App ÷ floor, repeat visit',
+      unit: '×',
+      summary: s.ratio.repeat,
+      check: 'start-up ÷ floor, repeat visit',
+    },
+    s && {
+      label: 'Bytes sent, first visit to "1"',
+      unit: 'B',
+      summary: s.firstVisitTransferredBytes,
+    },
+    results.keys && { label: 'Key latency, median', unit: 'ms', summary: results.keys.median },
+    results.keys && {
+      label: 'Key latency, p95',
+      unit: 'ms',
+      summary: results.keys.p95,
+      check: 'key latency p95',
+    },
+    results.keys && {
+      label: 'Floor key latency, median',
+      unit: 'ms',
+      summary: results.keys.floor.median,
+    },
+    results.keys && {
+      label: 'Floor key latency, p95',
+      unit: 'ms',
+      summary: results.keys.floor.p95,
+    },
+    results.rates && {
+      label: 'Rate wait (slowest source 1200 ms)',
+      unit: 'ms',
+      summary: results.rates.waitMs,
+      check: 'rate wait',
+    },
+    results.rates && {
+      label: 'Rate wait ÷ slowest source',
+      unit: '×',
+      summary: results.rates.ratioToSlowest,
+    },
+    results.images && {
+      label: 'Single-rate image',
+      unit: 'ms',
+      summary: results.images.single,
+      check: 'single-rate image',
+    },
+    results.images && {
+      label: 'All-rates image',
+      unit: 'ms',
+      summary: results.images.all,
+      check: 'all-rates image',
+    },
+    results.memory && {
+      label: 'JS heap after a session',
+      unit: 'MB',
+      summary: results.memory.usedBytes,
+    },
+  ].filter(Boolean)
+  console.log(`\n${renderTable(rows, checks)}`)
+  for (const error of results.errors) console.log(`! ${error}`)
+  console.log(
+    `\n${((performance.now() - started) / 1000).toFixed(0)} s; details in bench/results.json`,
+  )
+
+  const failed = checks.filter((c) => !c.pass)
+  if (options.check && (failed.length > 0 || results.errors.length > 0)) {
+    console.log(
+      `Check failed: ${[...failed.map((c) => c.name), ...(results.errors.length ? ['measurement errors'] : [])].join(', ')}`,
+    )
+    return 1
+  }
+  return 0
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`The benchmark ran for more than ${overallLimitMs / 60_000} minutes; stopping.`)
+  process.exit(2)
+}, overallLimitMs)
+watchdog.unref()
+
+main().then(
+  (code) => {
+    process.exitCode = code
+  },
+  (error) => {
+    console.error(error)
+    process.exitCode = 1
+  },
+)
