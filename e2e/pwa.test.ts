@@ -178,23 +178,17 @@ test.describe('installable app', () => {
     expect(ownResponses.length).toBeGreaterThan(0)
     expect(ownResponses.filter((response) => !response.fromWorker)).toEqual([])
 
-    // Every font face of the page's styles is at hand offline, not only those drawn so far.
-    const fontUrls = await page.evaluate(() =>
-      [...document.styleSheets].flatMap((sheet) =>
-        [...sheet.cssRules]
-          .filter((rule) => rule instanceof CSSFontFaceRule)
-          .flatMap((rule) => [
-            ...rule.style.getPropertyValue('src').matchAll(/url\("?([^")]+)"?\)/g),
-          ])
-          .map((match) => new URL(match[1] ?? '', sheet.href ?? document.baseURI).href),
-      ),
-    )
-    expect(fontUrls.length).toBeGreaterThan(0)
-    const statuses = await page.evaluate(
-      (urls) => Promise.all(urls.map((url) => fetch(url).then((r) => r.status))),
-      fontUrls,
-    )
-    expect(statuses.every((status) => status === 200)).toBe(true)
+    // Every face the app's texts can need is at hand offline, not only those drawn so far:
+    // loading them for all the characters it can show fails if one of them is not cached.
+    const sample = 'ÁÉÍÓÚÑáéíóúñ¡¿·—−×÷±⌫€₮Ξ⧫✓\u{1F1FB}\u{1F1EA}\u{1F4C8}\u{1FA99}'
+    const faces = await page.evaluate(async (text) => {
+      const loaded = await Promise.all(
+        [400, 800].map((weight) => document.fonts.load(`${weight} 16px "Roboto Variable"`, text)),
+      )
+      return loaded.flat().map((face) => face.status)
+    }, sample)
+    expect(faces.length).toBeGreaterThan(0)
+    expect(faces.every((status) => status === 'loaded')).toBe(true)
   })
 
   test('offline, a reload shows the calculator with every rate 0 and no error', async ({
