@@ -173,7 +173,9 @@ describe('CalcScreen', () => {
         <CalcScreen />
       </GraphProvider>,
     )
-    expect(await screen.findByText(/^Error: /)).toHaveTextContent('Error: Settings "large"')
+    expect(await screen.findByText(/^Error: /)).toHaveTextContent(
+      'Error: Ajustes "large": se esperaba un booleano, hay un texto',
+    )
     expect(screen.queryByRole('button', { name: 'limpiar' })).toBeNull()
   })
 })

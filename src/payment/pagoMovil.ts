@@ -35,7 +35,7 @@ export class PagoMovilData {
 
   /** A missing or null member reads as the empty text; a member of another type throws. */
   static fromJson(object: JsonObject): PagoMovilData {
-    const record = 'PagoMovilData'
+    const record = 'Datos de Pago Movil'
     return new PagoMovilData({
       banco: optionalString(object, 'banco', record) ?? '',
       cedula: optionalString(object, 'cedula', record) ?? '',

@@ -22,7 +22,7 @@ export class LocalHistoryRepository implements HistoryRepository {
     if (list === null) return []
     return list.map((element, index) => {
       if (!isJsonObject(element)) {
-        throw new TypeError(`History element ${index} is not an object`)
+        throw new TypeError(`Historial: el elemento ${index} no es un objeto`)
       }
       return HistoryEntry.fromJson(element)
     })

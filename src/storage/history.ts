@@ -40,13 +40,13 @@ export class HistoryEntry {
 
   /** All four keys are required; "result" may be integral, "ts" must be an integer. */
   static fromJson(object: JsonObject): HistoryEntry {
-    const record = 'HistoryEntry'
+    const record = 'Historial'
     const expr = requiredString(object, 'expr', record)
     const result = requiredNumber(object, 'result', record)
     const op = requiredString(object, 'op', record)
     const millis = requiredInt(object, 'ts', record)
     if (Math.abs(millis) > maxEpochMillis) {
-      throw new RangeError(`${record} "ts": ${millis} is outside the range of dates`)
+      throw new RangeError(`${record} "ts": ${millis} esta fuera del rango de fechas`)
     }
     return new HistoryEntry({ expr, result, op, ts: new Date(millis) })
   }

@@ -1,18 +1,20 @@
 // Typed reads of one field of a stored JSON object. A field of the wrong JSON type is a
-// TypeError: the record's provider then holds that error instead of guessing a value.
+// TypeError: the record's provider then holds that error instead of guessing a value. Its text
+// is shown to the user after "Error: ", so it is Spanish.
 import { isJsonObject, JsonDouble, type JsonObject, type JsonValue } from './json'
 
 function kindOf(value: JsonValue): string {
   if (value === null) return 'null'
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a double'
-  if (value instanceof JsonDouble) return 'a double'
-  if (Array.isArray(value)) return 'an array'
-  if (typeof value === 'object') return 'an object'
-  return `a ${typeof value}`
+  if (typeof value === 'number') return Number.isInteger(value) ? 'un entero' : 'un decimal'
+  if (value instanceof JsonDouble) return 'un decimal'
+  if (Array.isArray(value)) return 'una lista'
+  if (typeof value === 'object') return 'un objeto'
+  if (typeof value === 'string') return 'un texto'
+  return 'un booleano'
 }
 
 function wrongType(record: string, key: string, expected: string, found: JsonValue): TypeError {
-  return new TypeError(`${record} "${key}": expected ${expected}, found ${kindOf(found)}`)
+  return new TypeError(`${record} "${key}": se esperaba ${expected}, hay ${kindOf(found)}`)
 }
 
 /** The field's value; undefined when the key is missing or holds null. */
@@ -23,7 +25,7 @@ function optional(object: JsonObject, key: string): JsonValue | undefined {
 
 function required(object: JsonObject, key: string, record: string, expected: string): JsonValue {
   if (!Object.hasOwn(object, key)) {
-    throw new TypeError(`${record} "${key}": expected ${expected}, found nothing`)
+    throw new TypeError(`${record} "${key}": se esperaba ${expected}, no hay valor`)
   }
   return object[key] as JsonValue
 }
@@ -36,47 +38,47 @@ function isJsonInteger(value: JsonValue): value is number {
 export function optionalString(object: JsonObject, key: string, record: string): string | null {
   const value = optional(object, key)
   if (value === undefined) return null
-  if (typeof value !== 'string') throw wrongType(record, key, 'a string', value)
+  if (typeof value !== 'string') throw wrongType(record, key, 'un texto', value)
   return value
 }
 
 export function optionalBool(object: JsonObject, key: string, record: string): boolean | null {
   const value = optional(object, key)
   if (value === undefined) return null
-  if (typeof value !== 'boolean') throw wrongType(record, key, 'a boolean', value)
+  if (typeof value !== 'boolean') throw wrongType(record, key, 'un booleano', value)
   return value
 }
 
 export function optionalInt(object: JsonObject, key: string, record: string): number | null {
   const value = optional(object, key)
   if (value === undefined) return null
-  if (!isJsonInteger(value)) throw wrongType(record, key, 'an integer', value)
+  if (!isJsonInteger(value)) throw wrongType(record, key, 'un entero', value)
   return value
 }
 
 export function optionalObject(object: JsonObject, key: string, record: string): JsonObject | null {
   const value = optional(object, key)
   if (value === undefined) return null
-  if (!isJsonObject(value)) throw wrongType(record, key, 'an object', value)
+  if (!isJsonObject(value)) throw wrongType(record, key, 'un objeto', value)
   return value
 }
 
 export function requiredString(object: JsonObject, key: string, record: string): string {
-  const value = required(object, key, record, 'a string')
-  if (typeof value !== 'string') throw wrongType(record, key, 'a string', value)
+  const value = required(object, key, record, 'un texto')
+  if (typeof value !== 'string') throw wrongType(record, key, 'un texto', value)
   return value
 }
 
 /** A number of either kind, as a double. */
 export function requiredNumber(object: JsonObject, key: string, record: string): number {
-  const value = required(object, key, record, 'a number')
+  const value = required(object, key, record, 'un numero')
   if (typeof value === 'number') return value
   if (value instanceof JsonDouble) return value.value
-  throw wrongType(record, key, 'a number', value)
+  throw wrongType(record, key, 'un numero', value)
 }
 
 export function requiredInt(object: JsonObject, key: string, record: string): number {
-  const value = required(object, key, record, 'an integer')
-  if (!isJsonInteger(value)) throw wrongType(record, key, 'an integer', value)
+  const value = required(object, key, record, 'un entero')
+  if (!isJsonInteger(value)) throw wrongType(record, key, 'un entero', value)
   return value
 }

@@ -30,7 +30,7 @@ export class NotificationPrefs {
   }
 
   static fromJson(object: JsonObject): NotificationPrefs {
-    const record = 'NotificationPrefs'
+    const record = 'Ajustes (notificaciones)'
     return new NotificationPrefs({
       daily: optionalBool(object, 'daily', record) ?? true,
       spike: optionalBool(object, 'spike', record) ?? true,
@@ -79,7 +79,7 @@ export class Settings {
 
   /** Absent or null keys take their defaults; an unknown operating code falls back to "BS". */
   static fromJson(object: JsonObject): Settings {
-    const record = 'Settings'
+    const record = 'Ajustes'
     const operating = optionalString(object, 'operating', record)
     const accent = optionalInt(object, 'accent', record)
     const large = optionalBool(object, 'large', record)
