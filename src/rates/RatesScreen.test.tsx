@@ -8,13 +8,8 @@ import { type Rate, RatesSnapshot } from '../currency/rates'
 import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
 import { AllRatesShareCard } from './AllRatesShareCard'
 import { RateShareCard } from './RateShareCard'
-import {
-  _buildShareRows,
-  _shareAll,
-  _shareSingle,
-  RatesScreen,
-  type ShareDeps,
-} from './RatesScreen'
+import { RatesScreen } from './RatesScreen'
+import { _buildShareRows, _shareAll, _shareSingle, type ShareDeps } from './rateSharing'
 import type { ImageService, LogicalSize } from './WidgetToImageService'
 
 const fetchedAt = new Date(2025, 2, 5, 8, 7)

@@ -4,7 +4,6 @@ import { dataOf, errorText, type Graph, useGraph, useWatch } from '../app/graph'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
-import { now } from '../platform/clock'
 import { ratesProvider } from '../retrieval/ratesState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
@@ -16,78 +15,17 @@ import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { TopHeader } from '../ui/TopHeader'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
-import {
-  AllRatesShareCard,
-  AllRatesShareRow,
-  AllRatesShareSide,
-  allRatesShareCardHeight,
-  allRatesShareCardWidth,
-} from './AllRatesShareCard'
-import { RateShareCard, rateShareCardHeight, rateShareCardWidth } from './RateShareCard'
-import { type ImageService, WidgetToImageService } from './WidgetToImageService'
-
-/** The rows of the screen and of the all-rates card, in this order. */
-export const rateCodes: readonly string[] = ['BCV', 'EUR', 'USDT', 'ETH', 'MON']
+import { rateCodes } from './rateCodes'
 
 const css = argbToCss
 
-/** The rows of the all-rates card: crypto assets with their three sides, the rest with one. */
-export function _buildShareRows(snapshot: RatesSnapshot): AllRatesShareRow[] {
-  const rows: AllRatesShareRow[] = []
-  for (const code of rateCodes) {
-    const currency = currencyOf(code)
-    const rate = snapshot.rates.get(code)
-    if (!currency || !rate) continue
-    const sides = currency.isCrypto
-      ? [
-          new AllRatesShareSide({ label: 'Prom', value: rate.avg }),
-          new AllRatesShareSide({ label: 'Venta', value: rate.sell }),
-          new AllRatesShareSide({ label: 'Compra', value: rate.buy }),
-        ]
-      : [new AllRatesShareSide({ label: currency.code, value: rate.avg })]
-    rows.push(new AllRatesShareRow({ currency, sides }))
-  }
-  return rows
+// The sharing code (cards, capture, share sheet) arrives with the first share.
+function shareSingle(graph: Graph, code: string): Promise<void> {
+  return import('./rateSharing').then((sharing) => sharing._shareSingle(graph, code))
 }
 
-export interface ShareDeps {
-  readonly service: ImageService
-  readonly now: () => Date
-}
-
-const defaultShareDeps: ShareDeps = { service: WidgetToImageService, now }
-
-/** Shares one currency's rate as the single-rate card; nothing without a rate for it. */
-export async function _shareSingle(
-  graph: Graph,
-  code: string,
-  deps: ShareDeps = defaultShareDeps,
-): Promise<void> {
-  const rate = dataOf(graph.get(ratesProvider))?.rates.get(code)
-  const currency = currencyOf(code)
-  if (!rate || !currency) return
-  const card = <RateShareCard currency={currency} rate={rate} date={deps.now()} />
-  await deps.service.shareAsImage(
-    `${currency.name}: Bs ${nf(rate.avg)} - Tasavista`,
-    { width: rateShareCardWidth, height: rateShareCardHeight },
-    `Tasa ${code} hoy`,
-    card,
-  )
-}
-
-/** Shares every available rate as the all-rates card; nothing without rates. */
-export async function _shareAll(graph: Graph, deps: ShareDeps = defaultShareDeps): Promise<void> {
-  const snapshot = dataOf(graph.get(ratesProvider))
-  if (!snapshot) return
-  const rows = _buildShareRows(snapshot)
-  if (rows.length === 0) return
-  const card = <AllRatesShareCard rows={rows} date={deps.now()} />
-  await deps.service.shareAsImage(
-    'Tasas del dia - Tasavista',
-    { width: allRatesShareCardWidth, height: allRatesShareCardHeight },
-    'Tasas Venezuela hoy',
-    card,
-  )
+function shareAll(graph: Graph): Promise<void> {
+  return import('./rateSharing').then((sharing) => sharing._shareAll(graph))
 }
 
 // A failed share ends quietly: the screen shows no message and goes on as before.
@@ -106,7 +44,7 @@ export function RatesScreen() {
         trailing={
           <_HeaderTrailing
             time={snapshot?.fetchedAt ?? null}
-            onShareAll={snapshot ? () => quietly(_shareAll(graph)) : undefined}
+            onShareAll={snapshot ? () => quietly(shareAll(graph)) : undefined}
           />
         }
       />
@@ -122,7 +60,7 @@ export function RatesScreen() {
         ) : (
           <_RatesList
             snapshot={rates.value}
-            onShare={(code) => quietly(_shareSingle(graph, code))}
+            onShare={(code) => quietly(shareSingle(graph, code))}
           />
         )}
       </div>
