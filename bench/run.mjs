@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { analyseBuild } from './lib/assets.mjs'
-import { desktopContext, launchBrowser } from './lib/browser.mjs'
+import { desktopContext, launchBrowser, takePageErrors } from './lib/browser.mjs'
 import { allSections, budgets, evaluateBudgets } from './lib/budgets.mjs'
 import { buildApp, buildFloor } from './lib/build.mjs'
 import { startStaticServer } from './lib/staticServer.mjs'
@@ -39,6 +39,57 @@ function parseArgs(argv) {
   return options
 }
 
+/** The printed figures; a section that did not run has no rows. */
+function tableRows({ bytes: b, startup: s, keys: k, rates: r, images: i, memory: m }) {
+  const one = (label, unit, value, check) => ({ label, unit, value, check })
+  const many = (label, unit, summary, check) => ({ label, unit, summary, check })
+  return [
+    ...(b
+      ? [
+          one('Start-up JS (gzip)', 'B', b.app.startup.js.gzip, 'start-up JS gzip'),
+          one('Start-up JS (raw)', 'B', b.app.startup.js.raw),
+          one('Start-up CSS (gzip)', 'B', b.app.startup.css.gzip),
+          one('Lazy JS+CSS (gzip): capture, worker', 'B', b.app.lazy.js.gzip + b.app.lazy.css.gzip),
+          one('Floor page JS (gzip)', 'B', b.floor.startup.js.gzip),
+        ]
+      : []),
+    ...(s
+      ? [
+          many('Start-up, first visit', 'ms', s.app.first),
+          many('Floor, first visit', 'ms', s.floor.first),
+          many('App ÷ floor, first visit', '×', s.ratio.first, 'start-up ÷ floor, first visit'),
+          many('Start-up, repeat visit', 'ms', s.app.repeat),
+          many('Floor, repeat visit', 'ms', s.floor.repeat),
+          many('App ÷ floor, repeat visit', '×', s.ratio.repeat, 'start-up ÷ floor, repeat visit'),
+          many('Bytes sent, first visit to "1"', 'B', s.firstVisitTransferredBytes),
+        ]
+      : []),
+    ...(k
+      ? [
+          many('Key latency, median', 'ms', k.median),
+          many('Key latency, p95', 'ms', k.p95, 'key latency p95'),
+          many('Key, click handler to paint, p95', 'ms', k.fromClick.p95),
+          many('Floor key latency, median', 'ms', k.floor.median),
+          many('Floor key latency, p95', 'ms', k.floor.p95),
+          many('Floor, click handler to paint, p95', 'ms', k.floor.fromClickP95),
+        ]
+      : []),
+    ...(r
+      ? [
+          many(`Rate wait (slowest source ${r.slowestSourceMs} ms)`, 'ms', r.waitMs, 'rate wait'),
+          many('Rate wait ÷ slowest source', '×', r.ratioToSlowest),
+        ]
+      : []),
+    ...(i
+      ? [
+          many('Single-rate image', 'ms', i.single, 'single-rate image'),
+          many('All-rates image', 'ms', i.all, 'all-rates image'),
+        ]
+      : []),
+    ...(m ? [many('JS heap after a session', 'MB', m.usedBytes)] : []),
+  ]
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2))
   const wants = (section) => options.only.includes(section)
@@ -63,6 +114,9 @@ async function main() {
       console.log('failed')
       results.errors.push(`${section}: ${error instanceof Error ? error.message : String(error)}`)
     }
+    for (const message of new Set(takePageErrors())) {
+      results.errors.push(`${section}: the page threw "${message}"`)
+    }
   }
 
   process.stdout.write('Building the app and the floor page... ')
@@ -83,23 +137,22 @@ async function main() {
       servers.push(app.server, floor.server)
       browser = await launchBrowser()
       results.machine.chromium = browser.version()
-      const baselineCpuMs = await (async () => {
-        const context = await desktopContext(browser)
-        try {
-          const page = await context.newPage()
-          await page.goto(`${floor.server.origin}/`)
-          const samples = []
-          for (let i = 0; i < 3; i += 1) samples.push(await cpuProbe(page))
-          return Math.min(...samples)
-        } finally {
-          await context.close()
-        }
-      })()
-      await step('startup', 'Start-up (4× CPU, slow 4G)', () =>
-        measureStartup(browser, { app, floor }, { runs: runs(5), baselineCpuMs }),
-      )
+      const reference = await desktopContext(browser)
+      try {
+        const page = await reference.newPage()
+        await page.goto(`${floor.server.origin}/`)
+        await step('startup', 'Start-up (4× CPU, slow 4G)', () =>
+          measureStartup(
+            browser,
+            { app, floor },
+            { runs: runs(5), referenceCpuMs: () => cpuProbe(page) },
+          ),
+        )
+      } finally {
+        await reference.close()
+      }
       await step('keys', 'Key latency (4× CPU)', () =>
-        measureKeys(browser, { app, floor }, { runs: runs(3), keys: 200, floorKeys: 50 }),
+        measureKeys(browser, { app, floor }, { runs: runs(3), keys: 200, floorKeys: 30 }),
       )
       await step('rates', 'Rate wait', () => measureRates(browser, app, { runs: runs(5) }))
       await step('images', 'Image time', () => measureImages(browser, app, { taps: 5 }))
@@ -115,90 +168,7 @@ async function main() {
   results.durationSeconds = (performance.now() - started) / 1000
   writeFileSync(new URL('./results.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`)
 
-  const b = results.bytes
-  const s = results.startup
-  const rows = [
-    b && {
-      label: 'Start-up JS (gzip)',
-      unit: 'B',
-      value: b.app.startup.js.gzip,
-      check: 'start-up JS gzip',
-    },
-    b && { label: 'Start-up JS (raw)', unit: 'B', value: b.app.startup.js.raw },
-    b && { label: 'Start-up CSS (gzip)', unit: 'B', value: b.app.startup.css.gzip },
-    b && {
-      label: 'Lazy JS+CSS (gzip), image capture',
-      unit: 'B',
-      value: b.app.lazy.js.gzip + b.app.lazy.css.gzip,
-    },
-    b && { label: 'Floor page JS (gzip)', unit: 'B', value: b.floor.startup.js.gzip },
-    s && { label: 'Start-up, first visit', unit: 'ms', summary: s.app.first },
-    s && { label: 'Floor, first visit', unit: 'ms', summary: s.floor.first },
-    s && {
-      label: 'App ÷ floor, first visit',
-      unit: '×',
-      summary: s.ratio.first,
-      check: 'start-up ÷ floor, first visit',
-    },
-    s && { label: 'Start-up, repeat visit', unit: 'ms', summary: s.app.repeat },
-    s && { label: 'Floor, repeat visit', unit: 'ms', summary: s.floor.repeat },
-    s && {
-      label: 'App ÷ floor, repeat visit',
-      unit: '×',
-      summary: s.ratio.repeat,
-      check: 'start-up ÷ floor, repeat visit',
-    },
-    s && {
-      label: 'Bytes sent, first visit to "1"',
-      unit: 'B',
-      summary: s.firstVisitTransferredBytes,
-    },
-    results.keys && { label: 'Key latency, median', unit: 'ms', summary: results.keys.median },
-    results.keys && {
-      label: 'Key latency, p95',
-      unit: 'ms',
-      summary: results.keys.p95,
-      check: 'key latency p95',
-    },
-    results.keys && {
-      label: 'Floor key latency, median',
-      unit: 'ms',
-      summary: results.keys.floor.median,
-    },
-    results.keys && {
-      label: 'Floor key latency, p95',
-      unit: 'ms',
-      summary: results.keys.floor.p95,
-    },
-    results.rates && {
-      label: 'Rate wait (slowest source 1200 ms)',
-      unit: 'ms',
-      summary: results.rates.waitMs,
-      check: 'rate wait',
-    },
-    results.rates && {
-      label: 'Rate wait ÷ slowest source',
-      unit: '×',
-      summary: results.rates.ratioToSlowest,
-    },
-    results.images && {
-      label: 'Single-rate image',
-      unit: 'ms',
-      summary: results.images.single,
-      check: 'single-rate image',
-    },
-    results.images && {
-      label: 'All-rates image',
-      unit: 'ms',
-      summary: results.images.all,
-      check: 'all-rates image',
-    },
-    results.memory && {
-      label: 'JS heap after a session',
-      unit: 'MB',
-      summary: results.memory.usedBytes,
-    },
-  ].filter(Boolean)
+  const rows = tableRows(results)
   console.log(`\n${renderTable(rows, checks)}`)
   for (const error of results.errors) console.log(`! ${error}`)
   console.log(

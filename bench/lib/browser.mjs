@@ -10,19 +10,33 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, headless: true, args: [loopbackOnlyFlag] })
 }
 
+const pageErrors = []
+
+/** Uncaught errors of every page since the last call, oldest first. */
+export function takePageErrors() {
+  return pageErrors.splice(0)
+}
+
+function watched(context) {
+  context.on('weberror', (webError) => pageErrors.push(webError.error().message))
+  return context
+}
+
 /** A mid-size Android phone in portrait, as the end-to-end tests use. */
-export function phoneContext(browser) {
-  return browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    locale: 'es-VE',
-    serviceWorkers: 'allow',
-  })
+export async function phoneContext(browser) {
+  return watched(
+    await browser.newContext({
+      ...devices['Pixel 7'],
+      viewport: { width: 390, height: 844 },
+      locale: 'es-VE',
+      serviceWorkers: 'allow',
+    }),
+  )
 }
 
 /** Desktop Chromium as it comes. */
-export function desktopContext(browser) {
-  return browser.newContext({ locale: 'es-VE', serviceWorkers: 'allow' })
+export async function desktopContext(browser) {
+  return watched(await browser.newContext({ locale: 'es-VE', serviceWorkers: 'allow' }))
 }
 
 /** The shown screen's button of this accessible name (the page's, where there are no tabs). */

@@ -204,6 +204,8 @@ export function keyLatencyProbe({ quietFrames, frameLimit }) {
     const result = {
       key: record.name,
       latencyMs: paintedAt === null ? null : paintedAt - record.inputAt,
+      // From the moment the page got the click to the paint: the share the page itself controls.
+      fromClickMs: paintedAt === null ? null : paintedAt - record.clickAt,
       // From the input to the first change in the page: event dispatch and the app's update.
       updateMs: record.firstChangeAt === null ? null : record.firstChangeAt - record.inputAt,
       lastChangeMs: last === null ? null : last - record.inputAt,
@@ -237,6 +239,7 @@ export function keyLatencyProbe({ quietFrames, frameLimit }) {
         // Only what the shown screen draws: hidden tabs may update too, unseen.
         scope: panel(),
         inputAt,
+        clickAt: performance.now(),
         displayBefore: displayText(),
         chipsBefore: chipTexts(),
         firstChangeAt: null,

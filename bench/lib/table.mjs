@@ -8,7 +8,7 @@ const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`
 function formatted(value, unit) {
   if (value === null || value === undefined || Number.isNaN(value)) return '—'
   if (unit === 'B') return kb(value)
-  if (unit === 'ms') return unit === 'ms' && value < 100 ? `${value.toFixed(1)} ms` : ms(value)
+  if (unit === 'ms') return value < 100 ? `${value.toFixed(1)} ms` : ms(value)
   if (unit === '×') return times(value)
   if (unit === 'MB') return mb(value)
   return String(value)

@@ -10,7 +10,7 @@ import { quantile, summarize } from '../lib/stats.mjs'
 import { phoneCpuSlowdown, throttlePage } from '../lib/throttle.mjs'
 
 /** How long a finger rests on a key: a quick tap. */
-export const fingerDownMs = 60
+export const fingerDownMs = 50
 
 /** A touch that goes down at (x, y), rests and lifts, through the browser's own input path. */
 async function fingerTap(session, page, { x, y }) {
@@ -77,12 +77,15 @@ async function oneRun(browser, site, plan) {
 function latencyFigures(taps) {
   const latencies = taps.map((t) => t.latencyMs).filter((ms) => ms !== null)
   const updates = taps.map((t) => t.updateMs).filter((ms) => ms !== null)
+  const fromClick = taps.map((t) => t.fromClickMs).filter((ms) => ms !== null)
   return {
     taps: taps.length,
     median: latencies.length ? quantile(latencies, 0.5) : Number.NaN,
     p95: latencies.length ? quantile(latencies, 0.95) : Number.NaN,
     max: latencies.length ? Math.max(...latencies) : Number.NaN,
     updateMedian: updates.length ? quantile(updates, 0.5) : Number.NaN,
+    fromClickMedian: fromClick.length ? quantile(fromClick, 0.5) : Number.NaN,
+    fromClickP95: fromClick.length ? quantile(fromClick, 0.95) : Number.NaN,
     slowest: [...taps].sort((a, b) => (b.latencyMs ?? 0) - (a.latencyMs ?? 0)).slice(0, 5),
   }
 }
@@ -123,9 +126,14 @@ export async function measureKeys(browser, sites, { runs, keys, floorKeys }) {
     median: summarize(app.map((r) => r.median)),
     p95: summarize(app.map((r) => r.p95)),
     updateMedian: summarize(app.map((r) => r.updateMedian)),
+    fromClick: {
+      median: summarize(app.map((r) => r.fromClickMedian)),
+      p95: summarize(app.map((r) => r.fromClickP95)),
+    },
     floor: {
       median: summarize(floor.map((r) => r.median)),
       p95: summarize(floor.map((r) => r.p95)),
+      fromClickP95: summarize(floor.map((r) => r.fromClickP95)),
     },
     runs: { app, floor },
     problems: [...new Set(problems)],

@@ -19,7 +19,7 @@ async function oneRun(browser, site) {
     const apis = await answerRateApis(session)
     try {
       await page.goto(`${site.server.origin}/`)
-      for (const { name } of keyPlan(60)) await shownButton(page, name).tap({ timeout: 30_000 })
+      for (const { name } of keyPlan(30)) await shownButton(page, name).tap({ timeout: 30_000 })
       const panel = await openRatesTab(page)
       const shares = [
         ...(await shareRepeatedly(page, panel, 'single', 1, 0)).map((s) => shareFault('single', s)),

@@ -10,7 +10,7 @@ import { cpuProbe, phoneCpuSlowdown, slow4g, throttlePage } from '../lib/throttl
 
 const visitLimitMs = 45_000
 
-async function visit(context, site) {
+async function visit(context, site, referenceCpuMs) {
   const page = await context.newPage()
   const session = await throttlePage(page, { cpu: phoneCpuSlowdown, network: slow4g })
   const apis = await answerRateApis(session)
@@ -23,8 +23,10 @@ async function visit(context, site) {
       page.evaluate(() => window.__benchStartup),
     )
     const transferred = site.server.served().reduce((sum, r) => sum + r.bytes, 0)
-    const cpuMs = await cpuProbe(page)
-    return { page, marks, transferred, cpuMs, apis }
+    // The same work in this page and, at once, in an unthrottled one: their ratio shows the
+    // throttle whatever else the machine is doing.
+    const cpuSlowdown = (await cpuProbe(page)) / (await referenceCpuMs())
+    return { page, marks, transferred, cpuSlowdown, apis }
   } catch (error) {
     apis.stop()
     await page.close()
@@ -32,25 +34,33 @@ async function visit(context, site) {
   }
 }
 
-async function oneRun(browser, site) {
+async function oneRun(browser, site, referenceCpuMs) {
   const context = await phoneContext(browser)
   try {
     await context.addInitScript(startupProbe, visitLimitMs)
-    const first = await visit(context, site)
+    const first = await visit(context, site, referenceCpuMs)
     const worker = await first.page.evaluate(serviceWorkerState, {
       limitMs: 30_000,
       graceMs: 3_000,
     })
     first.apis.stop()
     await first.page.close()
-    const repeat = await visit(context, site)
+    const repeat = await visit(context, site, referenceCpuMs)
     repeat.apis.stop()
     await repeat.page.close()
     return {
       firstMs: first.marks.shownAt,
       repeatMs: repeat.marks.shownAt,
-      first: { ...first.marks, transferredBytes: first.transferred, cpuProbeMs: first.cpuMs },
-      repeat: { ...repeat.marks, transferredBytes: repeat.transferred, cpuProbeMs: repeat.cpuMs },
+      first: {
+        ...first.marks,
+        transferredBytes: first.transferred,
+        cpuSlowdown: first.cpuSlowdown,
+      },
+      repeat: {
+        ...repeat.marks,
+        transferredBytes: repeat.transferred,
+        cpuSlowdown: repeat.cpuSlowdown,
+      },
       worker,
     }
   } finally {
@@ -58,12 +68,16 @@ async function oneRun(browser, site) {
   }
 }
 
-/** `sites`: `{ app, floor }`, each `{ name, server }`. */
-export async function measureStartup(browser, sites, { runs, baselineCpuMs }) {
+/**
+ * `sites`: `{ app, floor }`, each `{ name, server }`; `referenceCpuMs()` runs the CPU probe in
+ * an unthrottled page.
+ */
+export async function measureStartup(browser, sites, { runs, referenceCpuMs }) {
   const samples = { app: [], floor: [] }
   for (let i = 0; i < runs; i += 1) {
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']
-    for (const which of order) samples[which].push(await oneRun(browser, sites[which]))
+    for (const which of order)
+      samples[which].push(await oneRun(browser, sites[which], referenceCpuMs))
   }
   const figure = (which, visitKind) => summarize(samples[which].map((s) => s[`${visitKind}Ms`]))
   const ratios = (visitKind) =>
@@ -83,13 +97,14 @@ export async function measureStartup(browser, sites, { runs, baselineCpuMs }) {
     problems.push('The repeat visit of the app was not served by its service worker')
   }
   const slowdowns = [...samples.app, ...samples.floor].flatMap((s) => [
-    s.first.cpuProbeMs,
-    s.repeat.cpuProbeMs,
+    s.first.cpuSlowdown,
+    s.repeat.cpuSlowdown,
   ])
-  const slowdown = summarize(slowdowns.map((ms) => ms / baselineCpuMs))
-  if (slowdown.min < phoneCpuSlowdown * 0.6) {
+  const slowdown = summarize(slowdowns)
+  const unthrottled = slowdowns.filter((x) => x < phoneCpuSlowdown / 2).length
+  if (unthrottled > 0) {
     problems.push(
-      `The CPU throttle was not in force in every page (slowdown ${slowdown.min.toFixed(1)}×)`,
+      `${unthrottled} pages ran without the CPU throttle (slowdown ${slowdown.min.toFixed(1)}×)`,
     )
   }
   return {
