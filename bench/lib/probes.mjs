@@ -90,14 +90,12 @@ export function startupProbe(limitMs) {
     }
     const shownAt = await afterPaint()
     const navigation = performance.getEntriesByType('navigation')[0]
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]
     return {
       keyAt,
       keyPaintedAt,
       tapAt,
       shownAt,
       taps,
-      firstContentfulPaint: paint ? paint.startTime : null,
       responseEnd: navigation ? navigation.responseEnd : null,
       controlled: Boolean(navigator.serviceWorker?.controller),
     }

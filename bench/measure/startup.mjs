@@ -25,8 +25,15 @@ async function visit(context, site, referenceCpuMs) {
     const transferred = site.server.served().reduce((sum, r) => sum + r.bytes, 0)
     // The same work in this page and, at once, in an unthrottled one: their ratio shows the
     // throttle whatever else the machine is doing.
-    const cpuSlowdown = (await cpuProbe(page)) / (await referenceCpuMs())
-    return { page, marks, transferred, cpuSlowdown, apis }
+    const before = await referenceCpuMs()
+    const inPage = [await cpuProbe(page), await cpuProbe(page)]
+    const after = await referenceCpuMs()
+    const cpuSlowdown = (inPage[0] + inPage[1]) / 2 / Math.min(before, after)
+    // Paint entries arrive after the frame is shown, so they are read last.
+    const firstContentfulPaint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    )
+    return { page, marks: { ...marks, firstContentfulPaint }, transferred, cpuSlowdown, apis }
   } catch (error) {
     apis.stop()
     await page.close()
