@@ -108,7 +108,9 @@ export async function measureStartup(browser, sites, { runs, referenceCpuMs }) {
     s.repeat.cpuSlowdown,
   ])
   const slowdown = summarize(slowdowns)
-  const unthrottled = slowdowns.filter((x) => x < phoneCpuSlowdown / 2).length
+  // Without the throttle a page runs the probe at the reference's speed (about 1×); the shared
+  // machine spreads throttled pages between about 2× and 4.5×.
+  const unthrottled = slowdowns.filter((x) => x < 1.5).length
   if (unthrottled > 0) {
     problems.push(
       `${unthrottled} pages ran without the CPU throttle (slowdown ${slowdown.min.toFixed(1)}×)`,
