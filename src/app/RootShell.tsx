@@ -1,14 +1,15 @@
-import { type ReactNode, useCallback, useState } from 'react'
+import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react'
 import { CalcScreen } from '../calculator/CalcScreen'
 import { HistoryScreen } from '../history/HistoryScreen'
 import { ShareSheetHost } from '../payment/ShareSheet'
 import { RatesScreen } from '../rates/RatesScreen'
 import { SettingsScreen } from '../settings/SettingsScreen'
+import { historyProvider } from '../storage/historyState'
 import { settingsProvider } from '../storage/settingsState'
 import { Accents, defaultAccentHex } from '../ui/accents'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
-import { useWatch } from './graph'
+import { useGraph, useWatch } from './graph'
 import { ScreenShownContext } from './screenVisibility'
 import styles from './shell.module.css'
 
@@ -24,6 +25,14 @@ export function RootShell() {
   const settings = useWatch(settingsProvider)
   const [current, setCurrent] = useState<AppTab>('calc')
   const select = useCallback((tab: AppTab) => setCurrent(tab), [])
+  const graph = useGraph()
+  // The first frame draws only the calculator; the three hidden screens are built right after
+  // it, in an interruptible render that a tap can overtake. What they show starts loading with
+  // the first frame all the same: the calculator reads the settings, rates and chips, and the
+  // history is asked for here.
+  graph.get(historyProvider)
+  const [hiddenBuilt, setHiddenBuilt] = useState(false)
+  useEffect(() => startTransition(() => setHiddenBuilt(true)), [])
   const accent =
     settings.status === 'data' ? Accents.byHex(settings.value.accentHex).main : defaultAccentHex
 
@@ -42,7 +51,9 @@ export function RootShell() {
               data-shown={shown}
               inert={!shown}
             >
-              <ScreenShownContext value={shown}>{screens[tab]}</ScreenShownContext>
+              {shown || hiddenBuilt ? (
+                <ScreenShownContext value={shown}>{screens[tab]}</ScreenShownContext>
+              ) : null}
             </div>
           )
         })}

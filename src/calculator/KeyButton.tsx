@@ -1,8 +1,8 @@
-import { type CSSProperties, memo, useState } from 'react'
-import { useReducedMotion } from '../platform/motion'
+import { type CSSProperties, memo, type PointerEvent } from 'react'
 import { AppTokens, argbToCss, type Shadow, shadowsToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { px, rem } from '../ui/units'
+import './keyButton.css'
 
 /** digits and the point, the four operators, the function keys "C" "±" "%", and "=". */
 export type KeyKind = 'num' | 'op' | 'fn' | 'eq'
@@ -45,12 +45,18 @@ function _shadow(kind: KeyKind, accent: number, accentDark: number): Shadow[] {
   return kind === 'num' || kind === 'fn' ? softPair() : AppTokens.shKeyOp(accent, accentDark)
 }
 
+// A finger down sets `pressed`; lifting it or cancelling the touch clears it.
+function press(event: PointerEvent<HTMLButtonElement>): void {
+  event.currentTarget.dataset.pressed = ''
+}
+
+function release(event: PointerEvent<HTMLButtonElement>): void {
+  delete event.currentTarget.dataset.pressed
+}
+
 /** One key of the keypad. It only moves 2 units down while a finger is on it. */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
   const { label, semanticLabel, kind, onTap, accent, accentDark, keyHeight, keyFontSize } = props
-  const [pressed, setPressed] = useState(false)
-  const reduced = useReducedMotion()
-  const release = () => setPressed(false)
 
   const style: CSSProperties = {
     height: px(keyHeight),
@@ -68,11 +74,6 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
     touchAction: 'manipulation',
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
-    transform: pressed && !reduced ? 'translateY(2px)' : 'none',
-    // The accent colours follow a theme change like the rest of the app.
-    transition: reduced
-      ? 'background-color 200ms, box-shadow 200ms'
-      : 'transform 60ms, background-color 200ms, box-shadow 200ms',
   }
 
   return (
@@ -80,8 +81,9 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
       type="button"
       aria-label={semanticLabel ?? label}
       data-kind={kind}
+      className="mnd-key"
       style={style}
-      onPointerDown={() => setPressed(true)}
+      onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}

@@ -115,24 +115,20 @@ describe('KeyButton', () => {
     return { key: screen.getByRole('button', { name: 'restar' }), onTap }
   }
 
-  it('moves 2 units down while pressed, over 60 ms, and back on release', () => {
-    const { key } = renderKey(false)
-    expect(key.style.transform).toBe('none')
+  // The movement itself (2 units, 60 ms, none under reduced motion) is the stylesheet's, and is
+  // checked on real layout in the browser tests.
+  it.each([
+    ['lifting the finger', fireEvent.pointerUp],
+    ['a cancelled touch', fireEvent.pointerCancel],
+    ['leaving the key', fireEvent.pointerLeave],
+  ])('is pressed while a finger is down, until %s', (_case, end) => {
+    const { key, onTap } = renderKey(false)
+    expect(key).not.toHaveAttribute('data-pressed')
     fireEvent.pointerDown(key)
-    expect(key.style.transform).toBe('translateY(2px)')
-    expect(key.style.transition).toContain('transform 60ms')
-    fireEvent.pointerUp(key)
-    expect(key.style.transform).toBe('none')
-    fireEvent.pointerDown(key)
-    fireEvent.pointerCancel(key)
-    expect(key.style.transform).toBe('none')
-  })
-
-  it('never moves under reduced motion', () => {
-    const { key } = renderKey(true)
-    fireEvent.pointerDown(key)
-    expect(key.style.transform).toBe('none')
-    expect(key.style.transition).not.toContain('transform')
+    expect(key).toHaveAttribute('data-pressed')
+    end(key)
+    expect(key).not.toHaveAttribute('data-pressed')
+    expect(onTap).not.toHaveBeenCalled()
   })
 
   it('hides the drawn glyph so that only the spoken name is read', () => {

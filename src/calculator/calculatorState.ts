@@ -106,15 +106,18 @@ function _operatingCode(graph: Graph): string {
   return dataOf(graph.get(settingsProvider))?.operatingCode ?? 'BS'
 }
 
-// The history write runs on after `input` returns; its failure must not reach the calculator.
+// The history write runs on after `input` returns, in a task of its own so that the result is
+// painted first; its failure must not reach the calculator. Timers keep the order of the taps.
 function _recordInHistory(graph: Graph, entry: HistoryEntry): void {
-  try {
-    notifierOf(graph, historyProvider)
-      .add(entry)
-      .catch(() => {})
-  } catch {
-    // The history holder could not even start the write; the result is already shown.
-  }
+  setTimeout(() => {
+    try {
+      notifierOf(graph, historyProvider)
+        .add(entry)
+        .catch(() => {})
+    } catch {
+      // The history holder could not even start the write; the result is already shown.
+    }
+  }, 0)
 }
 
 export class CalculatorNotifier {
