@@ -120,10 +120,12 @@ export function analyseBuild(directory) {
     const { staticImports, dynamicImports } = chunkImports(
       readFileSync(join(directory, path), 'utf8'),
     )
-    for (const spec of staticImports)
-      if (spec.startsWith('.') || spec.startsWith('/')) visit(fromRoot(path, spec), into)
-    for (const spec of dynamicImports) {
-      if (spec.startsWith('.') || spec.startsWith('/')) lazyRoots.push(fromRoot(path, spec))
+    for (const specifier of staticImports)
+      if (specifier.startsWith('.') || specifier.startsWith('/'))
+        visit(fromRoot(path, specifier), into)
+    for (const specifier of dynamicImports) {
+      if (specifier.startsWith('.') || specifier.startsWith('/'))
+        lazyRoots.push(fromRoot(path, specifier))
     }
   }
   for (const path of [...refs.scripts, ...refs.preloads, ...refs.styles])

@@ -12,31 +12,31 @@ interface TabBarProps {
 }
 
 function TabButton(props: {
-  readonly spec: TabSpec
+  readonly tabSpec: TabSpec
   readonly selected: boolean
   readonly color: string
   readonly onSelect: (tab: AppTab) => void
   readonly onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => void
 }) {
-  const { spec, selected, color } = props
+  const { tabSpec, selected, color } = props
   const ripple = useRipple()
-  const Icon = spec.icon
+  const Icon = tabSpec.icon
   return (
     <button
       type="button"
       role="tab"
-      id={tabId(spec.tab)}
+      id={tabId(tabSpec.tab)}
       aria-selected={selected}
-      aria-controls={panelId(spec.tab)}
+      aria-controls={panelId(tabSpec.tab)}
       tabIndex={selected ? 0 : -1}
       className={styles.tab}
       style={{ color }}
       onPointerDown={ripple.onPointerDown}
-      onClick={() => props.onSelect(spec.tab)}
+      onClick={() => props.onSelect(tabSpec.tab)}
       onKeyDown={props.onKeyDown}
     >
       <Icon size={24} />
-      <span style={{ fontSize: rem(11), fontWeight: 700 }}>{spec.label}</span>
+      <span style={{ fontSize: rem(11), fontWeight: 700 }}>{tabSpec.label}</span>
       {ripple.ink}
     </button>
   )
@@ -51,7 +51,7 @@ export const AppTabBar = memo(function AppTabBar({ current, onSelect, accent }: 
     const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key]
     if (step === undefined) return
     event.preventDefault()
-    const index = tabSpecs.findIndex((spec) => spec.tab === current)
+    const index = tabSpecs.findIndex((tabSpec) => tabSpec.tab === current)
     const next = tabSpecs[(index + step + tabSpecs.length) % tabSpecs.length]
     if (!next) return
     onSelect(next.tab)
@@ -66,12 +66,12 @@ export const AppTabBar = memo(function AppTabBar({ current, onSelect, accent }: 
       className={styles.tabBar}
       style={{ borderTop: `${px(1)} solid ${argbToCss(AppTokens.line)}` }}
     >
-      {tabSpecs.map((spec) => (
+      {tabSpecs.map((tabSpec) => (
         <TabButton
-          key={spec.tab}
-          spec={spec}
-          selected={spec.tab === current}
-          color={spec.tab === current ? argbToCss(accent) : argbToCss(AppTokens.muted)}
+          key={tabSpec.tab}
+          tabSpec={tabSpec}
+          selected={tabSpec.tab === current}
+          color={tabSpec.tab === current ? argbToCss(accent) : argbToCss(AppTokens.muted)}
           onSelect={onSelect}
           onKeyDown={onKeyDown}
         />

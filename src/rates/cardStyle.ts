@@ -25,13 +25,13 @@ export interface TextSpec {
 }
 
 /** One line of card text that never wraps. */
-export function cardText(spec: TextSpec): CSSProperties {
+export function cardText(text: TextSpec): CSSProperties {
   return {
-    fontSize: `${spec.size}px`,
-    fontWeight: spec.weight,
-    color: cardColor(spec.color),
-    letterSpacing: `${spec.letterSpacing ?? 0}px`,
-    lineHeight: spec.height === undefined ? 'normal' : spec.height,
+    fontSize: `${text.size}px`,
+    fontWeight: text.weight,
+    color: cardColor(text.color),
+    letterSpacing: `${text.letterSpacing ?? 0}px`,
+    lineHeight: text.height === undefined ? 'normal' : text.height,
     whiteSpace: 'pre',
     display: 'block',
   }

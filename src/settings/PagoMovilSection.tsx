@@ -111,14 +111,14 @@ export function PagoMovilSection(props: { readonly accent: number }) {
         subtitle="Estos datos se incluyen al compartir un monto."
       />
       <_Card>
-        {fieldSpecs.map((spec, index) => (
+        {fieldSpecs.map((row, index) => (
           <_LabeledInput
-            key={spec.field}
-            label={spec.label}
-            hint={spec.hint}
-            inputMode={spec.inputMode}
-            value={shown.fields[spec.field]}
-            onChanged={(text) => _savePago(spec.field, text)}
+            key={row.field}
+            label={row.label}
+            hint={row.hint}
+            inputMode={row.inputMode}
+            value={shown.fields[row.field]}
+            onChanged={(text) => _savePago(row.field, text)}
             last={index === fieldSpecs.length - 1}
             readOnly={!shown.filled}
           />
