@@ -1,5 +1,4 @@
 // The history tab: the recorded calculations, newest first, each shareable as a payment message.
-import type { CSSProperties } from 'react'
 import { errorText, useNotifier, useWatch } from '../app/graph'
 import { bolivares, type Currency, currencyOf } from '../currency/currencies'
 import { nf, nfCompact } from '../currency/numberFormat'
@@ -8,6 +7,7 @@ import type { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
+import { Eyebrow } from '../ui/Eyebrow'
 import { IconButton } from '../ui/IconButton'
 import { ChatBubbleOutlineIcon, ShareIcon } from '../ui/icons'
 import { useRipple } from '../ui/ripple'
@@ -60,7 +60,7 @@ function _HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
   const newest = entries[0]
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 24px' }}>
-      <_Eyebrow text="Calculos recientes" />
+      <Eyebrow text="Calculos recientes" />
       {newest === undefined ? (
         <_EmptyState />
       ) : (
@@ -85,20 +85,6 @@ function _HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
         </>
       )}
     </div>
-  )
-}
-
-function _Eyebrow(props: { readonly text: string }) {
-  return (
-    <h2
-      style={{
-        ...base(700, 11, { color: AppTokens.muted, letterSpacing: 1.2 }),
-        textTransform: 'uppercase',
-        margin: '8px 4px 10px',
-      }}
-    >
-      {props.text}
-    </h2>
   )
 }
 

@@ -1,5 +1,4 @@
 // The rates tab: today's five rates, each shareable as an image, and all of them as one.
-import type { CSSProperties } from 'react'
 import { dataOf, errorText, type Graph, useGraph, useWatch } from '../app/graph'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
@@ -8,6 +7,7 @@ import { ratesProvider } from '../retrieval/ratesState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
+import { Eyebrow } from '../ui/Eyebrow'
 import { FreshnessChip } from '../ui/FreshnessChip'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
@@ -90,7 +90,7 @@ function _RatesList(props: {
 }) {
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 24px' }}>
-      <_Eyebrow text="Fuentes oficiales y paralelas" />
+      <Eyebrow text="Fuentes oficiales y paralelas" />
       <Card>
         <ul aria-label="Tasas" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {rateCodes.map((code, index) => (
@@ -105,20 +105,6 @@ function _RatesList(props: {
         </ul>
       </Card>
     </div>
-  )
-}
-
-function _Eyebrow(props: { readonly text: string }) {
-  return (
-    <h2
-      style={{
-        ...base(700, 11, { color: AppTokens.muted, letterSpacing: 1.2 }),
-        textTransform: 'uppercase',
-        margin: '8px 4px 10px',
-      }}
-    >
-      {props.text}
-    </h2>
   )
 }
 
