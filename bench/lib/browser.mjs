@@ -1,6 +1,7 @@
 // The browser and the two kinds of device the measurements run on.
 import { chromium, devices } from '@playwright/test'
 import { chromiumPath } from '../../scripts/chromium-path.mjs'
+import { installAfterPaint } from './probes.mjs'
 import { loopbackOnlyFlag } from './rateApis.mjs'
 
 export async function launchBrowser() {
@@ -24,7 +25,7 @@ function watched(context) {
 
 /** A mid-size Android phone in portrait, as the end-to-end tests use. */
 export async function phoneContext(browser) {
-  return watched(
+  const context = watched(
     await browser.newContext({
       ...devices['Pixel 7'],
       viewport: { width: 390, height: 844 },
@@ -32,6 +33,8 @@ export async function phoneContext(browser) {
       serviceWorkers: 'allow',
     }),
   )
+  await context.addInitScript(installAfterPaint)
+  return context
 }
 
 /** Desktop Chromium as it comes. */

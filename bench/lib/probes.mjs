@@ -2,6 +2,29 @@
 // source text) and keeps its findings on `window` for the harness to collect.
 
 /**
+ * Installs `__benchAfterPaint()`, which resolves with the time of the first task after the next
+ * frame's rendering, the moment every probe reads as "painted". An init script of every phone
+ * context; the probes are serialised into the page, so they cannot share a module function.
+ */
+export function installAfterPaint() {
+  globalThis.__benchAfterPaint = () =>
+    new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        // At the top task priority, so that the page's own queued tasks cannot run first and
+        // make the reading late.
+        const done = () => resolve(performance.now())
+        if (globalThis.scheduler?.postTask) {
+          globalThis.scheduler.postTask(done, { priority: 'user-blocking' })
+          return
+        }
+        const channel = new MessageChannel()
+        channel.port1.onmessage = done
+        channel.port2.postMessage(null)
+      })
+    })
+}
+
+/**
  * Start-up: waits for the key named "1", lets it be painted once (a user cannot tap what is
  * not on screen yet), taps it the way a finger does (pointer down, pointer up, click), and
  * notes when a paint shows "1" in the display's live region. Times are `performance.now()`,
@@ -25,21 +48,7 @@ export function startupProbe(limitMs) {
     }
     return false
   }
-  const afterPaint = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        // The first task after the frame's rendering, at the top task priority so that the
-        // page's own queued tasks cannot run first and make the reading late.
-        const done = () => resolve(performance.now())
-        if (globalThis.scheduler?.postTask) {
-          globalThis.scheduler.postTask(done, { priority: 'user-blocking' })
-          return
-        }
-        const channel = new MessageChannel()
-        channel.port1.onmessage = done
-        channel.port2.postMessage(null)
-      })
-    })
+  const afterPaint = () => globalThis.__benchAfterPaint()
   const when = (test, what) =>
     new Promise((resolve, reject) => {
       const first = test()
@@ -157,21 +166,7 @@ export function keyLatencyProbe({ quietFrames, frameLimit }) {
         b.getAttribute('aria-label'),
       ),
     )
-  const painted = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        // The first task after the frame's rendering, at the top task priority so that the
-        // page's own queued tasks cannot run first and make the reading late.
-        const done = () => resolve(performance.now())
-        if (globalThis.scheduler?.postTask) {
-          globalThis.scheduler.postTask(done, { priority: 'user-blocking' })
-          return
-        }
-        const channel = new MessageChannel()
-        channel.port1.onmessage = done
-        channel.port2.postMessage(null)
-      })
-    })
+  const painted = () => globalThis.__benchAfterPaint()
   const observer = new MutationObserver((records) => {
     if (!pending) return
     const { key, scope } = pending

@@ -58,21 +58,7 @@ function rateWaitProbe({ origins, limitMs }) {
         reject(new Error('The rates did not reach the screen'))
       }, limitMs)
     })
-  const afterPaint = () =>
-    new Promise((resolve) => {
-      requestAnimationFrame(() => {
-        // The first task after the frame's rendering, at the top task priority so that the
-        // page's own queued tasks cannot run first and make the reading late.
-        const done = () => resolve(performance.now())
-        if (globalThis.scheduler?.postTask) {
-          globalThis.scheduler.postTask(done, { priority: 'user-blocking' })
-          return
-        }
-        const channel = new MessageChannel()
-        channel.port1.onmessage = done
-        channel.port2.postMessage(null)
-      })
-    })
+  const afterPaint = () => globalThis.__benchAfterPaint()
   const run = async () => {
     await when(() => key('1') && key('0'))
     for (const name of ['1', '0', '0', '0', '0', '0', '0']) key(name)?.click()
