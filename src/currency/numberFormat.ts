@@ -38,6 +38,12 @@ export function nf(x: number): string {
   return formatFixed(x, Math.abs(x) >= 1 ? 2 : 4)
 }
 
+/** Exactly `fractionDigits` decimals in the same convention, for figures such as percentages. */
+export function nfFixed(x: number, fractionDigits: number): string {
+  if (!Number.isFinite(x)) return notANumber
+  return formatFixed(x, fractionDigits)
+}
+
 /** The compact format for tight spaces: millions as "M", no decimals from 1000 up. */
 export function nfCompact(x: number): string {
   if (!Number.isFinite(x)) return notANumber

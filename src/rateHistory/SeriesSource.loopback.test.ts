@@ -1,0 +1,116 @@
+// @vitest-environment node
+// The history series against a real HTTP server on loopback, through the real fetch transport.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { fetchTransport } from '../platform/http'
+import { AppHttpClient, defaultHttpTimeoutMs } from '../retrieval/AppHttpClient'
+import { publishedBody } from '../test/historyFixture'
+import { readPublishedSeries } from './readSeries'
+import { RemoteSeriesSource } from './SeriesSource'
+import { type PublishedSeriesCode, publishedSeriesPaths } from './seriesPoint'
+
+interface Answer {
+  readonly status?: number
+  readonly body?: string
+  readonly delayMs?: number
+  readonly drop?: boolean
+}
+
+interface Seen {
+  readonly url: string
+  readonly method: string
+  readonly headers: IncomingHttpHeaders
+}
+
+let server: Server
+let base = ''
+const answers = new Map<string, Answer>()
+const seen: Seen[] = []
+const timers = new Set<NodeJS.Timeout>()
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const url = request.url ?? ''
+    seen.push({ url, method: request.method ?? '', headers: request.headers })
+    const answer = answers.get(url)
+    if (!answer) {
+      response.writeHead(404).end()
+      return
+    }
+    if (answer.drop) {
+      request.socket.destroy()
+      return
+    }
+    const send = () => {
+      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' })
+      response.end(answer.body ?? '')
+    }
+    if (!answer.delayMs) return send()
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      if (!response.destroyed) send()
+    }, answer.delayMs)
+    timers.add(timer)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(async () => {
+  for (const timer of timers) clearTimeout(timer)
+  server.closeAllConnections()
+  await new Promise((resolve) => server.close(resolve))
+})
+
+let scenarios = 0
+
+/** A source whose origin is a path of its own on the server, answering as given. */
+function sourceAnswering(
+  code: PublishedSeriesCode,
+  answer: Answer,
+  timeoutMs = defaultHttpTimeoutMs,
+) {
+  const origin = `/s${scenarios++}`
+  answers.set(origin + publishedSeriesPaths[code], answer)
+  const client = new AppHttpClient(fetchTransport(), timeoutMs)
+  return { source: new RemoteSeriesSource(client, base + origin), origin }
+}
+
+describe('the published series over HTTP', () => {
+  it.each<PublishedSeriesCode>(['BCV', 'EUR', 'MON'])(
+    '%s: the answer of 2026-08-22 read from its own path, asking for JSON only',
+    async (code) => {
+      const body = JSON.stringify(publishedBody(code))
+      const { source, origin } = sourceAnswering(code, { body })
+      const series = await source.fetchSeries(code)
+      expect(series).toEqual(readPublishedSeries(publishedBody(code)))
+      expect(series?.length).toBeGreaterThan(100)
+      const request = seen.find((s) => s.url.startsWith(origin))
+      expect(request?.url).toBe(origin + publishedSeriesPaths[code])
+      expect(request?.method).toBe('GET')
+      expect(request?.headers.accept).toBe('application/json')
+      expect(request?.headers.cookie).toBeUndefined()
+    },
+  )
+
+  it.each<[string, Answer]>([
+    ['a server error', { status: 503, body: '[]' }],
+    ['not found', { status: 404, body: JSON.stringify(publishedBody('BCV')) }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['an object instead of a list', { body: '{"error":"rate limited"}' }],
+    ['a list without a usable entry', { body: '[{"fecha":"2026-08-21","promedio":0}]' }],
+    ['an empty list', { body: '[]' }],
+    ['a dropped connection', { drop: true }],
+  ])('gives no series for %s', async (_name, answer) => {
+    const { source } = sourceAnswering('BCV', answer)
+    await expect(source.fetchSeries('BCV')).resolves.toBeNull()
+  })
+
+  it('gives up at the time-out and gives no series', async () => {
+    const { source } = sourceAnswering('BCV', { body: '[]', delayMs: 2000 }, 300)
+    const started = performance.now()
+    await expect(source.fetchSeries('BCV')).resolves.toBeNull()
+    expect(performance.now() - started).toBeLessThan(1500)
+  })
+})

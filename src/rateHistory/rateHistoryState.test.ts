@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGraph, notifierOf, overrideWith } from '../app/graph'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { seriesSourceProvider, seriesViewsProvider } from './rateHistoryState'
+import type { SeriesSource } from './SeriesSource'
+import type { PublishedSeriesCode, Series } from './seriesPoint'
+
+const clock = new Date('2026-08-22T15:00:00-04:00')
+const minutes = (count: number) => count * 60_000
+const storedAt = (ago: number) => clock.getTime() - ago
+
+const keptPoints: Series = [
+  { day: '2026-08-20', value: 777.4161 },
+  { day: '2026-08-21', value: 779.9522 },
+]
+const freshPoints: Series = [...keptPoints, { day: '2026-08-24', value: 784.6633 }]
+
+const record = (savedAt: number, points: Series = keptPoints) =>
+  JSON.stringify({ savedAt, points: points.map((p) => [p.day, p.value]) })
+
+type Answer = Series | null | Error
+
+function source(answer: Answer) {
+  const requests: PublishedSeriesCode[] = []
+  const fake: SeriesSource = {
+    fetchSeries(code) {
+      requests.push(code)
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer)
+    },
+  }
+  return { fake, requests }
+}
+
+describe('the series state', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(clock)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function graphWith(stored: Record<string, string>, answer: Answer) {
+    const store = memoryKeyValueStore(stored)
+    const { fake, requests } = source(answer)
+    const prefs = await SharedPrefsSource.create(store)
+    const graph = createGraph([
+      overrideWith(sharedPrefsSourceProvider, prefs),
+      overrideWith(seriesSourceProvider, fake),
+    ])
+    const operations = notifierOf(graph, seriesViewsProvider)
+    const view = () => graph.get(seriesViewsProvider).get('BCV')
+    return { store, requests, graph, operations, view }
+  }
+
+  it.each<{
+    name: string
+    stored: string | undefined
+    answer: Answer
+    requests: number
+    shownAtOnce: Series
+    shownAfter: Series
+    failed: boolean
+    kept: Series | undefined
+  }>([
+    {
+      name: 'first use: nothing kept, the answer shown and kept',
+      stored: undefined,
+      answer: freshPoints,
+      requests: 1,
+      shownAtOnce: [],
+      shownAfter: freshPoints,
+      failed: false,
+      kept: freshPoints,
+    },
+    {
+      name: 'a copy kept 59 minutes ago: shown, the source left alone',
+      stored: record(storedAt(minutes(59))),
+      answer: freshPoints,
+      requests: 0,
+      shownAtOnce: keptPoints,
+      shownAfter: keptPoints,
+      failed: false,
+      kept: keptPoints,
+    },
+    {
+      name: 'a copy older than an hour: shown at once, then replaced by the answer',
+      stored: record(storedAt(minutes(61))),
+      answer: freshPoints,
+      requests: 1,
+      shownAtOnce: keptPoints,
+      shownAfter: freshPoints,
+      failed: false,
+      kept: freshPoints,
+    },
+    {
+      name: 'a copy from the future (clock put back): older than nothing, left alone',
+      stored: record(storedAt(-minutes(10))),
+      answer: freshPoints,
+      requests: 0,
+      shownAtOnce: keptPoints,
+      shownAfter: keptPoints,
+      failed: false,
+      kept: keptPoints,
+    },
+    {
+      name: 'a corrupt copy: ignored, replaced by the answer',
+      stored: '{"savedAt": "yesterday"',
+      answer: freshPoints,
+      requests: 1,
+      shownAtOnce: [],
+      shownAfter: freshPoints,
+      failed: false,
+      kept: freshPoints,
+    },
+    {
+      name: 'offline with an old copy: the copy stays, marked as not refreshed',
+      stored: record(storedAt(minutes(300))),
+      answer: null,
+      requests: 1,
+      shownAtOnce: keptPoints,
+      shownAfter: keptPoints,
+      failed: true,
+      kept: keptPoints,
+    },
+    {
+      name: 'the source failing with nothing kept: no points',
+      stored: undefined,
+      answer: new Error('sin red'),
+      requests: 1,
+      shownAtOnce: [],
+      shownAfter: [],
+      failed: true,
+      kept: undefined,
+    },
+  ])('$name', async (c) => {
+    const t = await graphWith(
+      c.stored === undefined ? {} : { 'mndr:series.BCV': c.stored },
+      c.answer,
+    )
+    const ensured = t.operations.ensure('BCV')
+    expect(t.view()?.points).toEqual(c.shownAtOnce)
+    await ensured
+    expect(t.requests).toHaveLength(c.requests)
+    expect(t.view()).toMatchObject({ points: c.shownAfter, failed: c.failed, refreshing: false })
+    const text = t.store.entries()['mndr:series.BCV']
+    expect(text === undefined ? undefined : JSON.parse(text).points).toEqual(
+      c.kept?.map((p) => [p.day, p.value]),
+    )
+    if (c.requests === 1 && !c.failed) {
+      expect(t.view()?.savedAt).toEqual(clock)
+      expect(JSON.parse(text ?? '{}').savedAt).toBe(clock.getTime())
+    }
+  })
+
+  it('asks once for many uses at the same time, and not again within the hour', async () => {
+    const t = await graphWith({}, freshPoints)
+    await Promise.all([t.operations.ensure('BCV'), t.operations.ensure('BCV')])
+    await t.operations.ensure('BCV')
+    vi.setSystemTime(clock.getTime() + minutes(59))
+    await t.operations.ensure('BCV')
+    expect(t.requests).toEqual(['BCV'])
+    vi.setSystemTime(clock.getTime() + minutes(60))
+    await t.operations.ensure('BCV')
+    expect(t.requests).toEqual(['BCV', 'BCV'])
+  })
+
+  it('after a failure, tries again only a minute later', async () => {
+    const t = await graphWith({}, null)
+    await t.operations.ensure('BCV')
+    await t.operations.ensure('BCV')
+    expect(t.requests).toHaveLength(1)
+    vi.setSystemTime(clock.getTime() + minutes(1))
+    await t.operations.ensure('BCV')
+    expect(t.requests).toHaveLength(2)
+  })
+
+  it('shows the fresh series even when the phone refuses to keep it', async () => {
+    const t = await graphWith({}, freshPoints)
+    t.store.failWritesWith(new Error('QuotaExceededError'))
+    await t.operations.ensure('BCV')
+    expect(t.view()).toMatchObject({ points: freshPoints, failed: false })
+    expect(t.store.entries()).toEqual({})
+  })
+
+  it("keeps the P2P rates' own series in storage and never asks a source for them", async () => {
+    const t = await graphWith({}, freshPoints)
+    await t.operations.ensure('USDT')
+    expect(t.graph.get(seriesViewsProvider).get('USDT')).toMatchObject({ points: [], local: true })
+    await t.operations.recordLocal('USDT', 800.5)
+    vi.setSystemTime(new Date('2026-08-22T23:00:00-04:00'))
+    await t.operations.recordLocal('USDT', 801.25)
+    vi.setSystemTime(new Date('2026-08-23T08:00:00-04:00'))
+    await t.operations.recordLocal('USDT', 0)
+    await t.operations.recordLocal('USDT', 802)
+    const expected = [
+      { day: '2026-08-22', value: 801.25 },
+      { day: '2026-08-23', value: 802 },
+    ]
+    expect(t.graph.get(seriesViewsProvider).get('USDT')?.points).toEqual(expected)
+    expect(JSON.parse(t.store.entries()['mndr:series.USDT'] ?? '{}').points).toEqual([
+      ['2026-08-22', 801.25],
+      ['2026-08-23', 802],
+    ])
+    expect(t.requests).toEqual([])
+
+    // The next run starts from the kept copy.
+    const next = await graphWith(t.store.entries(), null)
+    await next.operations.ensure('USDT')
+    expect(next.graph.get(seriesViewsProvider).get('USDT')?.points).toEqual(expected)
+  })
+})

@@ -1,0 +1,131 @@
+// The series on screen, per rate: the kept copy at once, a fresh one at most once an hour, and
+// the app's own P2P series extended after each retrieval.
+import { stateNotifier, valueProvider } from '../app/graph'
+import { now } from '../platform/clock'
+import { httpClientProvider } from '../retrieval/ratesState'
+import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { withLocalPoint } from './localSeries'
+import { RemoteSeriesSource, type SeriesSource } from './SeriesSource'
+import {
+  isLocalSeriesCode,
+  type LocalSeriesCode,
+  type PublishedSeriesCode,
+  type Series,
+  type SeriesCode,
+} from './seriesPoint'
+import { readStoredSeries, type SeriesTextStore, writeStoredSeries } from './storedSeries'
+
+/** A kept copy younger than this is shown without asking the source again. */
+export const seriesFreshForMs = 60 * 60 * 1000
+/** After a failed request, the source is left alone this long (a sheet opened again and again). */
+export const seriesRetryAfterMs = 60 * 1000
+
+export interface SeriesView {
+  readonly points: Series
+  /** When the points were fetched (or, for the app's own series, last extended). */
+  readonly savedAt: Date | null
+  /** The app's own series, kept on this phone. */
+  readonly local: boolean
+  readonly refreshing: boolean
+  /** The last request failed: the points, if any, are the kept copy. */
+  readonly failed: boolean
+}
+
+export type SeriesViews = ReadonlyMap<SeriesCode, SeriesView>
+
+export const seriesSourceProvider = valueProvider<SeriesSource>(
+  ({ read }) => new RemoteSeriesSource(read(httpClientProvider)),
+)
+
+export const seriesStoreProvider = valueProvider<SeriesTextStore>(({ read }) =>
+  read(sharedPrefsSourceProvider),
+)
+
+const emptySeries: Series = Object.freeze([])
+
+function viewOf(
+  code: SeriesCode,
+  stored: { readonly savedAt: Date; readonly points: Series } | null,
+): SeriesView {
+  return Object.freeze({
+    points: stored?.points ?? emptySeries,
+    savedAt: stored?.savedAt ?? null,
+    local: isLocalSeriesCode(code),
+    refreshing: false,
+    failed: false,
+  })
+}
+
+export interface SeriesOperations {
+  /** Shows the series of `code` (its kept copy at once) and refreshes it when due. */
+  ensure(code: SeriesCode): Promise<void>
+  /** Keeps `value` as today's point of the app's own series of `code`. */
+  recordLocal(code: LocalSeriesCode, value: number): Promise<void>
+}
+
+export const seriesViewsProvider = stateNotifier<SeriesViews, SeriesOperations>(
+  new Map(),
+  (context) => {
+    const inFlight = new Map<PublishedSeriesCode, Promise<void>>()
+    const failedAt = new Map<PublishedSeriesCode, number>()
+    const store = () => context.read(seriesStoreProvider)
+
+    const update = (code: SeriesCode, change: (view: SeriesView) => SeriesView) => {
+      const current = context.state.get(code) ?? viewOf(code, readStoredSeries(store(), code))
+      const next = new Map(context.state)
+      next.set(code, Object.freeze(change(current)))
+      context.setState(next)
+    }
+
+    const due = (code: PublishedSeriesCode, view: SeriesView, at: number) => {
+      if (inFlight.has(code)) return false
+      const failed = failedAt.get(code)
+      if (failed !== undefined && at - failed < seriesRetryAfterMs) return false
+      return view.savedAt === null || at - view.savedAt.getTime() >= seriesFreshForMs
+    }
+
+    const refresh = async (code: PublishedSeriesCode) => {
+      update(code, (view) => ({ ...view, refreshing: true }))
+      let points: Series | null = null
+      try {
+        points = await context.read(seriesSourceProvider).fetchSeries(code)
+      } catch {
+        points = null
+      }
+      if (!points) {
+        failedAt.set(code, now().getTime())
+        update(code, (view) => ({ ...view, refreshing: false, failed: true }))
+        return
+      }
+      failedAt.delete(code)
+      const record = { savedAt: now(), points }
+      // A refused write costs only the next start's copy; the fresh series is shown anyway.
+      await writeStoredSeries(store(), code, record).catch(() => undefined)
+      update(code, () => ({ ...viewOf(code, record) }))
+    }
+
+    return {
+      ensure(code) {
+        if (!context.state.has(code)) update(code, (view) => view)
+        if (isLocalSeriesCode(code)) return Promise.resolve()
+        const running = inFlight.get(code)
+        if (running) return running
+        const view = context.state.get(code)
+        if (!view || !due(code, view, now().getTime())) return Promise.resolve()
+        const request = refresh(code).finally(() => inFlight.delete(code))
+        inFlight.set(code, request)
+        return request
+      },
+      async recordLocal(code, value) {
+        const at = now()
+        const current =
+          context.state.get(code)?.points ?? readStoredSeries(store(), code)?.points ?? emptySeries
+        const points = withLocalPoint(current, value, at)
+        if (points === current) return
+        const record = { savedAt: at, points }
+        update(code, () => viewOf(code, record))
+        await writeStoredSeries(store(), code, record).catch(() => undefined)
+      },
+    }
+  },
+)

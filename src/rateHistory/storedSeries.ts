@@ -1,0 +1,70 @@
+// The kept copy of a series: one record per rate under "series.<code>" in the app's store,
+//   { "savedAt": <ms since 1970>, "points": [["2026-08-24", 784.6633], ...] }
+// oldest first, at most the newest 400 points. `savedAt` is when the copy was fetched (published
+// series) or last extended (the app's own P2P series).
+import { isDay } from './caracasDay'
+import { maxSeriesPoints, normaliseSeries, type Series, type SeriesCode } from './seriesPoint'
+
+export interface StoredSeries {
+  readonly savedAt: Date
+  readonly points: Series
+}
+
+/** The text store the records live in (the app's prefs source). */
+export interface SeriesTextStore {
+  getString(key: string): string | null
+  setString(key: string, value: string): Promise<void>
+}
+
+export function storedSeriesKey(code: SeriesCode): string {
+  return `series.${code}`
+}
+
+function decodePoints(value: unknown): Series | null {
+  if (!Array.isArray(value)) return null
+  const points = []
+  for (const item of value) {
+    if (!Array.isArray(item) || item.length !== 2) return null
+    const [day, rate] = item as readonly unknown[]
+    if (typeof day !== 'string' || !isDay(day)) return null
+    if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) return null
+    points.push({ day, value: rate })
+  }
+  return normaliseSeries(points)
+}
+
+/** The record from its text; null when absent or not of its form (a corrupt copy is ignored). */
+export function decodeStoredSeries(text: string | null): StoredSeries | null {
+  if (text === null) return null
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null
+  const { savedAt, points } = decoded as Readonly<Record<string, unknown>>
+  if (typeof savedAt !== 'number' || !Number.isSafeInteger(savedAt) || savedAt < 0) return null
+  const series = decodePoints(points)
+  if (!series) return null
+  return Object.freeze({ savedAt: new Date(savedAt), points: series })
+}
+
+export function encodeStoredSeries(record: StoredSeries): string {
+  return JSON.stringify({
+    savedAt: record.savedAt.getTime(),
+    points: record.points.slice(-maxSeriesPoints).map((p) => [p.day, p.value]),
+  })
+}
+
+export function readStoredSeries(store: SeriesTextStore, code: SeriesCode): StoredSeries | null {
+  return decodeStoredSeries(store.getString(storedSeriesKey(code)))
+}
+
+export function writeStoredSeries(
+  store: SeriesTextStore,
+  code: SeriesCode,
+  record: StoredSeries,
+): Promise<void> {
+  return store.setString(storedSeriesKey(code), encodeStoredSeries(record))
+}
