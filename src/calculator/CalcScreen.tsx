@@ -42,6 +42,7 @@ import { Keypad } from './Keypad'
 import { KEY_BACKSPACE } from './keys'
 import { OperatingPicker } from './OperatingPicker'
 import { useContentHeight } from './useContentHeight'
+import { usePhysicalKeyboard } from './usePhysicalKeyboard'
 
 const sidePadding = 16
 const noChips: readonly ChipDef[] = Object.freeze([])
@@ -107,6 +108,7 @@ export function CalcScreen() {
 
   const onKey = useCallback((key: string) => calculator.input(key), [calculator])
   const onBackspace = useCallback(() => calculator.input(KEY_BACKSPACE), [calculator])
+  usePhysicalKeyboard(rootRef, onKey)
   const onSelect = useCallback(
     (def: ChipDef) => {
       setHighlightCode(def.code)

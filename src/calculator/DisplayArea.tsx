@@ -76,6 +76,7 @@ export function DisplayArea({ expr, display, currency, onBackspace }: DisplayAre
         {/* A space keeps the line's height when there is no expression yet. */}
         <span
           ref={exprText}
+          data-part="expression"
           style={{
             ...AppTypography.label,
             fontSize: rem(14),

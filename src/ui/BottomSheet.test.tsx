@@ -153,6 +153,15 @@ describe('BottomSheet focus', () => {
     expect(last).toHaveFocus()
   })
 
+  it('makes the page behind it inert while open, and gives it back on closing', async () => {
+    const { user, opener } = await openSheet()
+    const page = opener.closest('body > div') as HTMLElement
+    expect(page.inert).toBe(true)
+    await user.keyboard('{Escape}')
+    expect(page.inert).toBe(false)
+    expect(opener).toHaveFocus()
+  })
+
   it('pulls the focus back when something outside takes it', async () => {
     const { dialog } = await openSheet()
     act(() => screen.getByRole('button', { name: 'Fuera', hidden: true }).focus())

@@ -14,6 +14,7 @@ import {
 import { createPortal } from 'react-dom'
 import { useReducedMotion } from '../platform/motion'
 import { type Layer, openLayer } from './layerStack'
+import { makeOthersInert } from './modalInert'
 import { clampFraction, contentDragStep, handleDragFraction, type SheetBounds } from './sheetDrag'
 import { AppTokens, argbToCss } from './tokens'
 
@@ -68,6 +69,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
 export function BottomSheet(props: BottomSheetProps) {
   const { open, resizable } = props
   const reduced = useReducedMotion()
+  const rootRef = useRef<HTMLDivElement>(null)
   const panelRef = useRef<HTMLDivElement>(null)
   const contentRef = useRef<HTMLDivElement>(null)
   const layerRef = useRef<Layer | null>(null)
@@ -106,6 +108,7 @@ export function BottomSheet(props: BottomSheetProps) {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const layer = openLayer(() => onCloseRef.current())
     layerRef.current = layer
+    const releaseBackground = rootRef.current ? makeOthersInert(rootRef.current) : () => {}
     panelRef.current?.focus({ preventScroll: true })
     const keepFocusInside = (event: FocusEvent) => {
       const panel = panelRef.current
@@ -117,6 +120,7 @@ export function BottomSheet(props: BottomSheetProps) {
     document.addEventListener('focusin', keepFocusInside)
     return () => {
       document.removeEventListener('focusin', keepFocusInside)
+      releaseBackground()
       layer.close()
       layerRef.current = null
       if (opener?.isConnected) opener.focus({ preventScroll: true })
@@ -331,7 +335,7 @@ export function BottomSheet(props: BottomSheetProps) {
   }
 
   return createPortal(
-    <div style={rootStyle} data-sheet-state={open ? 'open' : 'closing'}>
+    <div ref={rootRef} style={rootStyle} data-sheet-state={open ? 'open' : 'closing'}>
       <div
         data-part="scrim"
         aria-hidden="true"

@@ -77,3 +77,8 @@ export function openLayer(onBack: () => void): Layer {
     },
   }
 }
+
+/** True while any layer (a sheet) is open. */
+export function hasOpenLayer(): boolean {
+  return open.length > 0
+}
