@@ -2,8 +2,8 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import svgr from 'vite-plugin-svgr'
-import { contentSecurityPolicyPlugin } from './src/app/contentSecurityPolicy.ts'
-import { pwaOptions } from './src/app/pwaOptions.ts'
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
+import { pwaOptions } from './build/pwaOptions.ts'
 
 export default defineConfig({
   plugins: [

@@ -15,7 +15,12 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'happy-dom',
-            include: ['src/**/*.test.{ts,tsx}', 'bench/lib/*.test.{ts,tsx}'],
+            include: [
+              'src/**/*.test.{ts,tsx}',
+              'build/*.test.ts',
+              'scripts/*.test.ts',
+              'bench/lib/*.test.{ts,tsx}',
+            ],
             exclude: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/test/setup.ts'],
             server: { deps: { inline: ['@material/material-color-utilities'] } },

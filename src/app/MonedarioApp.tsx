@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
+import { useWatch } from '../state/graph'
 import { settingsProvider } from '../storage/settingsState'
 import { Accents, defaultAccentHex } from '../ui/accents'
 import { ThemeRoot } from '../ui/ThemeRoot'
-import { useWatch } from './graph'
 import { RootShell } from './RootShell'
 import styles from './shell.module.css'
 

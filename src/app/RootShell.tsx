@@ -4,13 +4,12 @@ import { HistoryScreen } from '../history/HistoryScreen'
 import { ShareSheetHost } from '../payment/ShareSheet'
 import { RatesScreen } from '../rates/RatesScreen'
 import { SettingsScreen } from '../settings/SettingsScreen'
+import { useGraph, useWatch } from '../state/graph'
 import { historyProvider } from '../storage/historyState'
 import { settingsProvider } from '../storage/settingsState'
 import { Accents, defaultAccentHex } from '../ui/accents'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
-import { useGraph, useWatch } from './graph'
-import { ScreenShownContext } from './screenVisibility'
 import styles from './shell.module.css'
 
 const screens: Readonly<Record<AppTab, ReactNode>> = {
@@ -51,9 +50,7 @@ export function RootShell() {
               data-shown={shown}
               inert={!shown}
             >
-              {shown || hiddenBuilt ? (
-                <ScreenShownContext value={shown}>{screens[tab]}</ScreenShownContext>
-              ) : null}
+              {shown || hiddenBuilt ? screens[tab] : null}
             </div>
           )
         })}

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type Rate, RatesSnapshot } from '../currency/rates'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { ratesRepositoryProvider } from '../retrieval/ratesState'
 import {
   createGraph,
   type Graph,
@@ -7,10 +10,7 @@ import {
   notifierOf,
   overrideWith,
   whenSettled,
-} from '../app/graph'
-import { type Rate, RatesSnapshot } from '../currency/rates'
-import { memoryKeyValueStore } from '../platform/keyValueStore'
-import { ratesRepositoryProvider } from '../retrieval/ratesState'
+} from '../state/graph'
 import { chipConfigProvider } from '../storage/chipConfigState'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'

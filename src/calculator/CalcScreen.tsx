@@ -1,13 +1,4 @@
 import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import {
-  dataOf,
-  errorText,
-  useGraph,
-  useListen,
-  useNotifier,
-  useSetCell,
-  useWatch,
-} from '../app/graph'
 import type { ChipDef } from '../currency/chips'
 import { convertWithSide, rateFor } from '../currency/conversion'
 import {
@@ -21,6 +12,15 @@ import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
 import { openShareSheet } from '../payment/shareSheetState'
 import { ratesProvider } from '../retrieval/ratesState'
+import {
+  dataOf,
+  errorText,
+  useGraph,
+  useListen,
+  useNotifier,
+  useSetCell,
+  useWatch,
+} from '../state/graph'
 import { chipConfigProvider } from '../storage/chipConfigState'
 import type { Settings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'

@@ -1,9 +1,9 @@
-import { dataOf, type Graph, type HolderContext, notifierOf, stateNotifier } from '../app/graph'
 import { now } from '../platform/clock'
+import { dataOf, type Graph, type HolderContext, notifierOf, stateNotifier } from '../state/graph'
 import { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
 import { settingsProvider } from '../storage/settingsState'
-import { CalcState } from './calcState'
+import { CalcState } from './calcEngine'
 import {
   isDigitKey,
   isOperatorKey,

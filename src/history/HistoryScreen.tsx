@@ -1,8 +1,9 @@
 // The history tab: the recorded calculations, newest first, each shareable as a payment message.
-import { errorText, useNotifier, useWatch } from '../app/graph'
+
 import { bolivares, type Currency, currencyOf } from '../currency/currencies'
 import { nf, nfCompact } from '../currency/numberFormat'
 import { ShareSheet } from '../payment/ShareSheet'
+import { errorText, useNotifier, useWatch } from '../state/graph'
 import type { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'

@@ -1,8 +1,8 @@
 // The sheet in which one amount becomes a payment-request message and leaves the app through
 // the messaging app, an SMS, the clipboard or the system share sheet.
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
-import { type Graph, useGraph, useWatch } from '../app/graph'
 import { ratesProvider } from '../retrieval/ratesState'
+import { type Graph, useGraph, useWatch } from '../state/graph'
 import { BottomSheet, type SheetBounds } from '../ui/BottomSheet'
 import { ChatBubbleIcon, ContentCopyIcon, type Icon, MoreHorizIcon, SmsIcon } from '../ui/icons'
 import { useRipple } from '../ui/ripple'

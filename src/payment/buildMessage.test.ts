@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../app/graph'
 import { type Rate, RatesSnapshot } from '../currency/rates'
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../state/graph'
 import { _buildMessage, type MessageSources } from './buildMessage'
 import { PagoMovilData } from './pagoMovil'
 import { templatePresets } from './templates'

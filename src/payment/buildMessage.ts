@@ -1,6 +1,6 @@
-import { type AsyncValue, dataOf } from '../app/graph'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
+import { type AsyncValue, dataOf } from '../state/graph'
 import { type PagoMovilData, samplePagoMovilData } from './pagoMovil'
 import { defaultTemplate, renderTemplate } from './templates'
 

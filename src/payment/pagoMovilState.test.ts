@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { asyncData, notifierOf, whenSettled } from '../app/graph'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { asyncData, notifierOf, whenSettled } from '../state/graph'
 import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
 import { graphOver } from '../test/prefsGraph'
 import { PagoMovilData, samplePagoMovilData } from './pagoMovil'

@@ -1,4 +1,4 @@
-import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from '../app/graph'
+import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { LocalPagoMovilRepository, type PagoMovilRepository } from './PagoMovilRepository'
 import type { PagoMovilData } from './pagoMovil'

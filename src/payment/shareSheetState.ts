@@ -1,10 +1,11 @@
 // The share sheet's place in the state graph: the request that keeps it open, and the platform
 // doors its channels go through (overridden with memory twins in tests).
-import { type Graph, stateCell, valueProvider } from '../app/graph'
+
 import { type Announcer, webAnnouncer } from '../platform/announcer'
 import { type TextClipboard, webClipboard } from '../platform/clipboard'
 import { type Sharer, webSharer } from '../platform/share'
 import { type UrlOpener, webUrlOpener } from '../platform/urlOpener'
+import { type Graph, stateCell, valueProvider } from '../state/graph'
 
 export const clipboardProvider = valueProvider<TextClipboard>(() => webClipboard())
 export const urlOpenerProvider = valueProvider<UrlOpener>(() => webUrlOpener())

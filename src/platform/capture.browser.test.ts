@@ -47,7 +47,7 @@ describe('the web font in a capture', () => {
   }
 
   it('is drawn as the page draws it, though the image may load nothing from outside', async () => {
-    await import('../ui/global.css')
+    await import('@fontsource-variable/roboto')
     const node = document.createElement('div')
     Object.assign(node.style, { width: '600px', height: '90px', background: '#fff' })
     const text = document.createElement('span')

@@ -1,9 +1,10 @@
 // The rates tab: today's five rates, each shareable as an image, and all of them as one.
-import { dataOf, errorText, type Graph, useGraph, useWatch } from '../app/graph'
+
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
 import { ratesProvider } from '../retrieval/ratesState'
+import { dataOf, errorText, type Graph, useGraph, useWatch } from '../state/graph'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
 import { CurrencyBadge } from '../ui/CurrencyBadge'

@@ -1,11 +1,12 @@
 // Sharing today's rates as images: the two cards and the image service. Loaded on the first
 // share, so that start-up does not pay for what most runs never use.
-import { dataOf, type Graph } from '../app/graph'
+
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
 import { now } from '../platform/clock'
 import { ratesProvider } from '../retrieval/ratesState'
+import { dataOf, type Graph } from '../state/graph'
 import {
   AllRatesShareCard,
   AllRatesShareRow,

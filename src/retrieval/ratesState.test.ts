@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createGraph, disposeGraph, overrideWith, whenSettled } from '../app/graph'
 import { type HttpResponse, memoryTransport } from '../platform/http'
+import { createGraph, disposeGraph, overrideWith, whenSettled } from '../state/graph'
 import { AppHttpClient } from './AppHttpClient'
 import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from './defaultApiOrigins'
 import type { RatesRepository } from './RemoteRatesRepository'

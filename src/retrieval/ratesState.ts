@@ -1,5 +1,5 @@
-import { futureProvider, valueProvider } from '../app/graph'
 import { fetchTransport } from '../platform/http'
+import { futureProvider, valueProvider } from '../state/graph'
 import { AppHttpClient } from './AppHttpClient'
 import { type RatesRepository, RemoteRatesRepository } from './RemoteRatesRepository'
 

@@ -1,7 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { createGraph, type Graph, GraphProvider, notifierOf, overrideWith } from '../app/graph'
 import { LocalPagoMovilRepository, type PagoMovilRepository } from '../payment/PagoMovilRepository'
 import { PagoMovilData } from '../payment/pagoMovil'
 import {
@@ -11,6 +10,7 @@ import {
 } from '../payment/pagoMovilState'
 import { defaultTemplate, templatePresets } from '../payment/templates'
 import { type MemoryKeyValueStore, memoryKeyValueStore } from '../platform/keyValueStore'
+import { createGraph, type Graph, GraphProvider, notifierOf, overrideWith } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { settle } from '../test/gatedKeyValueStore'

@@ -11,9 +11,9 @@ import {
   useRef,
   useState,
 } from 'react'
-import { useNotifier, useWatch } from '../app/graph'
 import { pagoMovilProvider, templateProvider } from '../payment/pagoMovilState'
 import { type TemplatePreset, templatePresets } from '../payment/templates'
+import { useNotifier, useWatch } from '../state/graph'
 import { Card } from '../ui/Card'
 import { useRipple } from '../ui/ripple'
 import { AppTokens, argbToCss } from '../ui/tokens'

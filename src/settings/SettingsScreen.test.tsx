@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../app/graph'
 import { RatesSnapshot } from '../currency/rates'
 import {
   type KeyValueStore,
@@ -9,6 +8,7 @@ import {
   replaceProcessKeyValueStore,
 } from '../platform/keyValueStore'
 import { ratesRepositoryProvider } from '../retrieval/ratesState'
+import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { LocalSettingsRepository, type SettingsRepository } from '../storage/SettingsRepository'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'

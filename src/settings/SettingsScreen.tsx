@@ -2,10 +2,10 @@
 // the app's fixed facts, on one scrolling page. Every change goes straight to its state holder.
 // biome-ignore-all lint/correctness/useHookAtTopLevel: the views whose names start with "_" are components private to this file
 import { type CSSProperties, type ReactElement, type ReactNode, useCallback, useId } from 'react'
-import { type AsyncValue, dataOf, errorText, useNotifier, useWatch } from '../app/graph'
 import { currencies } from '../currency/currencies'
 import type { RatesSnapshot } from '../currency/rates'
 import { ratesProvider } from '../retrieval/ratesState'
+import { type AsyncValue, dataOf, errorText, useNotifier, useWatch } from '../state/graph'
 import type { ChipConfig, ChipDefWithState } from '../storage/chipConfig'
 import { type ChipConfigNotifier, chipConfigProvider } from '../storage/chipConfigState'
 import { operatingCodes, type Settings } from '../storage/settings'

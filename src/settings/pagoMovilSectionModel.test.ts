@@ -1,8 +1,8 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../app/graph'
 import { PagoMovilData } from '../payment/pagoMovil'
 import { defaultTemplate, templatePresets } from '../payment/templates'
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../state/graph'
 import {
   _buildPreview,
   type _SectionState,

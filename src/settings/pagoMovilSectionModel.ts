@@ -1,7 +1,8 @@
 // The state of the payee-data section and the pure steps that read and fill it.
-import type { AsyncValue } from '../app/graph'
+
 import { PagoMovilData, samplePagoMovilData } from '../payment/pagoMovil'
 import { defaultTemplate, renderTemplate } from '../payment/templates'
+import type { AsyncValue } from '../state/graph'
 
 /** The four payee fields' texts, exactly as typed. */
 export interface PayeeFields {

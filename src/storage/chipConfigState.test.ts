@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { asyncData, createGraph, type Graph, notifierOf, whenSettled } from '../app/graph'
 import { chipDefs } from '../currency/chips'
 import {
   type KeyValueStore,
@@ -7,6 +6,7 @@ import {
   memoryKeyValueStore,
   replaceProcessKeyValueStore,
 } from '../platform/keyValueStore'
+import { asyncData, createGraph, type Graph, notifierOf, whenSettled } from '../state/graph'
 import { gatedKeyValueStore } from '../test/gatedKeyValueStore'
 import { type ChipConfig, defaultChipConfig } from './chipConfig'
 import { chipConfigProvider, chipHiddenKey, chipOrderKey } from './chipConfigState'

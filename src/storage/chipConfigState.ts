@@ -1,8 +1,9 @@
 // The chip configuration lives in the key-value store itself, as two string lists under keys
 // of their own (no "mndr:" prefix), so this holder opens the store rather than the prefs source.
-import { type AsyncHolderContext, asyncData, asyncNotifier, dataOf } from '../app/graph'
+
 import { chipDefs } from '../currency/chips'
 import { type KeyValueStore, openKeyValueStore } from '../platform/keyValueStore'
+import { type AsyncHolderContext, asyncData, asyncNotifier, dataOf } from '../state/graph'
 import { ChipConfig, defaultChipConfig } from './chipConfig'
 
 export const chipOrderKey = 'tasavista:chips:order:v1'

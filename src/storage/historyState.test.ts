@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asyncData, createGraph, notifierOf, overrideWith, whenSettled } from '../app/graph'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { asyncData, createGraph, notifierOf, overrideWith, whenSettled } from '../state/graph'
 import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
 import { graphOver } from '../test/prefsGraph'
 import { type HistoryRepository, LocalHistoryRepository } from './HistoryRepository'

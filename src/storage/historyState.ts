@@ -1,4 +1,4 @@
-import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from '../app/graph'
+import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from '../state/graph'
 import { type HistoryRepository, LocalHistoryRepository } from './HistoryRepository'
 import type { HistoryEntry } from './history'
 import { sharedPrefsSourceProvider } from './prefsState'

@@ -1,4 +1,4 @@
-import { valueProvider } from '../app/graph'
+import { valueProvider } from '../state/graph'
 import type { SharedPrefsSource } from './SharedPrefsSource'
 
 export const missingPrefsOverrideMessage =

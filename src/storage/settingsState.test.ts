@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { asyncData, createGraph, notifierOf, whenSettled } from '../app/graph'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { asyncData, createGraph, notifierOf, whenSettled } from '../state/graph'
 import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
 import { graphOver } from '../test/prefsGraph'
 import { defaultSettings, type Settings } from './settings'

@@ -1,4 +1,4 @@
-import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from '../app/graph'
+import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from '../state/graph'
 import { sharedPrefsSourceProvider } from './prefsState'
 import { LocalSettingsRepository, type SettingsRepository } from './SettingsRepository'
 import type { Settings } from './settings'

@@ -1,6 +1,7 @@
 // A state graph over a given key-value store, as start-up builds it.
-import { createGraph, type Graph, overrideWith } from '../app/graph'
+
 import type { KeyValueStore } from '../platform/keyValueStore'
+import { createGraph, type Graph, overrideWith } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 

@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises'
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
-import { iconOutputPath, iconTargets, renderIcon } from '../../scripts/make-icons.mjs'
+import { iconOutputPath, iconTargets, renderIcon } from './make-icons.mjs'
 
 const maskable = iconTargets.filter((target) => target.purpose === 'maskable')
 const fullBleed = iconTargets.filter((target) => target.source === 'icon-maskable.svg')

@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite'
-import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from '../retrieval/defaultApiOrigins.ts'
+import {
+  defaultExchangeApiOrigin,
+  defaultP2pApiOrigin,
+} from '../src/retrieval/defaultApiOrigins.ts'
 
 /** Build-time overrides of the API bases, as Vite hands them to the app. */
 export interface ApiOriginEnv {

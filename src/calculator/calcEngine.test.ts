@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CalcState } from './calcState'
+import { CalcState } from './calcEngine'
 
 const pending = new CalcState({ display: '3', expr: '2 +', prev: '2', op: '+', fresh: false })
 

@@ -1,5 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa'
-import { iconsPath, iconTargets } from '../../scripts/make-icons.mjs'
+import { iconsPath, iconTargets } from '../scripts/make-icons.mjs'
 
 const backgroundArgb = 0xfffaf6f0
 const themeArgb = 0xffe87722

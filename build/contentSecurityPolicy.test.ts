@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { apiOrigin } from '../retrieval/apiOrigins'
-import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from '../retrieval/defaultApiOrigins'
+import { apiOrigin } from '../src/retrieval/apiOrigins'
+import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from '../src/retrieval/defaultApiOrigins'
 import {
   apiConnectSources,
   connectSourceFor,

@@ -1,0 +1,233 @@
+import { render } from '@testing-library/react'
+import { createElement } from 'react'
+import { describe, expect, it } from 'vitest'
+import {
+  asyncData,
+  asyncError,
+  asyncLoading,
+  asyncNotifier,
+  createGraph,
+  disposeGraph,
+  futureProvider,
+  type Graph,
+  notifierOf,
+  overrideWith,
+  stateCell,
+  useWatch,
+  valueProvider,
+  whenSettled,
+} from './graph'
+
+interface Deferred<T> {
+  readonly promise: Promise<T>
+  resolve(value: T): void
+  reject(error: unknown): void
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => {}
+  let reject: (error: unknown) => void = () => {}
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** Lets queued microtasks and settled promises run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+/** A holder whose every build waits for the test to settle it, oldest build first in `builds`. */
+function controlledHolder() {
+  const builds: Deferred<string>[] = []
+  const provider = asyncNotifier(
+    () => {
+      const build = deferred<string>()
+      builds.push(build)
+      return build.promise
+    },
+    (context) => ({
+      invalidate: () => context.invalidate(),
+      set: (value: string) => context.setState(asyncData(value)),
+    }),
+  )
+  return { provider, builds }
+}
+
+describe('overrides', () => {
+  it('replace a provider in one graph only, without running its own build', () => {
+    let builds = 0
+    const base = valueProvider(() => {
+      builds++
+      return 'own'
+    })
+    const derived = valueProvider(({ read }) => `${read(base)}+derived`)
+    const overridden = createGraph([overrideWith(base, 'fixed')])
+    const plain = createGraph()
+
+    expect(overridden.get(derived)).toBe('fixed+derived')
+    expect(builds).toBe(0)
+    expect(plain.get(derived)).toBe('own+derived')
+    expect(builds).toBe(1)
+  })
+
+  it('are seen by the builds of async holders', async () => {
+    const origin = valueProvider(() => 'https://own.example')
+    const fetched = futureProvider(async (read) => `got ${read(origin)}`)
+    const graph = createGraph([overrideWith(origin, 'http://127.0.0.1:1')])
+    expect(await whenSettled(graph, fetched)).toBe('got http://127.0.0.1:1')
+  })
+
+  it('build a value provider once per graph and keep it', () => {
+    let builds = 0
+    const provider = valueProvider(() => ({ n: ++builds }))
+    const graph = createGraph()
+    expect(graph.get(provider)).toBe(graph.get(provider))
+    expect(createGraph().get(provider)).not.toBe(graph.get(provider))
+    expect(builds).toBe(2)
+  })
+})
+
+describe('disposal', () => {
+  it('runs the registered actions once, newest first', () => {
+    const ran: string[] = []
+    const first = valueProvider(({ onDispose }) => {
+      onDispose(() => ran.push('first'))
+      return 1
+    })
+    const second = valueProvider(({ read, onDispose }) => {
+      const below = read(first)
+      onDispose(() => ran.push('second'))
+      return below + 1
+    })
+    const graph = createGraph()
+    expect(graph.get(second)).toBe(2)
+
+    disposeGraph(graph)
+    expect(ran).toEqual(['second', 'first'])
+    disposeGraph(graph)
+    expect(ran).toEqual(['second', 'first'])
+  })
+
+  it('leaves other graphs alone and skips overridden providers', () => {
+    const ran: string[] = []
+    const provider = valueProvider(({ onDispose }) => {
+      onDispose(() => ran.push('own'))
+      return 'own'
+    })
+    const overridden = createGraph([overrideWith(provider, 'fixed')])
+    const other = createGraph()
+    overridden.get(provider)
+    other.get(provider)
+
+    disposeGraph(overridden)
+    expect(ran).toEqual([])
+    disposeGraph(other)
+    expect(ran).toEqual(['own'])
+  })
+})
+
+describe('async holders', () => {
+  it('start loading on first read and settle with data or error', async () => {
+    const { provider, builds } = controlledHolder()
+    const graph = createGraph()
+    expect(builds).toHaveLength(0)
+    expect(graph.get(provider)).toBe(asyncLoading)
+    await flush()
+    expect(builds).toHaveLength(1)
+    builds[0]?.resolve('one')
+    expect(await whenSettled(graph, provider)).toBe('one')
+
+    const failing = futureProvider<string>(() => Promise.reject(new Error('sin red')))
+    const other = createGraph()
+    await expect(whenSettled(other, failing)).rejects.toThrow('sin red')
+    expect(other.get(failing)).toEqual(asyncError(new Error('sin red')))
+  })
+
+  it('keep the previous value shown while a rebuild runs', async () => {
+    const { provider, builds } = controlledHolder()
+    const graph = createGraph()
+    graph.get(provider)
+    await flush()
+    builds[0]?.resolve('one')
+    await whenSettled(graph, provider)
+
+    const rebuilt = notifierOf(graph, provider).invalidate()
+    await flush()
+    expect(graph.get(provider)).toEqual(asyncData('one'))
+    builds[1]?.resolve('two')
+    await rebuilt
+    expect(graph.get(provider)).toEqual(asyncData('two'))
+  })
+
+  // A slow build that ends after a newer build or a direct set must not put back its stale value.
+  it.each([
+    {
+      name: 'a newer build that ended first',
+      overtake: async (graph: Graph, holder: ReturnType<typeof controlledHolder>) => {
+        const rebuilt = notifierOf(graph, holder.provider).invalidate()
+        await flush()
+        holder.builds[1]?.resolve('new')
+        await rebuilt
+      },
+      expected: 'new',
+    },
+    {
+      name: 'a value set directly',
+      overtake: async (graph: Graph, holder: ReturnType<typeof controlledHolder>) => {
+        notifierOf(graph, holder.provider).set('set')
+        await flush()
+      },
+      expected: 'set',
+    },
+  ])('keep $name over an older build that ends later', async ({ overtake, expected }) => {
+    const holder = controlledHolder()
+    const graph = createGraph()
+    graph.get(holder.provider)
+    await flush()
+    expect(holder.builds).toHaveLength(1)
+
+    await overtake(graph, holder)
+    expect(graph.get(holder.provider)).toEqual(asyncData(expected))
+    holder.builds[0]?.resolve('stale')
+    await flush()
+    expect(graph.get(holder.provider)).toEqual(asyncData(expected))
+  })
+
+  it('ignore a stale build that fails after a newer value is shown', async () => {
+    const holder = controlledHolder()
+    const graph = createGraph()
+    graph.get(holder.provider)
+    await flush()
+    notifierOf(graph, holder.provider).set('set')
+    holder.builds[0]?.reject(new Error('tarde'))
+    await flush()
+    expect(graph.get(holder.provider)).toEqual(asyncData('set'))
+  })
+})
+
+function Watcher(props: { readonly provider: ReturnType<typeof controlledHolder>['provider'] }) {
+  return createElement('p', null, useWatch(props.provider).status)
+}
+
+describe('misuse', () => {
+  it('names the missing graph when a view watches an async holder outside one', () => {
+    const { provider } = controlledHolder()
+    const quiet = console.error
+    console.error = () => {}
+    try {
+      expect(() => render(createElement(Watcher, { provider }))).toThrow(
+        'State graphs are made with createGraph',
+      )
+    } finally {
+      console.error = quiet
+    }
+  })
+
+  it('names a provider that has no notifier', () => {
+    const cell = stateCell(0)
+    expect(() => notifierOf(createGraph(), cell)).toThrow('This provider has no notifier')
+  })
+})

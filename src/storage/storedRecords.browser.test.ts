@@ -1,0 +1,60 @@
+// Runs in real Chromium: the stored records and their holders on the browser's own localStorage.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openKeyValueStore } from '../platform/keyValueStore'
+import { createGraph, notifierOf, overrideWith, whenSettled } from '../state/graph'
+import { everything, fillQuota } from '../test/realLocalStorage'
+import { chipConfigProvider } from './chipConfigState'
+import { JsonDouble } from './json'
+import { sharedPrefsSourceProvider } from './prefsState'
+import { SharedPrefsSource } from './SharedPrefsSource'
+import { settingsProvider } from './settingsState'
+
+beforeEach(() => localStorage.clear())
+afterEach(() => localStorage.clear())
+
+describe('stored records on the real localStorage', () => {
+  it('reads back through the prefs wrapper what the browser holds', async () => {
+    localStorage.setItem('mndr:settings', '{"operating":"EUR","x":[1.5]}')
+    localStorage.setItem('mndr:history', '[7]')
+    const source = await SharedPrefsSource.create()
+    expect(source.getJson('settings')).toEqual({ operating: 'EUR', x: [new JsonDouble(1.5)] })
+    expect(source.getJsonList('history')).toEqual([7])
+    expect(source.getJson('history')).toBeNull()
+  })
+
+  it('stores the chip lists without the prefix, and loads settings after a restart', async () => {
+    expect(await openKeyValueStore()).toBeDefined()
+    const source = await SharedPrefsSource.create()
+    const graph = createGraph([overrideWith(sharedPrefsSourceProvider, source)])
+    await whenSettled(graph, chipConfigProvider)
+    expect(everything()).toEqual({})
+    await notifierOf(graph, chipConfigProvider).moveDown('BS')
+    expect(everything()).toEqual({
+      'tasavista:chips:order:v1':
+        '["BCV","BS","EUR","USDT:avg","USDT:sell","USDT:buy","MON","ETH:avg","ETH:sell","ETH:buy"]',
+      'tasavista:chips:hidden:v1': '["MON","ETH:avg","ETH:sell","ETH:buy"]',
+    })
+    const settings = await whenSettled(graph, settingsProvider)
+    await notifierOf(graph, settingsProvider).save(settings.copyWith({ operatingCode: 'USDT' }))
+    const restarted = createGraph([
+      overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create()),
+    ])
+    expect((await whenSettled(restarted, settingsProvider)).operatingCode).toBe('USDT')
+    expect((await whenSettled(restarted, chipConfigProvider)).order[0]).toBe('BCV')
+  })
+
+  it('rejects a refused record write and lets the holder keep the new value', async () => {
+    const source = await SharedPrefsSource.create()
+    const graph = createGraph([overrideWith(sharedPrefsSourceProvider, source)])
+    const settings = await whenSettled(graph, settingsProvider)
+    try {
+      fillQuota()
+      const changed = settings.copyWith({ accentHex: 0xff1565c0 })
+      await expect(notifierOf(graph, settingsProvider).save(changed)).rejects.toThrow()
+      expect((await whenSettled(graph, settingsProvider)).accentHex).toBe(0xff1565c0)
+      expect(localStorage.getItem('mndr:settings')).toBeNull()
+    } finally {
+      localStorage.clear()
+    }
+  })
+})
