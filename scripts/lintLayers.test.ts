@@ -29,7 +29,9 @@ const cases: readonly Case[] = [
   { file: 'src/payment/upward.ts', imports: '../calculator/keys', refused: true },
   { file: 'src/calculator/sideways.ts', imports: '../rates/brand', refused: true },
   { file: 'src/history/upward.ts', imports: '../app/AppTab', refused: true },
-  { file: 'src/settings/sections/upward.ts', imports: '../../app/AppTab', refused: true },
+  { file: 'src/storage/unknown.ts', imports: '../newFolder/thing', refused: true },
+  { file: 'src/retrieval/upward.ts', imports: '../rateHistory/readSeries', refused: true },
+  { file: 'src/ui/outside.ts', imports: '../../build/pwaOptions', refused: true },
   { file: 'src/test/upward.ts', imports: '../payment/pagoMovil', refused: true },
   { file: 'src/history/jotai.ts', imports: 'jotai', refused: true },
   { file: 'src/state/jotaiUtils.ts', imports: 'jotai/utils', refused: true },
@@ -41,6 +43,10 @@ const cases: readonly Case[] = [
   { file: 'src/storage/down.ts', imports: '../state/graph', refused: false },
   { file: 'src/retrieval/down.ts', imports: '../currency/rates', refused: false },
   { file: 'src/calculator/down.test.ts', imports: '../test/prefsGraph', refused: false },
+  { file: 'src/rateHistory/down.ts', imports: '../retrieval/ratesState', refused: false },
+  { file: 'src/rates/series.ts', imports: '../rateHistory/seriesPoint', refused: false },
+  { file: 'src/currency/own.ts', imports: './rates', refused: false },
+  { file: 'src/retrieval/recorded.test.ts', imports: '../../fixtures/x.json', refused: false },
   { file: 'src/state/graph.ts', imports: 'jotai', refused: false },
 ]
 

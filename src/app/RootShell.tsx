@@ -8,6 +8,7 @@ import { useGraph, useWatch } from '../state/graph'
 import { historyProvider } from '../storage/historyState'
 import { settingsProvider } from '../storage/settingsState'
 import { Accents, defaultAccentHex } from '../ui/accents'
+import { ScreenShownContext } from '../ui/screenVisibility'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
 import styles from './shell.module.css'
@@ -50,7 +51,9 @@ export function RootShell() {
               data-shown={shown}
               inert={!shown}
             >
-              {shown || hiddenBuilt ? screens[tab] : null}
+              {shown || hiddenBuilt ? (
+                <ScreenShownContext value={shown}>{screens[tab]}</ScreenShownContext>
+              ) : null}
             </div>
           )
         })}

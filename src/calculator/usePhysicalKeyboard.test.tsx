@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useRef } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ScreenShownContext } from '../app/screenVisibility'
 import { openLayer } from '../ui/layerStack'
+import { ScreenShownContext } from '../ui/screenVisibility'
 import { KEY_BACKSPACE, KEY_CLEAR, KEY_EQUALS, KEY_TIMES } from './keys'
 import { usePhysicalKeyboard } from './usePhysicalKeyboard'
 

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react'
-import { useScreenShown } from '../app/screenVisibility'
 import { hasOpenLayer } from '../ui/layerStack'
+import { useScreenShown } from '../ui/screenVisibility'
 import { spokenKeyNames } from './Keypad'
 import { KEY_BACKSPACE } from './keys'
 import { calculatorKeyFor, isTextEntry } from './physicalKeys'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createGraph, notifierOf, overrideWith } from '../app/graph'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { createGraph, notifierOf, overrideWith } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { seriesSourceProvider, seriesViewsProvider } from './rateHistoryState'

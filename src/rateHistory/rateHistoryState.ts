@@ -1,8 +1,9 @@
 // The series on screen, per rate: the kept copy at once, a fresh one at most once an hour, and
 // the app's own P2P series extended after each retrieval.
-import { stateNotifier, valueProvider } from '../app/graph'
+
 import { now } from '../platform/clock'
 import { httpClientProvider } from '../retrieval/ratesState'
+import { stateNotifier, valueProvider } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { withLocalPoint } from './localSeries'
 import { RemoteSeriesSource, type SeriesSource } from './SeriesSource'
