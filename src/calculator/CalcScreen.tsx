@@ -29,7 +29,7 @@ import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Accents } from '../ui/accents'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { CurrencyChipStrip } from './CurrencyChipStrip'
-import { _filterAndPin, _LayoutPlan, parseAmount } from './calcScreenModel'
+import { filterAndPin, LayoutPlan, parseAmount } from './calcScreenModel'
 import { calculatorProvider } from './calculatorState'
 import { DisplayArea } from './DisplayArea'
 import { HeroCard } from './HeroCard'
@@ -85,7 +85,7 @@ export function CalcScreen() {
   const pinned = useMemo(
     () =>
       settings && chipConfig
-        ? _filterAndPin(chipConfig.visibleDefs(), operatingCode, previousCode)
+        ? filterAndPin(chipConfig.visibleDefs(), operatingCode, previousCode)
         : noChips,
     [settings, chipConfig, operatingCode, previousCode],
   )
@@ -116,13 +116,13 @@ export function CalcScreen() {
     },
     [setHighlightCode, setHighlightSide],
   )
-  const _showOperatingPicker = useCallback((shown: Settings) => {
+  const showOperatingPicker = useCallback((shown: Settings) => {
     setPickerFor(shown)
     setPickerOpen(true)
   }, [])
   const onPickOperating = useCallback(() => {
-    if (settings) _showOperatingPicker(settings)
-  }, [settings, _showOperatingPicker])
+    if (settings) showOperatingPicker(settings)
+  }, [settings, showOperatingPicker])
   const closePicker = useCallback(() => setPickerOpen(false), [])
   const onOperatingChosen = useCallback(
     (code: string) => {
@@ -148,7 +148,7 @@ export function CalcScreen() {
     }
     if (contentHeight === null) return null
     const accent = Accents.byHex(settingsState.value.accentHex)
-    const plan = _LayoutPlan.from(contentHeight)
+    const plan = LayoutPlan.from(contentHeight)
     const snapshot = dataOf(ratesState) ?? null
     const operating = currencies.get(operatingCode) ?? bolivares
     const highlight = currencies.get(highlightCode) ?? bcvDollar
@@ -156,7 +156,7 @@ export function CalcScreen() {
 
     const chipStripFor = (compact: boolean): ReactElement | null =>
       pinned.length === 0 ? null : (
-        <_ChipSection
+        <ChipSection
           defs={pinned}
           operatingCode={operatingCode}
           snapshot={snapshot}
@@ -170,7 +170,7 @@ export function CalcScreen() {
     return (
       <>
         <div style={{ flex: 'none', padding: `6px ${sidePadding}px 0` }}>
-          <_HeroSection
+          <HeroSection
             operatingCode={operatingCode}
             operating={operating}
             highlight={highlight}
@@ -191,7 +191,7 @@ export function CalcScreen() {
             contain: 'strict',
           }}
         >
-          <_DisplaySection operating={operating} onBackspace={onBackspace} />
+          <DisplaySection operating={operating} onBackspace={onBackspace} />
         </div>
         <div style={{ flex: 'none', padding: `0 ${sidePadding}px`, paddingBottom: plan.bottomPad }}>
           <Keypad
@@ -245,7 +245,7 @@ interface HeroSectionProps {
   readonly compact: boolean
 }
 
-const _HeroSection = memo(function HeroSection(props: HeroSectionProps) {
+const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
   const { operatingCode, operating, highlight, side, snapshot, onShare } = props
   const display = useWatch(calculatorProvider).display
   const amount = parseAmount(display)
@@ -283,7 +283,7 @@ interface ChipSectionProps {
   readonly compact: boolean
 }
 
-const _ChipSection = memo(function ChipSection(props: ChipSectionProps) {
+const ChipSection = memo(function ChipSection(props: ChipSectionProps) {
   const { defs, operatingCode, snapshot } = props
   const display = useWatch(calculatorProvider).display
   const values = useMemo(() => {
@@ -307,7 +307,7 @@ const _ChipSection = memo(function ChipSection(props: ChipSectionProps) {
   )
 })
 
-const _DisplaySection = memo(function DisplaySection(props: {
+const DisplaySection = memo(function DisplaySection(props: {
   readonly operating: Currency
   readonly onBackspace: () => void
 }) {

@@ -54,7 +54,7 @@ export function CurrencyChipStrip(props: CurrencyChipStripProps) {
       }}
     >
       {defs.map((def) => (
-        <_Chip
+        <Chip
           key={def.key}
           def={def}
           currency={currencies.get(def.code) ?? bolivares}
@@ -79,7 +79,7 @@ export interface ChipProps {
 
 const unselectedShadows = shadowsToCss(AppTokens.cardShadows())
 
-export const _Chip = memo(function Chip(props: ChipProps) {
+export const Chip = memo(function Chip(props: ChipProps) {
   const { def, currency, selected, value, compact, onTap } = props
   const reduced = useReducedMotion()
   const label = chipLabel(def, currency)

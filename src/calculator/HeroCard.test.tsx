@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
-import { _highlightFullLabel, _numberScale, HeroCard, type HeroCardProps } from './HeroCard'
+import { HeroCard, type HeroCardProps, highlightFullLabel, numberScale } from './HeroCard'
 
 function currency(code: string): Currency {
   const found = currencies.get(code)
@@ -12,7 +12,7 @@ function currency(code: string): Currency {
   return found
 }
 
-describe('_highlightFullLabel', () => {
+describe('highlightFullLabel', () => {
   it.each<[string, RateSide, string]>([
     ['BCV', 'avg', 'BCV Dolar'],
     ['BCV', 'buy', 'BCV Dolar'],
@@ -22,11 +22,11 @@ describe('_highlightFullLabel', () => {
     ['USDT', 'sell', 'USDT \u00B7 Venta'],
     ['ETH', 'buy', 'Ethereum \u00B7 Compra'],
   ])('%s on %s reads %j', (code, side, expected) => {
-    expect(_highlightFullLabel(currency(code), side)).toBe(expected)
+    expect(highlightFullLabel(currency(code), side)).toBe(expected)
   })
 })
 
-describe('_numberScale', () => {
+describe('numberScale', () => {
   it.each([
     [1234.5, 1], // "1.234,50": 8 characters
     [12345.67, 1], // "12.345,67": 9 characters
@@ -35,7 +35,7 @@ describe('_numberScale', () => {
     [12345678.9, 0.7], // "12.345.678,90": 13 characters
     [-1234567.89, 0.7], // the sign counts: 13 characters
   ])('%d', (value, scale) => {
-    expect(_numberScale(nf(value))).toBe(scale)
+    expect(numberScale(nf(value))).toBe(scale)
   })
 
   it.each([
@@ -44,7 +44,7 @@ describe('_numberScale', () => {
     ['123456789012', 0.82],
     ['1234567890123', 0.7],
   ])('switches at 10 and 13 characters: %s', (text, scale) => {
-    expect(_numberScale(text)).toBe(scale)
+    expect(numberScale(text)).toBe(scale)
   })
 })
 

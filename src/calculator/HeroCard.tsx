@@ -36,12 +36,12 @@ const sideNames: Readonly<Record<RateSide, string>> = {
 }
 
 /** The highlighted currency's name, with the side for a crypto asset ("USDT · Venta"). */
-export function _highlightFullLabel(highlight: Currency, side: RateSide): string {
+export function highlightFullLabel(highlight: Currency, side: RateSide): string {
   return highlight.isCrypto ? `${highlight.name} \u00B7 ${sideNames[side]}` : highlight.name
 }
 
 /** Long numbers are drawn smaller so that the card keeps its height. */
-export function _numberScale(text: string): number {
+export function numberScale(text: string): number {
   if (text.length >= 13) return 0.7
   if (text.length < 10) return 1
   return 0.82
@@ -83,7 +83,7 @@ export function HeroCard(props: HeroCardProps) {
     contain: 'layout style',
   } as CSSProperties
 
-  const _buildEyebrow = (): ReactElement => (
+  const buildEyebrow = (): ReactElement => (
     <div
       style={{
         ...AppTypography.eyebrow,
@@ -102,7 +102,7 @@ export function HeroCard(props: HeroCardProps) {
     </div>
   )
 
-  const _buildNumber = (text: string, scale: number): ReactElement => {
+  const buildNumber = (text: string, scale: number): ReactElement => {
     const announcement = heroAnnouncement(text, highlight)
     return (
       <div role="status" aria-live="polite" aria-atomic="true" aria-label={announcement}>
@@ -137,7 +137,7 @@ export function HeroCard(props: HeroCardProps) {
     )
   }
 
-  const _buildFooter = (): ReactElement => (
+  const buildFooter = (): ReactElement => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div
         style={{
@@ -154,7 +154,7 @@ export function HeroCard(props: HeroCardProps) {
           {highlight.flag}
         </span>
         <span style={{ ...AppTypography.label, color: whiteAt(0.88), lineHeight: 1 }}>
-          {_highlightFullLabel(highlight, side)}
+          {highlightFullLabel(highlight, side)}
         </span>
         {highlight.code === 'BS' ? null : (
           <>
@@ -185,7 +185,7 @@ export function HeroCard(props: HeroCardProps) {
       >
         {compact ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            {_buildEyebrow()}
+            {buildEyebrow()}
             {pill}
           </div>
         ) : (
@@ -194,11 +194,11 @@ export function HeroCard(props: HeroCardProps) {
               <Freshness onDark dotOnly time={fetchedAt} />
               {pill}
             </div>
-            {_buildEyebrow()}
+            {buildEyebrow()}
           </>
         )}
-        {_buildNumber(numberText, _numberScale(numberText))}
-        {_buildFooter()}
+        {buildNumber(numberText, numberScale(numberText))}
+        {buildFooter()}
       </div>
     </div>
   )

@@ -31,17 +31,17 @@ function softPair(): Shadow[] {
   ]
 }
 
-function _bg(kind: KeyKind, accent: number): number {
+function keyBackground(kind: KeyKind, accent: number): number {
   if (kind === 'num') return AppTokens.white
   if (kind === 'fn') return fnKeyColor
   return accent
 }
 
-function _fg(kind: KeyKind): number {
+function keyForeground(kind: KeyKind): number {
   return kind === 'num' || kind === 'fn' ? AppTokens.ink : AppTokens.white
 }
 
-function _shadow(kind: KeyKind, accent: number, accentDark: number): Shadow[] {
+function keyShadows(kind: KeyKind, accent: number, accentDark: number): Shadow[] {
   return kind === 'num' || kind === 'fn' ? softPair() : AppTokens.shKeyOp(accent, accentDark)
 }
 
@@ -65,8 +65,8 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
     border: 'none',
     padding: 0,
     margin: 0,
-    background: argbToCss(_bg(kind, accent)),
-    boxShadow: shadowsToCss(_shadow(kind, accent, accentDark)),
+    background: argbToCss(keyBackground(kind, accent)),
+    boxShadow: shadowsToCss(keyShadows(kind, accent, accentDark)),
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -91,7 +91,7 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
     >
       <span
         aria-hidden="true"
-        style={{ ...AppTypography.keyLabel(_fg(kind)), fontSize: rem(keyFontSize) }}
+        style={{ ...AppTypography.keyLabel(keyForeground(kind)), fontSize: rem(keyFontSize) }}
       >
         {label}
       </span>

@@ -42,7 +42,7 @@ export interface KeypadProps {
 export const Keypad = memo(function Keypad(props: KeypadProps) {
   const { onKey, accent, accentDark, keyHeight, keyGap, keyFontSize } = props
 
-  const _k = (label: string, kind: KeyKind = 'num'): ReactElement => (
+  const keyFor = (label: string, kind: KeyKind = 'num'): ReactElement => (
     <KeyButton
       key={label}
       label={label}
@@ -68,11 +68,16 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: px(keyGap), width: '100%' }}>
-      {row([_k(KEY_CLEAR, 'fn'), _k(KEY_SIGN, 'fn'), _k(KEY_PERCENT, 'fn'), _k(KEY_DIVIDE, 'op')])}
-      {row([_k('7'), _k('8'), _k('9'), _k(KEY_TIMES, 'op')])}
-      {row([_k('4'), _k('5'), _k('6'), _k(KEY_MINUS, 'op')])}
-      {row([_k('1'), _k('2'), _k('3'), _k(KEY_PLUS, 'op')])}
-      {row([_k('0'), _k(KEY_DOT), _k(KEY_EQUALS, 'eq')], [2, 1, 1])}
+      {row([
+        keyFor(KEY_CLEAR, 'fn'),
+        keyFor(KEY_SIGN, 'fn'),
+        keyFor(KEY_PERCENT, 'fn'),
+        keyFor(KEY_DIVIDE, 'op'),
+      ])}
+      {row([keyFor('7'), keyFor('8'), keyFor('9'), keyFor(KEY_TIMES, 'op')])}
+      {row([keyFor('4'), keyFor('5'), keyFor('6'), keyFor(KEY_MINUS, 'op')])}
+      {row([keyFor('1'), keyFor('2'), keyFor('3'), keyFor(KEY_PLUS, 'op')])}
+      {row([keyFor('0'), keyFor(KEY_DOT), keyFor(KEY_EQUALS, 'eq')], [2, 1, 1])}
     </div>
   )
 })

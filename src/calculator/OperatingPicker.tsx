@@ -30,7 +30,7 @@ export function OperatingPicker({ open, selectedCode, onChoose, onClose }: Opera
           Calcular en
         </h2>
         {operatingCodes.map((code) => (
-          <_OperatingOption
+          <OperatingOption
             key={code}
             code={code}
             selected={code === selectedCode}
@@ -48,7 +48,7 @@ export interface OperatingOptionProps {
   readonly onTap: () => void
 }
 
-export const _OperatingOption = function OperatingOption({
+export const OperatingOption = function OperatingOption({
   code,
   selected,
   onTap,

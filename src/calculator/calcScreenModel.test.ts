@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { type ChipDef, chipDefs, chipDefsByKey } from '../currency/chips'
 import { defaultChipConfig } from '../storage/chipConfig'
-import { _filterAndPin, _LayoutPlan, parseAmount } from './calcScreenModel'
+import { filterAndPin, LayoutPlan, parseAmount } from './calcScreenModel'
 
 function defs(...keys: string[]): ChipDef[] {
   return keys.map((key) => {
@@ -15,7 +15,7 @@ function defs(...keys: string[]): ChipDef[] {
 const keysOf = (list: readonly ChipDef[]) => list.map((def) => def.key)
 const shown = defaultChipConfig.visibleDefs()
 
-describe('_filterAndPin', () => {
+describe('filterAndPin', () => {
   it.each([
     {
       name: 'first start drops the bolivar chip',
@@ -75,7 +75,7 @@ describe('_filterAndPin', () => {
     },
     { name: 'no chips at all', defs: [], operating: 'BS', previous: 'BCV', expected: [] },
   ])('$name', ({ defs: input, operating, previous, expected }) => {
-    expect(keysOf(_filterAndPin(input, operating, previous))).toEqual(expected)
+    expect(keysOf(filterAndPin(input, operating, previous))).toEqual(expected)
   })
 
   const chipList = fc.uniqueArray(fc.constantFrom(...chipDefs), { selector: (def) => def.key })
@@ -84,7 +84,7 @@ describe('_filterAndPin', () => {
   it('keeps every other chip once, in order, with the previous average chip first', () => {
     fc.assert(
       fc.property(chipList, code, fc.option(code, { nil: null }), (input, operating, previous) => {
-        const result = _filterAndPin(input, operating, previous)
+        const result = filterAndPin(input, operating, previous)
         const expected = input.filter((def) => def.code !== operating)
         expect([...result].sort((a, b) => a.key.localeCompare(b.key))).toEqual(
           [...expected].sort((a, b) => a.key.localeCompare(b.key)),
@@ -99,7 +99,7 @@ describe('_filterAndPin', () => {
   })
 })
 
-describe('_LayoutPlan.from', () => {
+describe('LayoutPlan.from', () => {
   const full = { keyHeight: 58, keyGap: 8, keyFontSize: 26, bottomPad: 14 }
   const least = { keyHeight: 36, keyGap: 2, keyFontSize: 20, bottomPad: 4 }
   const at = (t: number) => ({
@@ -123,7 +123,7 @@ describe('_LayoutPlan.from', () => {
     [1000, false, true, full], // regular card and strip: rest 624
     [0, true, false, least],
   ])('h = %d', (h, compact, showChips, sizes) => {
-    const plan = _LayoutPlan.from(h)
+    const plan = LayoutPlan.from(h)
     expect(plan.compact).toBe(compact)
     expect(plan.showChips).toBe(showChips)
     expect(plan.keyHeight).toBeCloseTo(sizes.keyHeight, 9)
@@ -138,7 +138,7 @@ describe('_LayoutPlan.from', () => {
         fc.double({ min: -100, max: 5000, noNaN: true }),
         fc.double({ min: 0, max: 500, noNaN: true }),
         (h, more) => {
-          const plan = _LayoutPlan.from(h)
+          const plan = LayoutPlan.from(h)
           expect(plan.keyHeight).toBeGreaterThanOrEqual(36)
           expect(plan.keyHeight).toBeLessThanOrEqual(58)
           expect(plan.keyGap).toBeGreaterThanOrEqual(2)
@@ -150,9 +150,9 @@ describe('_LayoutPlan.from', () => {
           // Hiding the strip is always the compact variant.
           if (!plan.showChips) expect(plan.compact).toBe(true)
           // More height never takes the strip away.
-          if (plan.showChips) expect(_LayoutPlan.from(h + more).showChips).toBe(true)
+          if (plan.showChips) expect(LayoutPlan.from(h + more).showChips).toBe(true)
           // Within one variant, more height never makes the keys smaller.
-          const taller = _LayoutPlan.from(h + more)
+          const taller = LayoutPlan.from(h + more)
           if (taller.showChips === plan.showChips && taller.compact === plan.compact) {
             expect(taller.keyHeight).toBeGreaterThanOrEqual(plan.keyHeight)
           }

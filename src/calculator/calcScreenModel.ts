@@ -6,7 +6,7 @@ import type { ChipDef } from '../currency/chips'
  * Drops the chips of the operating currency (nothing converts into itself) and, after a change
  * of operating currency, puts the previous currency's average chip first.
  */
-export function _filterAndPin(
+export function filterAndPin(
   defs: readonly ChipDef[],
   operatingCode: string,
   previousCode: string | null,
@@ -31,7 +31,7 @@ function clamp(x: number, low: number, high: number): number {
 }
 
 /** Sizes that follow the height available to the screen's content. */
-export class _LayoutPlan {
+export class LayoutPlan {
   /** The small variant of the result card and of the chips. */
   readonly compact: boolean
   readonly showChips: boolean
@@ -56,7 +56,7 @@ export class _LayoutPlan {
     this.bottomPad = fields.bottomPad
   }
 
-  static from(height: number): _LayoutPlan {
+  static from(height: number): LayoutPlan {
     let compact = height < 1000
     const card = compact ? cardHeight.compact : cardHeight.regular
     const strip = compact ? stripHeight.compact : stripHeight.regular
@@ -68,7 +68,7 @@ export class _LayoutPlan {
       0,
       1,
     )
-    return new _LayoutPlan({
+    return new LayoutPlan({
       compact,
       showChips,
       keyHeight: 36 + 22 * t,

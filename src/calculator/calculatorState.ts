@@ -24,13 +24,13 @@ const maxTypedLength = 12
 
 const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
 
-function _parse(text: string): number {
+function parseNumber(text: string): number {
   return numberPattern.test(text) ? Number(text) : 0
 }
 
-function _compute(first: string, second: string, op: string): number {
-  const a = _parse(first)
-  const b = _parse(second)
+function compute(first: string, second: string, op: string): number {
+  const a = parseNumber(first)
+  const b = parseNumber(second)
   switch (op) {
     case KEY_PLUS:
       return a + b
@@ -47,7 +47,7 @@ function _compute(first: string, second: string, op: string): number {
 
 const int64Max = 2 ** 63
 
-function _resultToDisplay(x: number): string {
+function resultToDisplay(x: number): string {
   if (!Number.isFinite(x)) return '0'
   // Shortest round-trip text; exponent form below 1e-6, as "1e-7" and "1.5e-7".
   if (!Number.isInteger(x)) return String(x)
@@ -56,7 +56,7 @@ function _resultToDisplay(x: number): string {
   return BigInt(x).toString()
 }
 
-function _nextState(s: CalcState, key: string): CalcState | null {
+function nextState(s: CalcState, key: string): CalcState | null {
   if (isDigitKey(key)) {
     if (s.fresh) return s.copyWith({ display: key, fresh: false })
     if (s.display.length >= maxTypedLength) return null
@@ -64,7 +64,7 @@ function _nextState(s: CalcState, key: string): CalcState | null {
   }
   if (isOperatorKey(key)) {
     if (s.prev !== null && s.op !== null && !s.fresh) {
-      const result = _resultToDisplay(_compute(s.prev, s.display, s.op))
+      const result = resultToDisplay(compute(s.prev, s.display, s.op))
       return s.copyWith({
         display: result,
         prev: result,
@@ -96,19 +96,19 @@ function _nextState(s: CalcState, key: string): CalcState | null {
         display: s.display.startsWith('-') ? s.display.slice(1) : `-${s.display}`,
       })
     case KEY_PERCENT:
-      return s.copyWith({ display: _resultToDisplay(_parse(s.display) / 100), fresh: true })
+      return s.copyWith({ display: resultToDisplay(parseNumber(s.display) / 100), fresh: true })
     default:
       return null
   }
 }
 
-function _operatingCode(graph: Graph): string {
+function operatingCodeOf(graph: Graph): string {
   return dataOf(graph.get(settingsProvider))?.operatingCode ?? 'BS'
 }
 
 // The history write runs on after `input` returns, in a task of its own so that the result is
 // painted first; its failure must not reach the calculator. Timers keep the order of the taps.
-function _recordInHistory(graph: Graph, entry: HistoryEntry): void {
+function recordInHistory(graph: Graph, entry: HistoryEntry): void {
   setTimeout(() => {
     try {
       notifierOf(graph, historyProvider)
@@ -126,16 +126,16 @@ export class CalculatorNotifier {
   input(key: string): void {
     const s = this.holder.state
     if (key !== KEY_EQUALS) {
-      const next = _nextState(s, key)
+      const next = nextState(s, key)
       if (next !== null) this.holder.setState(next)
       return
     }
     if (s.prev === null || s.op === null) return
-    const computed = _compute(s.prev, s.display, s.op)
+    const computed = compute(s.prev, s.display, s.op)
     const line = `${s.prev} ${s.op} ${s.display}`
     this.holder.setState(
       s.copyWith({
-        display: _resultToDisplay(computed),
+        display: resultToDisplay(computed),
         expr: `${line} =`,
         prev: null,
         op: null,
@@ -146,10 +146,10 @@ export class CalculatorNotifier {
     const entry = new HistoryEntry({
       expr: line,
       result: Number.isFinite(computed) ? computed : 0,
-      op: _operatingCode(graph),
+      op: operatingCodeOf(graph),
       ts: now(),
     })
-    _recordInHistory(graph, entry)
+    recordInHistory(graph, entry)
   }
 }
 

@@ -2,8 +2,8 @@
 
 import { bolivares, type Currency, currencyOf } from '../currency/currencies'
 import { nf, nfCompact } from '../currency/numberFormat'
-import { ShareSheet } from '../payment/ShareSheet'
-import { errorText, useNotifier, useWatch } from '../state/graph'
+import { openShareSheet } from '../payment/shareSheetState'
+import { errorText, type Graph, useGraph, useNotifier, useWatch } from '../state/graph'
 import type { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
@@ -16,7 +16,7 @@ import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { TopHeader } from '../ui/TopHeader'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
-import { _relative } from './relative'
+import { relativeTime } from './relative'
 
 const css = argbToCss
 
@@ -26,8 +26,8 @@ function rowCurrency(entry: HistoryEntry): Currency {
 }
 
 /** Opens the share sheet with the entry's full amount; does not wait for it to close. */
-export function _shareEntry(entry: HistoryEntry): void {
-  void ShareSheet.show(nf(entry.result), rowCurrency(entry).symbol)
+export function shareEntry(graph: Graph, entry: HistoryEntry): void {
+  void openShareSheet(graph, nf(entry.result), rowCurrency(entry).symbol)
 }
 
 export function HistoryScreen() {
@@ -40,7 +40,7 @@ export function HistoryScreen() {
 
   return (
     <div style={screenStyle}>
-      <TopHeader title="Historial" trailing={<_ClearButton onTap={clear} />} />
+      <TopHeader title="Historial" trailing={<ClearButton onTap={clear} />} />
       <div style={screenBodyStyle}>
         {history.status === 'loading' ? (
           <AppLoadingScaffold />
@@ -49,21 +49,22 @@ export function HistoryScreen() {
             <p style={{ ...base(400, 14), margin: 0 }}>{`Error: ${errorText(history.error)}`}</p>
           </div>
         ) : (
-          <_HistoryList entries={history.value} />
+          <HistoryList entries={history.value} />
         )}
       </div>
     </div>
   )
 }
 
-function _HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
+function HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
   const { entries } = props
+  const graph = useGraph()
   const newest = entries[0]
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 24px' }}>
       <Eyebrow text="Calculos recientes" />
       {newest === undefined ? (
-        <_EmptyState />
+        <EmptyState />
       ) : (
         <>
           <Card>
@@ -72,24 +73,24 @@ function _HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
               style={{ listStyle: 'none', margin: 0, padding: 0 }}
             >
               {entries.map((entry, index) => (
-                <_HistoryRow
+                <HistoryRow
                   // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity and rows no state
                   key={index}
                   entry={entry}
                   isLast={index === entries.length - 1}
-                  onShare={() => _shareEntry(entry)}
+                  onShare={() => shareEntry(graph, entry)}
                 />
               ))}
             </ul>
           </Card>
-          <_ShareLastButton onTap={() => _shareEntry(newest)} />
+          <ShareLastButton onTap={() => shareEntry(graph, newest)} />
         </>
       )}
     </div>
   )
 }
 
-function _EmptyState() {
+function EmptyState() {
   return (
     <div
       style={{
@@ -107,8 +108,7 @@ function _EmptyState() {
   )
 }
 
-function _ClearButton(props: { readonly onTap: () => void }) {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a component, private by its leading underscore
+function ClearButton(props: { readonly onTap: () => void }) {
   const ripple = useRipple()
   return (
     <button
@@ -132,7 +132,7 @@ function _ClearButton(props: { readonly onTap: () => void }) {
   )
 }
 
-function _HistoryRow(props: {
+function HistoryRow(props: {
   readonly entry: HistoryEntry
   readonly isLast: boolean
   readonly onShare: () => void
@@ -177,7 +177,7 @@ function _HistoryRow(props: {
         >
           {entry.expr}
         </span>
-        <span style={base(600, 11, { color: AppTokens.muted })}>{_relative(entry.ts)}</span>
+        <span style={base(600, 11, { color: AppTokens.muted })}>{relativeTime(entry.ts)}</span>
       </span>
       <span style={{ ...base(800, 18, { letterSpacing: -0.4 }), flex: 'none' }}>{result}</span>
       <IconButton
@@ -193,8 +193,7 @@ function _HistoryRow(props: {
   )
 }
 
-function _ShareLastButton(props: { readonly onTap: () => void }) {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a component, private by its leading underscore
+function ShareLastButton(props: { readonly onTap: () => void }) {
   const ripple = useRipple()
   return (
     <button

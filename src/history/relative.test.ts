@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { _relative } from './relative'
+import { relativeTime } from './relative'
 
 const second = 1000
 const minute = 60 * second
@@ -11,7 +11,7 @@ const day = 24 * hour
 const at = new Date(2025, 10, 20, 12, 0, 0)
 const ago = (ms: number) => new Date(at.getTime() - ms)
 
-describe('_relative', () => {
+describe('relativeTime', () => {
   it.each([
     [0, 'ahora'],
     [59 * second, 'ahora'],
@@ -28,7 +28,7 @@ describe('_relative', () => {
     [-5 * minute, 'ahora'],
     [-3 * day, 'ahora'],
   ])('%d ms ago reads %j', (elapsed, text) => {
-    expect(_relative(ago(elapsed), at)).toBe(text)
+    expect(relativeTime(ago(elapsed), at)).toBe(text)
   })
 
   it.each([
@@ -38,11 +38,11 @@ describe('_relative', () => {
     [new Date(2025, 11, 31, 0, 0), '31/12'],
   ])('from 7 days on gives the day and month of %s', (ts, text) => {
     const later = new Date(Math.max(ts.getTime() + 7 * day, at.getTime()))
-    expect(_relative(ts, later)).toBe(text)
+    expect(relativeTime(ts, later)).toBe(text)
   })
 
   it('reads the clock when no time is given', () => {
-    expect(_relative(new Date(Date.now() - 5 * minute))).toBe('hace 5 min')
+    expect(relativeTime(new Date(Date.now() - 5 * minute))).toBe('hace 5 min')
   })
 
   it('never throws, whatever the dates', () => {
@@ -51,7 +51,7 @@ describe('_relative', () => {
         fc.date({ noInvalidDate: false }),
         fc.date({ noInvalidDate: false }),
         (ts, now) => {
-          expect(typeof _relative(ts, now)).toBe('string')
+          expect(typeof relativeTime(ts, now)).toBe('string')
         },
       ),
     )
@@ -73,8 +73,8 @@ describe('_relative', () => {
     fc.assert(
       fc.property(elapsed, elapsed, (a, b) => {
         const [shorter, longer] = a <= b ? [a, b] : [b, a]
-        expect(rank(_relative(ago(shorter), at))).toBeLessThanOrEqual(
-          rank(_relative(ago(longer), at)),
+        expect(rank(relativeTime(ago(shorter), at))).toBeLessThanOrEqual(
+          rank(relativeTime(ago(longer), at)),
         )
       }),
     )

@@ -12,7 +12,7 @@ function twoDigits(n: number): string {
  * How long ago `ts` was, in the history's words. Each unit is the elapsed time divided with
  * truncation towards zero, so a time in the future (a clock set back) reads "ahora".
  */
-export function _relative(ts: Date, at: Date = now()): string {
+export function relativeTime(ts: Date, at: Date = now()): string {
   const elapsed = at.getTime() - ts.getTime()
   const minutes = Math.trunc(elapsed / msPerMinute)
   if (!(minutes >= 1)) return 'ahora'

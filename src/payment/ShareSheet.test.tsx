@@ -12,10 +12,11 @@ import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { smsLink, whatsAppLink } from './messageLinks'
 import { pagoMovilProvider, templateProvider } from './pagoMovilState'
-import { ShareSheet, ShareSheetContent, ShareSheetHost } from './ShareSheet'
+import { ShareSheetContent, ShareSheetHost } from './ShareSheet'
 import {
   announcerProvider,
   clipboardProvider,
+  openShareSheet,
   sharerProvider,
   shareSheetRequestCell,
   urlOpenerProvider,
@@ -257,7 +258,7 @@ describe('ShareSheetContent', () => {
   })
 })
 
-describe('ShareSheet.show', () => {
+describe('opening the sheet through the graph', () => {
   function host(graph: Graph) {
     return render(
       <GraphProvider graph={graph}>
@@ -272,7 +273,7 @@ describe('ShareSheet.show', () => {
     host(f.graph)
     let closed = false
     act(() => {
-      void ShareSheet.show('25,00', '$').then(() => {
+      void openShareSheet(f.graph, '25,00', '$').then(() => {
         closed = true
       })
     })
@@ -290,15 +291,22 @@ describe('ShareSheet.show', () => {
   it('starts each opening with "Copiar" and the amount it was given', async () => {
     const f = await loaded()
     host(f.graph)
-    act(() => void ShareSheet.show('1,00', '$'))
+    act(() => void openShareSheet(f.graph, '1,00', '$'))
     await tap('Copiar')
     expect(button('¡Copiado!')).toBeInTheDocument()
-    act(() => void ShareSheet.show('2,00', 'Bs'))
+    act(() => void openShareSheet(f.graph, '2,00', 'Bs'))
     expect(screen.getByText('Bs 2,00')).toBeInTheDocument()
     expect(button('Copiar')).toBeInTheDocument()
   })
 
-  it('refuses to open without a mounted host', () => {
-    expect(() => ShareSheet.show('1,00', '$')).toThrow('ShareSheetHost is not mounted')
+  it('opens only in the graph it is given', async () => {
+    const f = await loaded()
+    const other = await loaded()
+    host(f.graph)
+    host(other.graph)
+    act(() => void openShareSheet(other.graph, '3,00', '$'))
+    expect(screen.getAllByRole('dialog', { name: 'Compartir monto' })).toHaveLength(1)
+    expect(f.graph.get(shareSheetRequestCell)).toBeNull()
+    expect(other.graph.get(shareSheetRequestCell)?.monto).toBe('3,00')
   })
 })

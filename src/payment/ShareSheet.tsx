@@ -8,18 +8,15 @@ import { ChatBubbleIcon, ContentCopyIcon, type Icon, MoreHorizIcon, SmsIcon } fr
 import { useRipple } from '../ui/ripple'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { AppTypography, rem } from '../ui/typography'
-import { _buildMessage } from './buildMessage'
+import { buildMessage } from './buildMessage'
 import { smsLink, whatsAppLink } from './messageLinks'
 import { pagoMovilProvider, templateProvider } from './pagoMovilState'
 import {
   announcerProvider,
-  bindShareSheetHost,
   clipboardProvider,
   closeShareSheet,
-  openShareSheet,
   type ShareSheetRequest,
   sharerProvider,
-  shareSheetHostGraph,
   shareSheetRequestCell,
   urlOpenerProvider,
 } from './shareSheetState'
@@ -28,16 +25,6 @@ const css = argbToCss
 const copiedMs = 2000
 const title = 'Compartir monto'
 const sheetBounds: SheetBounds = { initial: 0.55, min: 0.3, max: 0.9 }
-
-export const ShareSheet = {
-  /**
-   * Opens the sheet over the current screen with an amount already formatted and a currency
-   * symbol; resolves when the sheet has been closed. Needs a mounted `ShareSheetHost`.
-   */
-  show(monto: string, moneda: string): Promise<void> {
-    return openShareSheet(shareSheetHostGraph(), monto, moneda)
-  },
-}
 
 /** Mounted once by the root shell: shows the sheet while one is requested. */
 export function ShareSheetHost() {
@@ -48,7 +35,6 @@ export function ShareSheetHost() {
     graph.get(templateProvider)
     graph.get(pagoMovilProvider)
     graph.get(ratesProvider)
-    return bindShareSheetHost(graph)
   }, [graph])
   const request = useWatch(shareSheetRequestCell)
   // The last opening stays drawn while the sheet's closing animation runs.
@@ -84,7 +70,7 @@ export function ShareSheetContent(props: {
   const open = useOpenFlag(props.open ?? true)
 
   // Read, not watched: the values change the message only at the sheet's next redraw.
-  const message = _buildMessage(
+  const message = buildMessage(
     {
       template: graph.get(templateProvider),
       payee: graph.get(pagoMovilProvider),
@@ -104,28 +90,28 @@ export function ShareSheetContent(props: {
         {message}
       </div>
       <div style={rowStyle}>
-        <_ChannelButton
+        <ChannelButton
           background={0xff25d366}
           foreground={AppTokens.white}
           icon={ChatBubbleIcon}
           label="WhatsApp"
           onTap={() => void channels.whatsApp(message)}
         />
-        <_ChannelButton
+        <ChannelButton
           background={0xff4fc3f7}
           foreground={AppTokens.white}
           icon={SmsIcon}
           label="SMS"
           onTap={() => void channels.sms(message)}
         />
-        <_ChannelButton
+        <ChannelButton
           background={AppTokens.ink}
           foreground={AppTokens.white}
           icon={ContentCopyIcon}
           label={copied ? '¡Copiado!' : 'Copiar'}
           onTap={() => void channels.copy(message)}
         />
-        <_ChannelButton
+        <ChannelButton
           background={AppTokens.fill}
           foreground={AppTokens.ink}
           icon={MoreHorizIcon}
@@ -180,7 +166,7 @@ function sheetChannels(graph: Graph, open: OpenFlag, setCopied: (copied: boolean
     }
   }
 
-  async function _onCopy(message: string): Promise<void> {
+  async function onCopy(message: string): Promise<void> {
     try {
       await graph.get(clipboardProvider).writeText(message)
     } catch {
@@ -193,11 +179,11 @@ function sheetChannels(graph: Graph, open: OpenFlag, setCopied: (copied: boolean
     open.later(() => setCopied(false), copiedMs)
   }
 
-  async function _onMore(message: string): Promise<void> {
+  async function onMore(message: string): Promise<void> {
     try {
       const outcome = await graph.get(sharerProvider).shareText({ text: message })
       // Without a system share sheet (most desktop browsers) the button copies instead.
-      if (outcome === 'unavailable') await _onCopy(message)
+      if (outcome === 'unavailable') await onCopy(message)
     } catch {
       // the share sheet failed
     }
@@ -206,19 +192,18 @@ function sheetChannels(graph: Graph, open: OpenFlag, setCopied: (copied: boolean
   return {
     whatsApp: (message: string) => launch(whatsAppLink(message)),
     sms: (message: string) => launch(smsLink(message)),
-    copy: _onCopy,
-    more: _onMore,
+    copy: onCopy,
+    more: onMore,
   }
 }
 
-export function _ChannelButton(props: {
+export function ChannelButton(props: {
   readonly background: number
   readonly foreground: number
   readonly icon: Icon
   readonly label: string
   readonly onTap: () => void
 }) {
-  // biome-ignore lint/correctness/useHookAtTopLevel: a component, private by its leading underscore
   const ripple = useRipple()
   const { icon: Glyph } = props
   return (

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { type Rate, RatesSnapshot } from '../currency/rates'
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../state/graph'
-import { _buildMessage, type MessageSources } from './buildMessage'
+import { buildMessage, type MessageSources } from './buildMessage'
 import { PagoMovilData } from './pagoMovil'
 import { templatePresets } from './templates'
 
@@ -29,9 +29,9 @@ const loaded: MessageSources = {
   rates: snapshot({ BCV: 36.5, EUR: 40 }),
 }
 
-describe('_buildMessage', () => {
+describe('buildMessage', () => {
   it('fills the stored template with the amount, symbol, dollar rate and payee', () => {
-    expect(_buildMessage(loaded, '1.250,00', '$')).toBe(
+    expect(buildMessage(loaded, '1.250,00', '$')).toBe(
       '$ 1.250,00 | 36,50 | Banesco (0134) V-9.876.543 0412-000.1111 Jose Perez',
     )
   })
@@ -76,17 +76,17 @@ describe('_buildMessage', () => {
       '1.234,50',
     ],
   ])('%s', (_case, changes, expected) => {
-    expect(_buildMessage({ ...loaded, ...changes }, '10,00', 'Bs')).toBe(expected)
+    expect(buildMessage({ ...loaded, ...changes }, '10,00', 'Bs')).toBe(expected)
   })
 
   it('fills the "simple" preset as the bubble shows it', () => {
     const sources = { ...loaded, template: asyncData(body('simple')) }
-    expect(_buildMessage(sources, '25,00', '$')).toBe('Monto: *$ 25,00*')
+    expect(buildMessage(sources, '25,00', '$')).toBe('Monto: *$ 25,00*')
   })
 
   it('shows braces in payee fields literally', () => {
     const braced = payee.copyWith({ nombre: '{monto}', banco: '{tasa} {}' })
     const sources = { ...loaded, template: asyncData('{nombre}|{banco}'), payee: asyncData(braced) }
-    expect(_buildMessage(sources, '5,00', '$')).toBe('{monto}|{tasa} {}')
+    expect(buildMessage(sources, '5,00', '$')).toBe('{monto}|{tasa} {}')
   })
 })

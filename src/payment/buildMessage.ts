@@ -16,7 +16,7 @@ export interface MessageSources {
  * the payee. While the template or the payee has no value (loading or failed), the default
  * template and the sample payee stand in; without a dollar rate "tasa" is nf(0).
  */
-export function _buildMessage(sources: MessageSources, monto: string, moneda: string): string {
+export function buildMessage(sources: MessageSources, monto: string, moneda: string): string {
   const template = dataOf(sources.template) ?? defaultTemplate
   const payee = dataOf(sources.payee) ?? samplePagoMovilData
   const rate = dataOf(sources.rates)?.rates.get('BCV')?.value ?? 0

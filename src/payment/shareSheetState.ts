@@ -18,7 +18,7 @@ export interface ShareSheetRequest {
   readonly id: number
   readonly monto: string
   readonly moneda: string
-  /** Ends the wait of the caller of `show`. */
+  /** Ends the wait of the caller of `openShareSheet`. */
   readonly closed: () => void
 }
 
@@ -44,24 +44,4 @@ export function closeShareSheet(graph: Graph, id: number): void {
   if (current?.id !== id) return
   graph.set(shareSheetRequestCell, null)
   current.closed()
-}
-
-// The graphs whose shell mounted a sheet host, newest last: `ShareSheet.show` opens the sheet
-// there, so that callers need no handle of their own.
-const hostGraphs: Graph[] = []
-
-/** Registers a mounted host's graph; returns the action that unregisters it. */
-export function bindShareSheetHost(graph: Graph): () => void {
-  hostGraphs.push(graph)
-  return () => {
-    const index = hostGraphs.lastIndexOf(graph)
-    if (index >= 0) hostGraphs.splice(index, 1)
-  }
-}
-
-/** The graph of the most recently mounted host. */
-export function shareSheetHostGraph(): Graph {
-  const graph = hostGraphs.at(-1)
-  if (!graph) throw new Error('ShareSheetHost is not mounted')
-  return graph
 }

@@ -1,6 +1,6 @@
 // The published history series, through the app's HTTP client and the build's API origin.
 import type { AppHttpClient } from '../retrieval/AppHttpClient'
-import { _safeGet, buildApiOrigins } from '../retrieval/RemoteRatesRepository'
+import { buildApiOrigins, safeGet } from '../retrieval/RemoteRatesRepository'
 import { readPublishedSeries } from './readSeries'
 import { type PublishedSeriesCode, publishedSeriesPaths, type Series } from './seriesPoint'
 
@@ -16,7 +16,7 @@ export class RemoteSeriesSource implements SeriesSource {
   ) {}
 
   async fetchSeries(code: PublishedSeriesCode): Promise<Series | null> {
-    const body = await _safeGet(this.client, this.exchangeOrigin + publishedSeriesPaths[code])
+    const body = await safeGet(this.client, this.exchangeOrigin + publishedSeriesPaths[code])
     const series = readPublishedSeries(body)
     return series && series.length > 0 ? series : null
   }

@@ -1,5 +1,5 @@
 // Reading a published history answer: `[{ fuente, compra, venta, promedio, fecha }, ...]`.
-import { _asDouble } from '../retrieval/RemoteRatesRepository'
+import { asDouble } from '../retrieval/RemoteRatesRepository'
 import { isDay } from './caracasDay'
 import { normaliseSeries, type Series, type SeriesPoint } from './seriesPoint'
 
@@ -7,7 +7,7 @@ function pointOf(entry: unknown): SeriesPoint | null {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null
   const { fecha, promedio } = entry as Readonly<Record<string, unknown>>
   if (typeof fecha !== 'string' || !isDay(fecha)) return null
-  const value = _asDouble(promedio)
+  const value = asDouble(promedio)
   // A missing or non-positive average is no rate: never drawn as 0.
   if (value === null || value <= 0) return null
   return { day: fecha, value }

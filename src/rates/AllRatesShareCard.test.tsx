@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { type Currency, currencies } from '../currency/currencies'
 import {
-  _rowVPad,
-  _sourcesLabel,
-  _totalEntries,
   AllRatesShareCard,
   AllRatesShareRow,
   AllRatesShareSide,
+  rowVerticalPadding,
+  sourcesLabelOf,
+  totalEntries,
 } from './AllRatesShareCard'
 
 function currency(code: string): Currency {
@@ -26,7 +26,7 @@ function row(code: string, sideCount: number): AllRatesShareRow {
   })
 }
 
-describe('_totalEntries and _rowVPad', () => {
+describe('totalEntries and rowVerticalPadding', () => {
   it.each([
     [
       'all five currencies',
@@ -43,12 +43,12 @@ describe('_totalEntries and _rowVPad', () => {
     ['one entry', [row('MON', 1)], 1, 28],
     ['more than nine', [row('BCV', 5), row('USDT', 5)], 10, 14],
   ])('%s: %i entries, padding %i', (_name, rows, entries, pad) => {
-    expect(_totalEntries(rows)).toBe(entries)
-    expect(_rowVPad(rows)).toBe(pad)
+    expect(totalEntries(rows)).toBe(entries)
+    expect(rowVerticalPadding(rows)).toBe(pad)
   })
 })
 
-describe('_sourcesLabel', () => {
+describe('sourcesLabelOf', () => {
   it.each([
     [['BCV', 'EUR', 'USDT', 'ETH', 'MON'], 'Fuentes: BCV \u00b7 Binance P2P \u00b7 Monitor Dolar'],
     [['MON', 'USDT', 'BCV'], 'Fuentes: Monitor Dolar \u00b7 Binance P2P \u00b7 BCV'],
@@ -57,7 +57,7 @@ describe('_sourcesLabel', () => {
     [['BS'], 'Fuentes oficiales y paralelas'],
     [[], 'Fuentes oficiales y paralelas'],
   ])('%j gives %s', (codes, label) => {
-    expect(_sourcesLabel(codes.map((code) => row(code, 1)))).toBe(label)
+    expect(sourcesLabelOf(codes.map((code) => row(code, 1)))).toBe(label)
   })
 })
 

@@ -63,13 +63,13 @@ export class AllRatesShareRow {
 }
 
 /** The number of sides over all rows. */
-export function _totalEntries(rows: readonly AllRatesShareRow[]): number {
+export function totalEntries(rows: readonly AllRatesShareRow[]): number {
   return rows.reduce((total, row) => total + row.sides.length, 0)
 }
 
 /** The space above and below each currency block: the more entries, the tighter. */
-export function _rowVPad(rows: readonly AllRatesShareRow[]): number {
-  const entries = _totalEntries(rows)
+export function rowVerticalPadding(rows: readonly AllRatesShareRow[]): number {
+  const entries = totalEntries(rows)
   if (entries >= 9) return 14
   if (entries >= 7) return 18
   if (entries >= 5) return 22
@@ -84,7 +84,7 @@ const sourceNames: Readonly<Record<CurrencyKind, string | null>> = {
 }
 
 /** The footer's list of sources, each named once in order of first appearance. */
-export function _sourcesLabel(rows: readonly AllRatesShareRow[]): string {
+export function sourcesLabelOf(rows: readonly AllRatesShareRow[]): string {
   const names = new Set<string>()
   for (const row of rows) {
     const name = sourceNames[row.currency.kind]
@@ -102,13 +102,13 @@ export interface AllRatesShareCardProps {
 const line = 0xffede3d3
 
 export function AllRatesShareCard({ rows, date }: AllRatesShareCardProps) {
-  const vPad = _rowVPad(rows)
+  const vPad = rowVerticalPadding(rows)
   return (
     <div
       data-share-card="all"
       style={cardRoot(allRatesShareCardWidth, allRatesShareCardHeight, cardBackground)}
     >
-      <_BackgroundDecoration />
+      <BackgroundDecoration />
       <div
         style={{
           position: 'absolute',
@@ -121,17 +121,17 @@ export function AllRatesShareCard({ rows, date }: AllRatesShareCardProps) {
           alignItems: 'flex-start',
         }}
       >
-        <_Header date={date} />
+        <Header date={date} />
         <div style={{ height: px(70), flexShrink: 0 }} />
-        <_RatesList rows={rows} vPad={vPad} />
+        <RatesList rows={rows} vPad={vPad} />
         <div style={{ height: px(48), flexShrink: 0 }} />
-        <_Footer sourcesLabel={_sourcesLabel(rows)} />
+        <Footer sourcesLabel={sourcesLabelOf(rows)} />
       </div>
     </div>
   )
 }
 
-function _BackgroundDecoration() {
+function BackgroundDecoration() {
   return (
     <>
       <div
@@ -170,7 +170,7 @@ function _BackgroundDecoration() {
   )
 }
 
-function _Header({ date }: { readonly date: Date }) {
+function Header({ date }: { readonly date: Date }) {
   return (
     <div
       style={{
@@ -181,7 +181,7 @@ function _Header({ date }: { readonly date: Date }) {
         alignItems: 'center',
       }}
     >
-      <_Logo />
+      <Logo />
       <div style={{ width: px(32), flexShrink: 0 }} />
       <div
         style={{
@@ -237,7 +237,7 @@ function _Header({ date }: { readonly date: Date }) {
   )
 }
 
-function _Logo() {
+function Logo() {
   const c = cardColor
   return (
     <div
@@ -284,7 +284,7 @@ function _Logo() {
   )
 }
 
-function _RatesList({
+function RatesList({
   rows,
   vPad,
 }: {
@@ -310,7 +310,7 @@ function _RatesList({
       }}
     >
       {rows.map((row, index) => (
-        <_CurrencyBlock
+        <CurrencyBlock
           key={row.currency.code}
           row={row}
           isLast={index === rows.length - 1}
@@ -321,7 +321,7 @@ function _RatesList({
   )
 }
 
-function _CurrencyBlock({
+function CurrencyBlock({
   row,
   isLast,
   vPad,
@@ -345,14 +345,14 @@ function _CurrencyBlock({
       }}
     >
       {row.sides.length === 1 && onlySide ? (
-        <_SingleSideRow currency={row.currency} side={onlySide} />
+        <SingleSideRow currency={row.currency} side={onlySide} />
       ) : (
         <>
-          <_CurrencyHeader currency={row.currency} />
+          <CurrencyHeader currency={row.currency} />
           <div style={{ height: px(10) }} />
           {row.sides.map((side, index) => (
             <div key={side.label} style={{ marginTop: index === 0 ? 0 : px(6) }}>
-              <_SideRow side={side} />
+              <SideRow side={side} />
             </div>
           ))}
         </>
@@ -361,7 +361,7 @@ function _CurrencyBlock({
   )
 }
 
-function _Bullet({ color }: { readonly color: number }) {
+function Bullet({ color }: { readonly color: number }) {
   return (
     <div
       style={{
@@ -376,10 +376,10 @@ function _Bullet({ color }: { readonly color: number }) {
   )
 }
 
-function _CurrencyHeader({ currency }: { readonly currency: Currency }) {
+function CurrencyHeader({ currency }: { readonly currency: Currency }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <_Bullet color={currency.color} />
+      <Bullet color={currency.color} />
       <div style={{ width: px(22), flexShrink: 0 }} />
       <span
         style={cardText({
@@ -408,7 +408,7 @@ function _CurrencyHeader({ currency }: { readonly currency: Currency }) {
   )
 }
 
-function _SideRow({ side }: { readonly side: AllRatesShareSide }) {
+function SideRow({ side }: { readonly side: AllRatesShareSide }) {
   return (
     <div
       data-side={side.label}
@@ -445,7 +445,7 @@ function _SideRow({ side }: { readonly side: AllRatesShareSide }) {
   )
 }
 
-function _SingleSideRow({
+function SingleSideRow({
   currency,
   side,
 }: {
@@ -454,7 +454,7 @@ function _SingleSideRow({
 }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
-      <_Bullet color={currency.color} />
+      <Bullet color={currency.color} />
       <div style={{ width: px(22), flexShrink: 0 }} />
       <div
         style={{
@@ -507,7 +507,7 @@ function _SingleSideRow({
   )
 }
 
-function _Footer({ sourcesLabel }: { readonly sourcesLabel: string }) {
+function Footer({ sourcesLabel }: { readonly sourcesLabel: string }) {
   return (
     <div
       style={{

@@ -93,7 +93,7 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
           alignItems: 'flex-start',
         }}
       >
-        <_Header />
+        <Header />
         <div style={{ height: px(96), flexShrink: 0 }} />
         <div
           style={{
@@ -103,7 +103,7 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
             alignItems: 'center',
           }}
         >
-          <_BigBadge currency={currency} />
+          <BigBadge currency={currency} />
           <div style={{ height: px(36) }} />
           <span
             style={cardText({
@@ -117,9 +117,9 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
             {currency.name}
           </span>
           <div style={{ height: px(18) }} />
-          <_KindChip label={kindLabelOf(currency.kind)} />
+          <KindChip label={kindLabelOf(currency.kind)} />
           <div style={{ height: px(56) }} />
-          <_Price priceText={priceText} />
+          <Price priceText={priceText} />
           <div style={{ height: px(24) }} />
           <span
             style={cardText({
@@ -134,13 +134,13 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
           </span>
         </div>
         <div style={{ flex: '1 1 0', minHeight: 0 }} />
-        <_Footer date={date} sourceLine={sourceLineOf(currency.kind)} />
+        <Footer date={date} sourceLine={sourceLineOf(currency.kind)} />
       </div>
     </div>
   )
 }
 
-function _Header() {
+function Header() {
   return (
     <div
       style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', alignItems: 'center' }}
@@ -187,7 +187,7 @@ function _Header() {
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' }
 
-function _BigBadge({ currency }: { readonly currency: Currency }) {
+function BigBadge({ currency }: { readonly currency: Currency }) {
   return (
     <div style={{ position: 'relative', width: px(220), height: px(228), flexShrink: 0 }}>
       <div
@@ -228,7 +228,7 @@ function _BigBadge({ currency }: { readonly currency: Currency }) {
   )
 }
 
-function _KindChip({ label }: { readonly label: string }) {
+function KindChip({ label }: { readonly label: string }) {
   return (
     <div
       style={{
@@ -246,7 +246,7 @@ function _KindChip({ label }: { readonly label: string }) {
   )
 }
 
-function _Price({ priceText }: { readonly priceText: string }) {
+function Price({ priceText }: { readonly priceText: string }) {
   const size = priceSizeOf(priceText)
   return (
     <div
@@ -275,7 +275,7 @@ function _Price({ priceText }: { readonly priceText: string }) {
   )
 }
 
-function _Footer({ date, sourceLine }: { readonly date: Date; readonly sourceLine: string }) {
+function Footer({ date, sourceLine }: { readonly date: Date; readonly sourceLine: string }) {
   return (
     <div
       style={{

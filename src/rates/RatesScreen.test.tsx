@@ -9,7 +9,7 @@ import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } fro
 import { AllRatesShareCard } from './AllRatesShareCard'
 import { RateShareCard } from './RateShareCard'
 import { RatesScreen } from './RatesScreen'
-import { _buildShareRows, _shareAll, _shareSingle, type ShareDeps } from './rateSharing'
+import { buildShareRows, type ShareDeps, shareAll, shareSingle } from './rateSharing'
 import type { ImageService, LogicalSize } from './WidgetToImageService'
 
 const fetchedAt = new Date(2025, 2, 5, 8, 7)
@@ -41,9 +41,9 @@ function snapshotOf(codes: readonly string[]): RatesSnapshot {
 
 const everyCode = ['BCV', 'EUR', 'USDT', 'ETH', 'MON']
 
-describe('_buildShareRows', () => {
+describe('buildShareRows', () => {
   it('gives five rows with nine sides, crypto sides as Prom, Venta, Compra', () => {
-    const rows = _buildShareRows(snapshotOf(everyCode))
+    const rows = buildShareRows(snapshotOf(everyCode))
     expect(rows.map((r) => r.currency.code)).toEqual(everyCode)
     expect(rows.map((r) => r.sides.map((s) => [s.label, s.value]))).toEqual([
       [['BCV', 582.6862]],
@@ -65,7 +65,7 @@ describe('_buildShareRows', () => {
   it('keeps the fixed order and leaves out missing rates and codes it does not list', () => {
     fc.assert(
       fc.property(fc.shuffledSubarray([...everyCode, 'BS', 'XYZ']), (codes) => {
-        const rows = _buildShareRows(snapshotOf(codes))
+        const rows = buildShareRows(snapshotOf(codes))
         expect(rows.map((r) => r.currency.code)).toEqual(
           everyCode.filter((code) => codes.includes(code)),
         )
@@ -90,7 +90,7 @@ function recordingDeps(): ShareDeps & { readonly calls: ShareCall[] } {
     async shareAsImage(text, size, subject, card) {
       calls.push({ text, size, subject, card })
     },
-    _writeTempPng: () => {
+    writeTempPng: () => {
       throw new Error('not used')
     },
   }
@@ -115,14 +115,14 @@ async function graphWith(rates: RatesAnswer): Promise<Graph> {
   return graph
 }
 
-describe('_shareSingle', () => {
+describe('shareSingle', () => {
   it.each([
     ['EUR', 'BCV Euro: Bs 671,42 - Tasavista', 'Tasa EUR hoy'],
     ['MON', 'Dolar Monitor: Bs 752,17 - Tasavista', 'Tasa MON hoy'],
     ['USDT', 'USDT: Bs 765,40 - Tasavista', 'Tasa USDT hoy'],
   ])('shares %s with its text and subject on the 1080 × 1350 card', async (code, text, subject) => {
     const deps = recordingDeps()
-    await _shareSingle(await graphWith(answer(snapshotOf(everyCode))), code, deps)
+    await shareSingle(await graphWith(answer(snapshotOf(everyCode))), code, deps)
     expect(deps.calls).toHaveLength(1)
     const [call] = deps.calls
     expect(call).toMatchObject({ text, subject, size: { width: 1080, height: 1350 } })
@@ -138,7 +138,7 @@ describe('_shareSingle', () => {
   it('uses the average in the text, whatever the headline value', async () => {
     const odd = new RatesSnapshot(new Map([['BCV', { ...flat(40), value: 99 }]]), fetchedAt)
     const deps = recordingDeps()
-    await _shareSingle(await graphWith(answer(odd)), 'BCV', deps)
+    await shareSingle(await graphWith(answer(odd)), 'BCV', deps)
     expect(deps.calls[0]?.text).toBe('BCV Dolar: Bs 40,00 - Tasavista')
   })
 
@@ -149,15 +149,15 @@ describe('_shareSingle', () => {
     ['rates still loading', pending, 'BCV'],
   ])('does nothing with %s', async (_case, rates, code) => {
     const deps = recordingDeps()
-    await _shareSingle(await graphWith(rates), code, deps)
+    await shareSingle(await graphWith(rates), code, deps)
     expect(deps.calls).toHaveLength(0)
   })
 })
 
-describe('_shareAll', () => {
+describe('shareAll', () => {
   it('shares the rows on the 1080 × 1920 card with its text and subject', async () => {
     const deps = recordingDeps()
-    await _shareAll(await graphWith(answer(snapshotOf(['BCV', 'EUR', 'USDT', 'MON']))), deps)
+    await shareAll(await graphWith(answer(snapshotOf(['BCV', 'EUR', 'USDT', 'MON']))), deps)
     expect(deps.calls).toHaveLength(1)
     const [call] = deps.calls
     expect(call).toMatchObject({
@@ -167,7 +167,7 @@ describe('_shareAll', () => {
     })
     const card = call?.card as ReactElement<{ rows: unknown; date: Date }>
     expect(card.type).toBe(AllRatesShareCard)
-    expect(card.props.rows).toEqual(_buildShareRows(snapshotOf(['BCV', 'EUR', 'USDT', 'MON'])))
+    expect(card.props.rows).toEqual(buildShareRows(snapshotOf(['BCV', 'EUR', 'USDT', 'MON'])))
     expect(card.props.date).toBe(shareTime)
   })
 
@@ -176,7 +176,7 @@ describe('_shareAll', () => {
     ['failed rates', failure],
   ])('does nothing with %s', async (_case, rates) => {
     const deps = recordingDeps()
-    await _shareAll(await graphWith(rates), deps)
+    await shareAll(await graphWith(rates), deps)
     expect(deps.calls).toHaveLength(0)
   })
 })

@@ -22,11 +22,11 @@ const css = argbToCss
 
 // The sharing code (cards, capture, share sheet) arrives with the first share.
 function shareSingle(graph: Graph, code: string): Promise<void> {
-  return import('./rateSharing').then((sharing) => sharing._shareSingle(graph, code))
+  return import('./rateSharing').then((sharing) => sharing.shareSingle(graph, code))
 }
 
 function shareAll(graph: Graph): Promise<void> {
-  return import('./rateSharing').then((sharing) => sharing._shareAll(graph))
+  return import('./rateSharing').then((sharing) => sharing.shareAll(graph))
 }
 
 // A failed share ends quietly: the screen shows no message and goes on as before.
@@ -43,7 +43,7 @@ export function RatesScreen() {
       <TopHeader
         title="Tasas de hoy"
         trailing={
-          <_HeaderTrailing
+          <HeaderTrailing
             time={snapshot?.fetchedAt ?? null}
             onShareAll={snapshot ? () => quietly(shareAll(graph)) : undefined}
           />
@@ -59,17 +59,14 @@ export function RatesScreen() {
             >{`Error tasas: ${errorText(rates.error)}`}</p>
           </div>
         ) : (
-          <_RatesList
-            snapshot={rates.value}
-            onShare={(code) => quietly(shareSingle(graph, code))}
-          />
+          <RatesList snapshot={rates.value} onShare={(code) => quietly(shareSingle(graph, code))} />
         )}
       </div>
     </div>
   )
 }
 
-function _HeaderTrailing(props: { readonly time: Date | null; readonly onShareAll?: () => void }) {
+function HeaderTrailing(props: { readonly time: Date | null; readonly onShareAll?: () => void }) {
   return (
     <div style={{ display: 'inline-flex', alignItems: 'center' }}>
       <FreshnessChip onDark={false} dotOnly={false} time={props.time} />
@@ -85,7 +82,7 @@ function _HeaderTrailing(props: { readonly time: Date | null; readonly onShareAl
   )
 }
 
-function _RatesList(props: {
+function RatesList(props: {
   readonly snapshot: RatesSnapshot
   readonly onShare: (code: string) => void
 }) {
@@ -95,7 +92,7 @@ function _RatesList(props: {
       <Card>
         <ul aria-label="Tasas" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {rateCodes.map((code, index) => (
-            <_RateRow
+            <RateRow
               key={code}
               code={code}
               snapshot={props.snapshot}
@@ -109,7 +106,7 @@ function _RatesList(props: {
   )
 }
 
-function _RateRow(props: {
+function RateRow(props: {
   readonly code: string
   readonly snapshot: RatesSnapshot
   readonly isLast: boolean

@@ -63,7 +63,7 @@ export interface ImageServiceDeps {
 export interface ImageService {
   shareAsImage(text: string, size: LogicalSize, subject: string, card: ReactNode): Promise<void>
   /** The PNG bytes as the file to share, named by the current time in milliseconds. */
-  _writeTempPng(bytes: Blob): File
+  writeTempPng(bytes: Blob): File
 }
 
 const defaultDeps: ImageServiceDeps = {
@@ -80,7 +80,7 @@ let captureKeys = 0
 export function createImageService(overrides: Partial<ImageServiceDeps> = {}): ImageService {
   const deps: ImageServiceDeps = { ...defaultDeps, ...overrides }
 
-  function _writeTempPng(bytes: Blob): File {
+  function writeTempPng(bytes: Blob): File {
     return new File([bytes], `tasavista_share_${deps.now().getTime()}.png`, {
       type: 'image/png',
     })
@@ -138,14 +138,14 @@ export function createImageService(overrides: Partial<ImageServiceDeps> = {}): I
       )
       const png = await deps.capturer.toPng(target, { ...size, pixelRatio })
       if (!png || png.size === 0) throw new StateError(noImageBytesMessage)
-      await deliver(_writeTempPng(png), subject, text)
+      await deliver(writeTempPng(png), subject, text)
     } finally {
       root.unmount()
       layer.remove()
     }
   }
 
-  return { shareAsImage, _writeTempPng }
+  return { shareAsImage, writeTempPng }
 }
 
 function offscreenLayer(size: LogicalSize): HTMLDivElement {

@@ -19,7 +19,7 @@ import { rateCodes } from './rateCodes'
 import { type ImageService, WidgetToImageService } from './WidgetToImageService'
 
 /** The rows of the all-rates card: crypto assets with their three sides, the rest with one. */
-export function _buildShareRows(snapshot: RatesSnapshot): AllRatesShareRow[] {
+export function buildShareRows(snapshot: RatesSnapshot): AllRatesShareRow[] {
   const rows: AllRatesShareRow[] = []
   for (const code of rateCodes) {
     const currency = currencyOf(code)
@@ -45,7 +45,7 @@ export interface ShareDeps {
 const defaultShareDeps: ShareDeps = { service: WidgetToImageService, now }
 
 /** Shares one currency's rate as the single-rate card; nothing without a rate for it. */
-export async function _shareSingle(
+export async function shareSingle(
   graph: Graph,
   code: string,
   deps: ShareDeps = defaultShareDeps,
@@ -63,10 +63,10 @@ export async function _shareSingle(
 }
 
 /** Shares every available rate as the all-rates card; nothing without rates. */
-export async function _shareAll(graph: Graph, deps: ShareDeps = defaultShareDeps): Promise<void> {
+export async function shareAll(graph: Graph, deps: ShareDeps = defaultShareDeps): Promise<void> {
   const snapshot = dataOf(graph.get(ratesProvider))
   if (!snapshot) return
-  const rows = _buildShareRows(snapshot)
+  const rows = buildShareRows(snapshot)
   if (rows.length === 0) return
   const card = <AllRatesShareCard rows={rows} date={deps.now()} />
   await deps.service.shareAsImage(

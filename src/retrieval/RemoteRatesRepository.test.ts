@@ -9,10 +9,10 @@ import {
 } from '../platform/http'
 import { AppHttpClient } from './AppHttpClient'
 import {
-  _asDouble,
-  _flatRate,
-  _mergeRates,
-  _p2pRate,
+  asDouble,
+  flatRate,
+  mergeRates,
+  p2pRate,
   type RatesBodies,
   RatesFormatError,
   RemoteRatesRepository,
@@ -46,7 +46,7 @@ function official(moneda: unknown, promedio: unknown, extra: Record<string, unkn
   }
 }
 
-describe('_asDouble', () => {
+describe('asDouble', () => {
   it.each<[unknown, number | null]>([
     [36.5, 36.5],
     [0, 0],
@@ -89,7 +89,7 @@ describe('_asDouble', () => {
     [{}, null],
     [{ promedio: 1 }, null],
   ])('%j gives %s', (input, expected) => {
-    expect(_asDouble(input)).toBe(expected)
+    expect(asDouble(input)).toBe(expected)
   })
 
   const padding = fc.constantFrom('', ' ', '  ', '\t', '\n', ' \u00a0')
@@ -98,10 +98,10 @@ describe('_asDouble', () => {
   it('passes finite JSON numbers through and round-trips their text', () => {
     fc.assert(
       fc.property(finite, padding, padding, (d, before, after) => {
-        expect(_asDouble(d)).toBe(d)
+        expect(asDouble(d)).toBe(d)
         // String(-0) is "0": compare by value, not by sign of zero.
-        expect(_asDouble(before + String(d) + after) === d).toBe(true)
-        expect(_asDouble(d.toExponential()) === d).toBe(true)
+        expect(asDouble(before + String(d) + after) === d).toBe(true)
+        expect(asDouble(d.toExponential()) === d).toBe(true)
       }),
     )
   })
@@ -124,7 +124,7 @@ describe('_asDouble', () => {
   it('reads numeric text as the number it spells', () => {
     fc.assert(
       fc.property(numericText, (text) => {
-        expect(_asDouble(text)).toBe(Number.parseFloat(text))
+        expect(asDouble(text)).toBe(Number.parseFloat(text))
       }),
     )
   })
@@ -134,7 +134,7 @@ describe('_asDouble', () => {
     fc.assert(
       fc.property(numericText, junk, fc.nat(), (text, bad, at) => {
         const i = at % (text.length + 1)
-        expect(_asDouble(text.slice(0, i) + bad + text.slice(i))).toBeNull()
+        expect(asDouble(text.slice(0, i) + bad + text.slice(i))).toBeNull()
       }),
     )
   })
@@ -142,7 +142,7 @@ describe('_asDouble', () => {
   it('gives none for a decimal comma', () => {
     fc.assert(
       fc.property(fc.constantFrom('', '-'), digits(1, 6), digits(1, 6), (sign, whole, fraction) => {
-        expect(_asDouble(`${sign}${whole},${fraction}`)).toBeNull()
+        expect(asDouble(`${sign}${whole},${fraction}`)).toBeNull()
       }),
     )
   })
@@ -156,16 +156,16 @@ describe('_asDouble', () => {
     )
     fc.assert(
       fc.property(other, (value) => {
-        expect(_asDouble(value)).toBeNull()
+        expect(asDouble(value)).toBeNull()
       }),
     )
   })
 })
 
-describe('_flatRate and _p2pRate', () => {
+describe('flatRate and p2pRate', () => {
   it('fills every side and the series of a flat rate with one value', () => {
-    expect(sides(_flatRate(36.5))).toEqual(flat(36.5))
-    expect(sides(_flatRate(0))).toEqual(flat(0))
+    expect(sides(flatRate(36.5))).toEqual(flat(36.5))
+    expect(sides(flatRate(0))).toEqual(flat(0))
   })
 
   it.each<[string, Record<string, unknown>, ReturnType<typeof flat>]>([
@@ -191,7 +191,7 @@ describe('_flatRate and _p2pRate', () => {
       { value: 610.3, buy: 612.5, sell: 608.1, avg: 610.3 },
     ],
   ])('with %s', (_name, object, expected) => {
-    const rate = sides(_p2pRate(object))
+    const rate = sides(p2pRate(object))
     expect(rate?.buy).toBe(expected.buy)
     expect(rate?.sell).toBe(expected.sell)
     expect(rate?.avg).toBeCloseTo(expected.avg, 10)
@@ -199,7 +199,7 @@ describe('_flatRate and _p2pRate', () => {
   })
 })
 
-describe('_mergeRates', () => {
+describe('mergeRates', () => {
   const none = undefined
   const usdt = { ask: 42, bid: 40 }
   const eth = { ask: 9000000, bid: 8800000 }
@@ -317,7 +317,7 @@ describe('_mergeRates', () => {
     ],
     ['bare JSON scalars', [36, 40, 42, null], {}],
   ])('%s', (_name, bodies, expected) => {
-    const rates = _mergeRates(bodies)
+    const rates = mergeRates(bodies)
     expect([...rates.keys()]).toEqual(Object.keys(expected))
     for (const [code, rate] of rates) expect(sides(rate)).toEqual(expected[code])
   })
@@ -350,8 +350,8 @@ describe('_mergeRates', () => {
       '"fechaActualizacion"',
     ],
   ])('fails on %s', (_name, bodies, field) => {
-    expect(() => _mergeRates(bodies)).toThrow(RatesFormatError)
-    expect(() => _mergeRates(bodies)).toThrow(field)
+    expect(() => mergeRates(bodies)).toThrow(RatesFormatError)
+    expect(() => mergeRates(bodies)).toThrow(field)
   })
 
   it.each<[string, RatesBodies]>([
@@ -365,7 +365,7 @@ describe('_mergeRates', () => {
     ],
     ['P2P timestamps', [none, none, { ask: 1, time: 'now' }, { bid: 1, time: {} }]],
   ])('does not fail when %s', (_name, bodies) => {
-    expect(() => _mergeRates(bodies)).not.toThrow()
+    expect(() => mergeRates(bodies)).not.toThrow()
   })
 })
 

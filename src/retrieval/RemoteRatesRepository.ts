@@ -54,7 +54,7 @@ const NONE = undefined
  * status outside 200-299, a transport error, the time-out or a body that is not JSON. Any other
  * error propagates. Exported for tests.
  */
-export async function _safeGet(client: AppHttpClient, url: string): Promise<unknown> {
+export async function safeGet(client: AppHttpClient, url: string): Promise<unknown> {
   let body: string
   try {
     const response = await client.get(url)
@@ -79,7 +79,7 @@ const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
  * number; anything else gives null. Values that are not finite give null too: a rate of
  * Infinity would only spread through every conversion. Exported for tests.
  */
-export function _asDouble(value: unknown): number | null {
+export function asDouble(value: unknown): number | null {
   let parsed: number
   if (typeof value === 'number') {
     parsed = value
@@ -104,7 +104,7 @@ function rateOf(value: number, buy: number, sell: number, avg: number): Rate {
 }
 
 /** A single-valued rate: every side and the series equal `v`. Exported for tests. */
-export function _flatRate(v: number): Rate {
+export function flatRate(v: number): Rate {
   return rateOf(v, v, v, v)
 }
 
@@ -112,9 +112,9 @@ export function _flatRate(v: number): Rate {
  * A P2P rate: buy from the ask and sell from the bid, each standing in for the other when it is
  * missing or not positive; the headline is the average. Exported for tests.
  */
-export function _p2pRate(object: JsonObject): Rate {
-  const ask = _asDouble(object.ask) ?? 0
-  const bid = _asDouble(object.bid) ?? 0
+export function p2pRate(object: JsonObject): Rate {
+  const ask = asDouble(object.ask) ?? 0
+  const bid = asDouble(object.bid) ?? 0
   const buy = ask > 0 ? ask : bid
   const sell = bid > 0 ? bid : ask
   let avg: number
@@ -128,7 +128,7 @@ export function _p2pRate(object: JsonObject): Rate {
 export type RatesBodies = readonly [unknown, unknown, unknown, unknown]
 
 /** Merges the four bodies into the rates map, in insertion order. Exported for tests. */
-export function _mergeRates(bodies: RatesBodies): Map<string, Rate> {
+export function mergeRates(bodies: RatesBodies): Map<string, Rate> {
   const [cotizaciones, paralelo, usdt, eth] = bodies
   const rates = new Map<string, Rate>()
 
@@ -137,23 +137,23 @@ export function _mergeRates(bodies: RatesBodies): Map<string, Rate> {
       if (!isJsonObject(element) || element.fuente !== 'oficial') continue
       const moneda = optionalText(element, 'moneda', ratesPaths.cotizaciones)
       optionalText(element, 'fechaActualizacion', ratesPaths.cotizaciones)
-      const v = _asDouble(element.promedio)
+      const v = asDouble(element.promedio)
       if (v === null) continue
-      if (moneda === 'USD') rates.set('BCV', _flatRate(v))
-      else if (moneda === 'EUR') rates.set('EUR', _flatRate(v))
+      if (moneda === 'USD') rates.set('BCV', flatRate(v))
+      else if (moneda === 'EUR') rates.set('EUR', flatRate(v))
     }
   }
 
   if (isJsonObject(paralelo)) {
-    const v = _asDouble(paralelo.promedio)
+    const v = asDouble(paralelo.promedio)
     if (v !== null) {
       optionalText(paralelo, 'fechaActualizacion', ratesPaths.paralelo)
-      rates.set('MON', _flatRate(v))
+      rates.set('MON', flatRate(v))
     }
   }
 
-  if (isJsonObject(usdt)) rates.set('USDT', _p2pRate(usdt))
-  if (isJsonObject(eth)) rates.set('ETH', _p2pRate(eth))
+  if (isJsonObject(usdt)) rates.set('USDT', p2pRate(usdt))
+  if (isJsonObject(eth)) rates.set('ETH', p2pRate(eth))
   return rates
 }
 
@@ -173,13 +173,13 @@ export class RemoteRatesRepository implements RatesRepository {
       p2p + ratesPaths.eth,
     ]
     // Every request settles before an error escapes, so none is left running unobserved.
-    const settled = await Promise.allSettled(urls.map((url) => _safeGet(this.client, url)))
+    const settled = await Promise.allSettled(urls.map((url) => safeGet(this.client, url)))
     const bodies = settled.map((outcome) => {
       if (outcome.status === 'rejected') throw outcome.reason
       return outcome.value
     })
     const [cotizaciones, paralelo, usdt, eth] = bodies
-    const rates = _mergeRates([cotizaciones, paralelo, usdt, eth])
+    const rates = mergeRates([cotizaciones, paralelo, usdt, eth])
     return new RatesSnapshot(rates, now())
   }
 }

@@ -1,6 +1,5 @@
 // The payee data and the message template, edited in place and saved on every change, with a
 // preview of the message as a chat bubble.
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the views whose names start with "_" are components private to this file
 import {
   type ChangeEvent,
   type CSSProperties,
@@ -20,12 +19,12 @@ import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
 import { textColorOn } from './contrast'
 import {
-  _buildPreview,
-  type _SectionState,
-  _syncControllers,
+  buildPreview,
   initialSectionState,
   type PayeeField,
   payeeOf,
+  type SectionState,
+  syncControllers,
 } from './pagoMovilSectionModel'
 import styles from './payee.module.css'
 import {
@@ -57,42 +56,42 @@ export function PagoMovilSection(props: { readonly accent: number }) {
   const template = useWatch(templateProvider)
   const payeeNotifier = useNotifier(pagoMovilProvider)
   const templateNotifier = useNotifier(templateProvider)
-  const [state, setState] = useState<_SectionState>(initialSectionState)
+  const [state, setState] = useState<SectionState>(initialSectionState)
   // The texts as of the last change, for handlers that run before the next redraw.
   const current = useRef(state)
 
   // Filled while drawing rather than after, so that no frame shows the empty fields once the
   // stored values are there.
-  const synced = _syncControllers(state, payee, template)
+  const synced = syncControllers(state, payee, template)
   if (synced !== null) {
     current.current = synced
     setState(synced)
   }
   const shown = synced ?? state
 
-  const update = (next: _SectionState) => {
+  const update = (next: SectionState) => {
     current.current = next
     setState(next)
   }
 
-  const _savePago = (field: PayeeField, text: string) => {
+  const savePago = (field: PayeeField, text: string) => {
     const next = { ...current.current, fields: { ...current.current.fields, [field]: text } }
     update(next)
     payeeNotifier.save(payeeOf(next.fields)).catch(ignoreFailure)
   }
 
-  const _saveTemplate = (text: string) => {
+  const saveTemplate = (text: string) => {
     templateNotifier.save(text).catch(ignoreFailure)
   }
 
   const onTemplateChanged = (text: string) => {
     update({ ...current.current, template: text })
-    _saveTemplate(text)
+    saveTemplate(text)
   }
 
-  const _applyPreset = (preset: TemplatePreset) => {
+  const applyPreset = (preset: TemplatePreset) => {
     update({ ...current.current, presetId: preset.id, template: preset.body })
-    _saveTemplate(preset.body)
+    saveTemplate(preset.body)
   }
 
   const payeeHeadId = useId()
@@ -105,27 +104,27 @@ export function PagoMovilSection(props: { readonly accent: number }) {
       aria-labelledby={payeeHeadId}
       style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
     >
-      <_SectionHead
+      <SectionHead
         id={payeeHeadId}
         title="Pago Movil"
         subtitle="Estos datos se incluyen al compartir un monto."
       />
-      <_Card>
+      <PayeeCard>
         {fieldSpecs.map((row, index) => (
-          <_LabeledInput
+          <LabeledInput
             key={row.field}
             label={row.label}
             hint={row.hint}
             inputMode={row.inputMode}
             value={shown.fields[row.field]}
-            onChanged={(text) => _savePago(row.field, text)}
+            onChanged={(text) => savePago(row.field, text)}
             last={index === fieldSpecs.length - 1}
             readOnly={!shown.filled}
           />
         ))}
-      </_Card>
+      </PayeeCard>
 
-      <_SectionHead
+      <SectionHead
         id={templateHeadId}
         subtitleId={templateHintId}
         title="Plantilla del mensaje"
@@ -134,26 +133,26 @@ export function PagoMovilSection(props: { readonly accent: number }) {
       />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {templatePresets.map((preset) => (
-          <_PresetChip
+          <PresetChip
             key={preset.id}
             preset={preset}
             selected={preset.id === shown.presetId}
             accent={props.accent}
-            onTap={() => _applyPreset(preset)}
+            onTap={() => applyPreset(preset)}
           />
         ))}
       </div>
-      <_Card className={styles.editorCard}>
-        <_TemplateEditor
+      <PayeeCard className={styles.editorCard}>
+        <TemplateEditor
           value={shown.template}
           readOnly={!shown.filled}
           onChanged={onTemplateChanged}
           labelledBy={templateHeadId}
           describedBy={templateHintId}
         />
-      </_Card>
+      </PayeeCard>
 
-      <_SectionHead id={previewHeadId} title="Vista previa" style={{ marginTop: 12 }} />
+      <SectionHead id={previewHeadId} title="Vista previa" style={{ marginTop: 12 }} />
       <figure
         aria-labelledby={previewHeadId}
         style={{
@@ -175,7 +174,7 @@ export function PagoMovilSection(props: { readonly accent: number }) {
             overflowWrap: 'anywhere',
           }}
         >
-          {_buildPreview(shown.template, shown.fields)}
+          {buildPreview(shown.template, shown.fields)}
         </p>
         <span
           aria-hidden="true"
@@ -188,7 +187,7 @@ export function PagoMovilSection(props: { readonly accent: number }) {
   )
 }
 
-function _SectionHead(props: {
+function SectionHead(props: {
   readonly id: string
   readonly title: string
   readonly subtitle?: string
@@ -209,7 +208,7 @@ function _SectionHead(props: {
   )
 }
 
-function _Card(props: { readonly children: ReactNode; readonly className?: string }) {
+function PayeeCard(props: { readonly children: ReactNode; readonly className?: string }) {
   return (
     <Card className={props.className} style={{ display: 'flex', flexDirection: 'column' }}>
       {props.children}
@@ -217,7 +216,7 @@ function _Card(props: { readonly children: ReactNode; readonly className?: strin
   )
 }
 
-function _LabeledInput(props: {
+function LabeledInput(props: {
   readonly label: string
   readonly hint: string
   readonly value: string
@@ -281,7 +280,7 @@ function sizesToContent(): boolean {
 }
 
 /** A borderless multi-line field, at least six lines tall, that grows with its text. */
-function _TemplateEditor(props: {
+function TemplateEditor(props: {
   readonly value: string
   readonly onChanged: (text: string) => void
   readonly labelledBy: string
@@ -325,7 +324,7 @@ function _TemplateEditor(props: {
   )
 }
 
-function _PresetChip(props: {
+function PresetChip(props: {
   readonly preset: TemplatePreset
   readonly selected: boolean
   readonly accent: number

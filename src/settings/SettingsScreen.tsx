@@ -1,6 +1,5 @@
 // The settings tab: chip order and visibility, operating currency, appearance, payee data and
 // the app's fixed facts, on one scrolling page. Every change goes straight to its state holder.
-// biome-ignore-all lint/correctness/useHookAtTopLevel: the views whose names start with "_" are components private to this file
 import { type CSSProperties, type ReactElement, type ReactNode, useCallback, useId } from 'react'
 import { currencies } from '../currency/currencies'
 import type { RatesSnapshot } from '../currency/rates'
@@ -71,30 +70,30 @@ export function SettingsScreen() {
     const accent = Accents.byHex(settings.value.accentHex)
     body = (
       <div style={listStyle}>
-        <_MyRatesSection
+        <MyRatesSection
           config={chipConfig}
           snapshot={dataOf(rates) ?? null}
           accent={accent}
           notifier={chipNotifier}
         />
-        <_OperatingRateSection settings={settings.value} accent={accent} onChanged={onChanged} />
-        <_AppearanceSection settings={settings.value} accent={accent} onChanged={onChanged} />
+        <OperatingRateSection settings={settings.value} accent={accent} onChanged={onChanged} />
+        <AppearanceSection settings={settings.value} accent={accent} onChanged={onChanged} />
         <PagoMovilSection accent={accent.main} />
-        <_AboutSection />
+        <AboutSection />
       </div>
     )
   }
 
   return (
     <div style={screenStyle}>
-      {_buildHeader()}
+      {buildHeader()}
       <div style={screenBodyStyle}>{body}</div>
     </div>
   )
 }
 
 /** The title, centred in the row less a blank of 60 units at its right end. */
-function _buildHeader(): ReactElement {
+function buildHeader(): ReactElement {
   return (
     <header style={{ display: 'flex', alignItems: 'center', flex: 'none', minHeight: 52 }}>
       <h1 style={{ ...base(800, 16), flex: '1 1 0', margin: '0 60px 0 0', textAlign: 'center' }}>
@@ -104,7 +103,7 @@ function _buildHeader(): ReactElement {
   )
 }
 
-function _Section(props: {
+function Section(props: {
   readonly title: string
   readonly subtitle: string | null
   readonly action: ReactNode
@@ -131,7 +130,7 @@ function _Section(props: {
 // ---------------------------------------------------------------------------------------------
 // Mis tasas
 
-function _MyRatesSection(props: {
+function MyRatesSection(props: {
   readonly config: AsyncValue<ChipConfig>
   readonly snapshot: RatesSnapshot | null
   readonly accent: AppAccent
@@ -157,18 +156,16 @@ function _MyRatesSection(props: {
     return (
       <ul aria-labelledby={titleId} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {rows.map((item, index) =>
-          _buildRow(item, index === 0, index === rows.length - 1, snapshot, accent, notifier),
+          buildRow(item, index === 0, index === rows.length - 1, snapshot, accent, notifier),
         )}
       </ul>
     )
   }
   return (
-    <_Section
+    <Section
       title="Mis tasas"
       subtitle="Reordena con las flechas. Toca para mostrar u ocultar."
-      action={
-        <_RestoreButton accent={accent} onTap={() => notifier.reset().catch(ignoreFailure)} />
-      }
+      action={<RestoreButton accent={accent} onTap={() => notifier.reset().catch(ignoreFailure)} />}
       child={content}
     />
   )
@@ -179,7 +176,7 @@ function _MyRatesSection(props: {
 const hiddenTitleOpacity = 0.6
 const hiddenSubtitleOpacity = 0.9
 
-function _buildRow(
+function buildRow(
   item: ChipDefWithState,
   isFirst: boolean,
   isLast: boolean,
@@ -205,13 +202,13 @@ function _buildRow(
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
-        <_ArrowButton
+        <ArrowButton
           icon={KeyboardArrowUpIcon}
           label={`Subir ${title}`}
           enabled={!isFirst}
           onTap={() => notifier.moveUp(def.key).catch(ignoreFailure)}
         />
-        <_ArrowButton
+        <ArrowButton
           icon={KeyboardArrowDownIcon}
           label={`Bajar ${title}`}
           enabled={!isLast}
@@ -249,7 +246,7 @@ function _buildRow(
   )
 }
 
-function _ArrowButton(props: {
+function ArrowButton(props: {
   readonly icon: Icon
   readonly label: string
   readonly enabled: boolean
@@ -285,7 +282,7 @@ function _ArrowButton(props: {
   )
 }
 
-function _RestoreButton(props: { readonly accent: AppAccent; readonly onTap: () => void }) {
+function RestoreButton(props: { readonly accent: AppAccent; readonly onTap: () => void }) {
   const ripple = useRipple()
   return (
     <button
@@ -314,7 +311,7 @@ function _RestoreButton(props: { readonly accent: AppAccent; readonly onTap: () 
 // ---------------------------------------------------------------------------------------------
 // Tasa operativa
 
-function _OperatingRateSection(props: {
+function OperatingRateSection(props: {
   readonly settings: Settings
   readonly accent: AppAccent
   readonly onChanged: (settings: Settings) => void
@@ -325,14 +322,14 @@ function _OperatingRateSection(props: {
   // keys that move the choice within the group.
   const choose = (code: string) => onChanged(settings.copyWith({ operatingCode: code }))
   return (
-    <_Section
+    <Section
       title="Tasa operativa"
       subtitle="La moneda base cuando calculas."
       action={null}
       child={(titleId) => (
         <fieldset aria-labelledby={titleId} style={resetFieldset}>
           {operatingCodes.map((code, index) =>
-            _buildOperatingRow(code, index === operatingCodes.length - 1, {
+            buildOperatingRow(code, index === operatingCodes.length - 1, {
               selected: settings.operatingCode === code,
               accent,
               groupName,
@@ -348,7 +345,7 @@ function _OperatingRateSection(props: {
 const resetFieldset: CSSProperties = { margin: 0, padding: 0, border: 'none', minInlineSize: 0 }
 
 /** One option; only its selection circle (a radio button) responds to taps. */
-function _buildOperatingRow(
+function buildOperatingRow(
   code: string,
   isLast: boolean,
   option: {
@@ -425,7 +422,7 @@ const swatchShadow = shadowsToCss([
   { color: 0x1f000000, offsetX: 0, offsetY: 1, blur: 3, spread: 0 },
 ])
 
-function _AppearanceSection(props: {
+function AppearanceSection(props: {
   readonly settings: Settings
   readonly accent: AppAccent
   readonly onChanged: (settings: Settings) => void
@@ -435,7 +432,7 @@ function _AppearanceSection(props: {
   const largeTitleId = useId()
   const largeHintId = useId()
 
-  const _buildSwatch = (swatch: AppAccent): ReactElement => {
+  const buildSwatch = (swatch: AppAccent): ReactElement => {
     const selected = swatch.main === settings.accentHex
     return (
       <button
@@ -461,7 +458,7 @@ function _AppearanceSection(props: {
   }
 
   return (
-    <_Section
+    <Section
       title="Apariencia"
       subtitle="Color de acento y tamano de texto."
       action={null}
@@ -489,7 +486,7 @@ function _AppearanceSection(props: {
                 justifyContent: 'flex-end',
               }}
             >
-              {Accents.all.map(_buildSwatch)}
+              {Accents.all.map(buildSwatch)}
             </fieldset>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px' }}>
@@ -527,9 +524,9 @@ const aboutRows: readonly (readonly [string, string])[] = [
   ['Version', '1.0.0'],
 ]
 
-function _AboutSection() {
+function AboutSection() {
   return (
-    <_Section
+    <Section
       title="Acerca de"
       subtitle={null}
       action={null}

@@ -4,11 +4,11 @@ import { PagoMovilData } from '../payment/pagoMovil'
 import { defaultTemplate, templatePresets } from '../payment/templates'
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../state/graph'
 import {
-  _buildPreview,
-  type _SectionState,
-  _syncControllers,
+  buildPreview,
   initialSectionState,
   type PayeeFields,
+  type SectionState,
+  syncControllers,
 } from './pagoMovilSectionModel'
 
 const stored = new PagoMovilData({
@@ -26,7 +26,7 @@ const sampleFields: PayeeFields = {
 const emptyFields: PayeeFields = { banco: '', cedula: '', telefono: '', nombre: '' }
 const failure = new TypeError('telefono is not a string')
 
-describe('_syncControllers', () => {
+describe('syncControllers', () => {
   const payeeStates: Record<string, AsyncValue<PagoMovilData>> = {
     loading: asyncLoading,
     stored: asyncData(stored),
@@ -51,7 +51,7 @@ describe('_syncControllers', () => {
     ['stored', 'failed', { fields: { ...stored.asTemplateContext() }, template: defaultTemplate }],
     ['failed', 'failed', { fields: sampleFields, template: defaultTemplate }],
   ] as const)('payee %s, template %s', (payee, template, expected) => {
-    const result = _syncControllers(
+    const result = syncControllers(
       initialSectionState,
       payeeStates[payee] ?? asyncLoading,
       templateStates[template] ?? asyncLoading,
@@ -64,22 +64,22 @@ describe('_syncControllers', () => {
   })
 
   it('does nothing once filled, so later values never overwrite typed text', () => {
-    const typed: _SectionState = {
+    const typed: SectionState = {
       fields: { ...emptyFields, banco: 'Ban' },
       template: 'Hola {nombre}',
       presetId: 'ef',
       filled: true,
     }
-    expect(_syncControllers(typed, asyncData(stored), asyncData('otro'))).toBeNull()
+    expect(syncControllers(typed, asyncData(stored), asyncData('otro'))).toBeNull()
   })
 
   it('keeps the selected preset when it fills', () => {
     const state = { ...initialSectionState, presetId: 'tx' }
-    expect(_syncControllers(state, asyncData(stored), asyncData(''))?.presetId).toBe('tx')
+    expect(syncControllers(state, asyncData(stored), asyncData(''))?.presetId).toBe('tx')
   })
 })
 
-describe('_buildPreview', () => {
+describe('buildPreview', () => {
   const everyField = '{banco}|{cedula}|{telefono}|{nombre}'
 
   it.each([
@@ -111,25 +111,25 @@ describe('_buildPreview', () => {
     // Only the empty text is replaced: spaces are what the user typed.
     ['spaces', { banco: ' ', cedula: '  ', telefono: '\t', nombre: ' x ' }, ' |  |\t| x '],
   ])('with %s', (_name, fields, expected) => {
-    expect(_buildPreview(everyField, fields)).toBe(expected)
+    expect(buildPreview(everyField, fields)).toBe(expected)
   })
 
   it('fills the amount, currency and rate with the sample values', () => {
     const ef = templatePresets.find((preset) => preset.id === 'ef')?.body ?? ''
-    expect(_buildPreview(ef, emptyFields)).toBe(
+    expect(buildPreview(ef, emptyFields)).toBe(
       '💵 Total a pagar: *Bs 1.400,00*\n(Tasa del dia: Bs 38,45)',
     )
   })
 
   it('renders the template as it is being edited, placeholders of unknown names vanishing', () => {
-    expect(_buildPreview('{moneda}{monto} {Monto}{x} {}', emptyFields)).toBe('Bs1.400,00  {}')
+    expect(buildPreview('{moneda}{monto} {Monto}{x} {}', emptyFields)).toBe('Bs1.400,00  {}')
   })
 
   it('shows any typed text as it is, never scanning it again for placeholders', () => {
     const typed = fc.string({ minLength: 1 })
     fc.assert(
       fc.property(typed, typed, typed, typed, (banco, cedula, telefono, nombre) => {
-        expect(_buildPreview(everyField, { banco, cedula, telefono, nombre })).toBe(
+        expect(buildPreview(everyField, { banco, cedula, telefono, nombre })).toBe(
           `${banco}|${cedula}|${telefono}|${nombre}`,
         )
       }),

@@ -14,7 +14,7 @@ export interface PayeeFields {
 
 export type PayeeField = keyof PayeeFields
 
-export interface _SectionState {
+export interface SectionState {
   readonly fields: PayeeFields
   readonly template: string
   /** The preset chip shown as selected. */
@@ -23,7 +23,7 @@ export interface _SectionState {
   readonly filled: boolean
 }
 
-export const initialSectionState: _SectionState = Object.freeze({
+export const initialSectionState: SectionState = Object.freeze({
   fields: Object.freeze({ banco: '', cedula: '', telefono: '', nombre: '' }),
   template: '',
   presetId: 'pm',
@@ -50,11 +50,11 @@ export function payeeOf(fields: PayeeFields): PagoMovilData {
  * (already filled, or a value still loading). A failed load fills with its stand-in: the sample
  * payee, the default template. Later values never come through, so typing is never overwritten.
  */
-export function _syncControllers(
-  state: _SectionState,
+export function syncControllers(
+  state: SectionState,
   payee: AsyncValue<PagoMovilData>,
   template: AsyncValue<string>,
-): _SectionState | null {
+): SectionState | null {
   if (state.filled) return null
   if (payee.status === 'loading' || template.status === 'loading') return null
   return {
@@ -66,7 +66,7 @@ export function _syncControllers(
 }
 
 /** The message the template gives for the fields, with sample values for the empty ones. */
-export function _buildPreview(template: string, fields: PayeeFields): string {
+export function buildPreview(template: string, fields: PayeeFields): string {
   const sample = fieldsOf(samplePagoMovilData)
   const payee = {
     banco: fields.banco === '' ? sample.banco : fields.banco,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { chipDefs } from '../currency/chips'
 import { bolivares, type Currency, currencies, rateSides } from '../currency/currencies'
 import { type Rate, RatesSnapshot } from '../currency/rates'
-import { _rateValue, rowSubtitle, rowTitle } from './rateRows'
+import { rateValue, rowSubtitle, rowTitle } from './rateRows'
 
 function rate(buy: number, sell: number, avg: number): Rate {
   return { value: avg, buy, sell, avg, series: [avg, avg, avg, avg, avg, avg, avg] }
@@ -24,7 +24,7 @@ const snapshot = new RatesSnapshot(
   new Date(2025, 10, 20, 9, 0),
 )
 
-describe('_rateValue', () => {
+describe('rateValue', () => {
   it.each([
     ['no snapshot', null, 'BCV', 'avg', 0],
     ['a code the snapshot lacks', snapshot, 'EUR', 'avg', 0],
@@ -34,7 +34,7 @@ describe('_rateValue', () => {
     ['the sell side', snapshot, 'USDT', 'sell', 762.3],
     ['the average side', snapshot, 'USDT', 'avg', 765.4],
   ] as const)('gives %s', (_name, snap, code, side, expected) => {
-    expect(_rateValue(snap, currency(code), side)).toBe(expected)
+    expect(rateValue(snap, currency(code), side)).toBe(expected)
   })
 
   it("takes the snapshot's figure of the requested side, whatever the figures", () => {
@@ -42,7 +42,7 @@ describe('_rateValue', () => {
     fc.assert(
       fc.property(figure, figure, figure, fc.constantFrom(...rateSides), (buy, sell, avg, side) => {
         const snap = new RatesSnapshot(new Map([['ETH', rate(buy, sell, avg)]]), new Date(0))
-        expect(_rateValue(snap, currency('ETH'), side)).toBe({ buy, sell, avg }[side])
+        expect(rateValue(snap, currency('ETH'), side)).toBe({ buy, sell, avg }[side])
       }),
     )
   })

@@ -5,7 +5,7 @@ import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
 
 /** The number shown in a row: 0 without a snapshot or without a rate for the currency. */
-export function _rateValue(
+export function rateValue(
   snapshot: RatesSnapshot | null,
   currency: Currency,
   side: RateSide,
@@ -27,5 +27,5 @@ export function rowSubtitle(
 ): string {
   const head = `${currency.flag} ${currency.name}`
   if (currency.code === 'BS') return head
-  return `${head} · Bs ${nf(_rateValue(snapshot, currency, def.side))}`
+  return `${head} · Bs ${nf(rateValue(snapshot, currency, def.side))}`
 }

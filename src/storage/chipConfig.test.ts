@@ -92,7 +92,7 @@ describe('ChipConfig', () => {
   })
 })
 
-describe('ChipConfigNotifier._reconcile', () => {
+describe('ChipConfigNotifier.reconcile', () => {
   const storedKey = fc.oneof(fc.constantFrom(...knownKeys), fc.string({ maxLength: 6 }))
   const stored = fc.record({
     order: fc.array(storedKey, { maxLength: 16 }),
@@ -102,7 +102,7 @@ describe('ChipConfigNotifier._reconcile', () => {
   it('repairs the order into the ten known keys, kept ones in stored order, then the missing', () => {
     fc.assert(
       fc.property(stored, ({ order, hidden }) => {
-        const repaired = ChipConfigNotifier._reconcile(new ChipConfig({ order, hidden }))
+        const repaired = ChipConfigNotifier.reconcile(new ChipConfig({ order, hidden }))
         expect([...repaired.order].sort()).toEqual([...knownKeys].sort())
         const firstKept = [...new Set(order.filter((k) => knownKeys.includes(k)))]
         expect(repaired.order.slice(0, firstKept.length)).toEqual(firstKept)
@@ -116,8 +116,8 @@ describe('ChipConfigNotifier._reconcile', () => {
   it('leaves a repaired configuration as it is', () => {
     fc.assert(
       fc.property(stored, ({ order, hidden }) => {
-        const once = ChipConfigNotifier._reconcile(new ChipConfig({ order, hidden }))
-        const twice = ChipConfigNotifier._reconcile(once)
+        const once = ChipConfigNotifier.reconcile(new ChipConfig({ order, hidden }))
+        const twice = ChipConfigNotifier.reconcile(once)
         expect(twice.order).toEqual(once.order)
         expect(twice.hidden).toEqual(once.hidden)
       }),
@@ -149,13 +149,13 @@ describe('ChipConfigNotifier._reconcile', () => {
       ['MON'],
     ],
   ])('%s', (_name, order, hidden, repairedOrder, repairedHidden) => {
-    const repaired = ChipConfigNotifier._reconcile(new ChipConfig({ order, hidden }))
+    const repaired = ChipConfigNotifier.reconcile(new ChipConfig({ order, hidden }))
     expect(repaired.order).toEqual(repairedOrder)
     expect(repaired.hidden).toEqual(repairedHidden)
   })
 })
 
-describe('ChipConfigNotifier._listEq', () => {
+describe('ChipConfigNotifier.sameList', () => {
   it.each<[string[], string[], boolean]>([
     [[], [], true],
     [['a', 'b'], ['a', 'b'], true],
@@ -163,6 +163,6 @@ describe('ChipConfigNotifier._listEq', () => {
     [['a'], ['a', 'a'], false],
     [['a', 'a'], ['a'], false],
   ])('%j and %j: %s', (a, b, equal) => {
-    expect(ChipConfigNotifier._listEq(a, b)).toBe(equal)
+    expect(ChipConfigNotifier.sameList(a, b)).toBe(equal)
   })
 })

@@ -19,13 +19,13 @@ export class ChipConfigNotifier {
     const store = await openKeyValueStore()
     const order = store.getStringList(chipOrderKey) ?? [...defaultChipConfig.order]
     const hidden = store.getStringList(chipHiddenKey) ?? [...defaultChipConfig.hidden]
-    const repaired = ChipConfigNotifier._reconcile(new ChipConfig({ order, hidden }))
+    const repaired = ChipConfigNotifier.reconcile(new ChipConfig({ order, hidden }))
     const changed =
-      !ChipConfigNotifier._listEq(repaired.order, order) ||
-      !ChipConfigNotifier._listEq(repaired.hidden, hidden)
+      !ChipConfigNotifier.sameList(repaired.order, order) ||
+      !ChipConfigNotifier.sameList(repaired.hidden, hidden)
     if (changed) {
       try {
-        await ChipConfigNotifier._persist(store, repaired)
+        await ChipConfigNotifier.persist(store, repaired)
       } catch {
         // The repaired lists are valid either way; the next start repairs and writes again.
       }
@@ -41,26 +41,26 @@ export class ChipConfigNotifier {
     const at = hidden.indexOf(key)
     if (at >= 0) hidden.splice(at, 1)
     else hidden.push(key)
-    return this._save(current.copyWith({ hidden }))
+    return this.save(current.copyWith({ hidden }))
   }
 
   moveUp(key: string): Promise<void> {
-    return this._move(key, -1)
+    return this.move(key, -1)
   }
 
   moveDown(key: string): Promise<void> {
-    return this._move(key, 1)
+    return this.move(key, 1)
   }
 
   reset(): Promise<void> {
-    return this._save(defaultChipConfig)
+    return this.save(defaultChipConfig)
   }
 
   /**
    * Drops unknown keys and repeats, and appends the known keys that the order lacks, in table
    * order. A repeated key would show its chip twice and make one toggle or move look lost.
    */
-  static _reconcile(config: ChipConfig): ChipConfig {
+  static reconcile(config: ChipConfig): ChipConfig {
     const knownOnce = (keys: readonly string[]) => [
       ...new Set(keys.filter((key) => knownKeys.includes(key))),
     ]
@@ -69,12 +69,12 @@ export class ChipConfigNotifier {
     return new ChipConfig({ order: [...kept, ...missing], hidden: knownOnce(config.hidden) })
   }
 
-  static _listEq(a: readonly string[], b: readonly string[]): boolean {
+  static sameList(a: readonly string[], b: readonly string[]): boolean {
     return a.length === b.length && a.every((item, i) => item === b[i])
   }
 
   /** Swaps the chip with its neighbour; at either end nothing changes and nothing is written. */
-  _move(key: string, delta: number): Promise<void> {
+  move(key: string, delta: number): Promise<void> {
     const current = dataOf(this.context.state)
     if (!current) return Promise.resolve()
     const order = [...current.order]
@@ -82,18 +82,18 @@ export class ChipConfigNotifier {
     const j = i + delta
     if (i < 0 || j < 0 || j >= order.length) return Promise.resolve()
     ;[order[i], order[j]] = [order[j] as string, order[i] as string]
-    return this._save(current.copyWith({ order }))
+    return this.save(current.copyWith({ order }))
   }
 
   /** Shows the new configuration at once, then writes it. */
-  async _save(config: ChipConfig): Promise<void> {
+  async save(config: ChipConfig): Promise<void> {
     this.context.setState(asyncData(config))
     const store = await openKeyValueStore()
-    await ChipConfigNotifier._persist(store, config)
+    await ChipConfigNotifier.persist(store, config)
   }
 
   /** Always both lists, the order first; if that write fails the second is not attempted. */
-  static async _persist(store: KeyValueStore, config: ChipConfig): Promise<void> {
+  static async persist(store: KeyValueStore, config: ChipConfig): Promise<void> {
     await store.setStringList(chipOrderKey, config.order)
     await store.setStringList(chipHiddenKey, config.hidden)
   }
