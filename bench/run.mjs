@@ -1,16 +1,19 @@
 // npm run bench [-- --check] [--only=bytes,startup,keys,rates,images,memory] [--runs=N]
 //
-// Builds the app and a floor page, serves both on loopback, measures them in headless Chromium
-// and prints one table; writes bench/results.json. With --check, exits non-zero when a budget
+// Builds the app and its floor pages, serves them on loopback, measures them in headless Chromium
+// and prints the figures; writes bench/results.json. With --check, exits non-zero when a budget
 // is missed or a measurement found the app misbehaving.
 import { writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
+import { fileURLToPath } from 'node:url'
 import { analyseBuild } from './lib/assets.mjs'
 import { desktopContext, launchBrowser, takePageErrors } from './lib/browser.mjs'
 import { allSections, budgets, evaluateBudgets } from './lib/budgets.mjs'
 import { buildApp, buildFloor } from './lib/build.mjs'
+import { keyPlan, plainFloorKeyPlan, typedCalculations } from './lib/keyPlan.mjs'
+import { buildOwnDomFloor } from './lib/ownDomFloor.mjs'
 import { startStaticServer } from './lib/staticServer.mjs'
-import { renderTable } from './lib/table.mjs'
+import { renderKeyTable, renderTable } from './lib/table.mjs'
 import { cpuProbe } from './lib/throttle.mjs'
 import { measureImages } from './measure/images.mjs'
 import { measureKeys } from './measure/keys.mjs'
@@ -18,8 +21,10 @@ import { measureMemory } from './measure/memory.mjs'
 import { measureRates } from './measure/rates.mjs'
 import { measureStartup } from './measure/startup.mjs'
 
+const plainFloorDir = fileURLToPath(new URL('./plain-floor', import.meta.url))
+
 // Everything stops by itself: a run that hangs is ended here.
-const overallLimitMs = 9 * 60_000
+const overallLimitMs = 12 * 60_000
 
 function parseArgs(argv) {
   const options = { check: false, only: allSections, runs: null }
@@ -50,28 +55,39 @@ function tableRows({ bytes: b, startup: s, keys: k, rates: r, images: i, memory:
           one('Start-up JS (raw)', 'B', b.app.startup.js.raw),
           one('Start-up CSS (gzip)', 'B', b.app.startup.css.gzip),
           one('Lazy JS+CSS (gzip): capture, worker', 'B', b.app.lazy.js.gzip + b.app.lazy.css.gzip),
-          one('Floor page JS (gzip)', 'B', b.floor.startup.js.gzip),
+          one('React floor page JS (gzip)', 'B', b.floor.startup.js.gzip),
         ]
       : []),
     ...(s
       ? [
           many('Start-up, first visit', 'ms', s.app.first),
-          many('Floor, first visit', 'ms', s.floor.first),
-          many('App ÷ floor, first visit', '×', s.ratio.first, 'start-up ÷ floor, first visit'),
+          many('React floor, first visit', 'ms', s.floor.first),
+          many(
+            'App ÷ React floor, first visit',
+            '×',
+            s.ratio.first,
+            'start-up ÷ floor, first visit',
+          ),
           many('Start-up, repeat visit', 'ms', s.app.repeat),
-          many('Floor, repeat visit', 'ms', s.floor.repeat),
-          many('App ÷ floor, repeat visit', '×', s.ratio.repeat, 'start-up ÷ floor, repeat visit'),
+          many('React floor, repeat visit', 'ms', s.floor.repeat),
+          many(
+            'App ÷ React floor, repeat visit',
+            '×',
+            s.ratio.repeat,
+            'start-up ÷ floor, repeat visit',
+          ),
           many('Bytes sent, first visit to "1"', 'B', s.firstVisitTransferredBytes),
         ]
       : []),
     ...(k
       ? [
-          many('Key latency, median', 'ms', k.median),
-          many('Key latency, p95', 'ms', k.p95, 'key latency p95'),
-          many('Key, click handler to paint, p95', 'ms', k.fromClick.p95),
-          many('Floor key latency, median', 'ms', k.floor.median),
-          many('Floor key latency, p95', 'ms', k.floor.p95),
-          many('Floor, click handler to paint, p95', 'ms', k.floor.fromClickP95),
+          many('Key, from touch receipt, median', 'ms', k.app.fromReceipt.median),
+          many('Key, from touch receipt, p95', 'ms', k.app.fromReceipt.p95),
+          many('Key ÷ own DOM floor, median', '×', k.ratio.toOwnDom, 'key ÷ own DOM floor, median'),
+          many('Key ÷ plain floor, median', '×', k.ratio.toPlain, 'key ÷ plain floor, median'),
+          many('Key ÷ plain floor, p95', '×', k.ratio.toPlainP95, 'key ÷ plain floor, p95'),
+          many('Key ÷ own DOM floor, from lift', '×', k.ratio.fromLiftToOwnDom),
+          many('Key ÷ plain floor, from lift', '×', k.ratio.fromLiftToPlain),
         ]
       : []),
     ...(r
@@ -119,7 +135,7 @@ async function main() {
     }
   }
 
-  process.stdout.write('Building the app and the floor page... ')
+  process.stdout.write('Building the app and the React floor page... ')
   const [appDir, floorDir] = [await buildApp(), await buildFloor()]
   console.log('done')
   await step('bytes', 'Bytes', async () => ({
@@ -151,9 +167,44 @@ async function main() {
       } finally {
         await reference.close()
       }
-      await step('keys', 'Key latency (4× CPU)', () =>
-        measureKeys(browser, { app, floor }, { runs: runs(3), keys: 200, floorKeys: 30 }),
-      )
+      await step('keys', 'Key latency (4× CPU, three pages interleaved)', async () => {
+        const ownDomFloor = await buildOwnDomFloor(
+          browser,
+          app,
+          appDir,
+          keyPlan(typedCalculations.length),
+        )
+        const ownDomServer = await startStaticServer(ownDomFloor.dir)
+        const plainServer = await startStaticServer(plainFloorDir)
+        servers.push(ownDomServer, plainServer)
+        const reference = await desktopContext(browser)
+        try {
+          const page = await reference.newPage()
+          await page.goto(`${plainServer.origin}/`)
+          const keys = await measureKeys(
+            browser,
+            {
+              app: { ...app, label: 'app', plan: keyPlan, hasRates: true },
+              ownDom: {
+                name: 'ownDom',
+                label: 'own DOM floor',
+                server: ownDomServer,
+                plan: keyPlan,
+              },
+              plain: {
+                name: 'plain',
+                label: 'plain-script floor',
+                server: plainServer,
+                plan: plainFloorKeyPlan,
+              },
+            },
+            { runs: runs(3), taps: 100, referenceCpuMs: () => cpuProbe(page) },
+          )
+          return { ...keys, ownDomFloor }
+        } finally {
+          await reference.close()
+        }
+      })
       await step('rates', 'Rate wait', () => measureRates(browser, app, { runs: runs(5) }))
       await step('images', 'Image time', () => measureImages(browser, app, { taps: 5 }))
       await step('memory', 'Memory', () => measureMemory(browser, app, { runs: runs(3) }))
@@ -170,6 +221,7 @@ async function main() {
 
   const rows = tableRows(results)
   console.log(`\n${renderTable(rows, checks)}`)
+  if (results.keys) console.log(`\n${renderKeyTable(results.keys)}`)
   for (const error of results.errors) console.log(`! ${error}`)
   console.log(
     `\n${((performance.now() - started) / 1000).toFixed(0)} s; details in bench/results.json`,

@@ -3,7 +3,9 @@ export const kB: number
 export const budgets: {
   readonly startupJsGzipBytes: number
   readonly startupRatioToFloor: number
-  readonly keyLatencyP95Ms: number
+  readonly keyToOwnDomFloorMedian: number
+  readonly keyToPlainFloorMedian: number
+  readonly keyToPlainFloorP95: number
   readonly rateWaitOverSlowestMs: number
   readonly singleRateImageMs: number
   readonly allRatesImageMs: number

@@ -6,7 +6,11 @@ export const kB = 1000
 export const budgets = {
   startupJsGzipBytes: 110 * kB,
   startupRatioToFloor: 1.5,
-  keyLatencyP95Ms: 16,
+  /** A key, from touch receipt to paint, against the app's own DOM driven by plain script. */
+  keyToOwnDomFloorMedian: 1.15,
+  /** A key, from touch receipt to paint, against one text changed by plain script. */
+  keyToPlainFloorMedian: 1.6,
+  keyToPlainFloorP95: 2.0,
   /** Added to the slowest source's answer delay. */
   rateWaitOverSlowestMs: 150,
   singleRateImageMs: 1000,
@@ -52,7 +56,28 @@ export function evaluateBudgets(results, wanted = allSections) {
     budgets.startupRatioToFloor,
     '×',
   )
-  add('keys', 'key latency p95', results.keys?.p95?.median, budgets.keyLatencyP95Ms, 'ms')
+  const keyRatio = results.keys?.ratio
+  add(
+    'keys',
+    'key ÷ own DOM floor, median',
+    keyRatio?.toOwnDom?.median,
+    budgets.keyToOwnDomFloorMedian,
+    '×',
+  )
+  add(
+    'keys',
+    'key ÷ plain floor, median',
+    keyRatio?.toPlain?.median,
+    budgets.keyToPlainFloorMedian,
+    '×',
+  )
+  add(
+    'keys',
+    'key ÷ plain floor, p95',
+    keyRatio?.toPlainP95?.median,
+    budgets.keyToPlainFloorP95,
+    '×',
+  )
   const slowest = results.rates?.slowestSourceMs
   add(
     'rates',

@@ -5,9 +5,9 @@ export interface PlannedKey {
   readonly key: string
   /** The key's accessible name. */
   readonly name: string
-  /** The display's accessible name after the key. */
+  /** What the display says after the key: its accessible name on the app, its text on the plain floor. */
   readonly expected: string
 }
 
 export function keyPlan(count: number): PlannedKey[]
-export function floorKeyPlan(count: number): PlannedKey[]
+export function plainFloorKeyPlan(count: number): PlannedKey[]

@@ -40,11 +40,14 @@ export function keyPlan(count) {
   })
 }
 
-/** The floor page's one key, which appends a "1" to its text on every tap. */
-export function floorKeyPlan(count) {
+/** Digits a typed number may reach, as on the calculator. */
+const typedLength = 12
+
+/** The plain-script floor's one key "1", which lengthens its number up to twelve digits. */
+export function plainFloorKeyPlan(count) {
   return Array.from({ length: count }, (_, i) => ({
     key: '1',
     name: '1',
-    expected: `Valor: ${'1'.repeat(i + 1)}`,
+    expected: '1'.repeat((i % typedLength) + 1),
   }))
 }

@@ -8,7 +8,9 @@ import { memoryKeyValueStore } from '../../src/platform/keyValueStore'
 import { createGraph, notifierOf, overrideWith } from '../../src/state/graph'
 import { sharedPrefsSourceProvider } from '../../src/storage/prefsState'
 import { SharedPrefsSource } from '../../src/storage/SharedPrefsSource'
-import { keyPlan, typedCalculations } from './keyPlan.mjs'
+import plainFloorPage from '../plain-floor/index.html?raw'
+import plainFloorScript from '../plain-floor/main.js?raw'
+import { keyPlan, plainFloorKeyPlan, typedCalculations } from './keyPlan.mjs'
 
 // The key-latency run checks every tap against a display worked out by hand; a wrong
 // expectation there would report a working app as broken, so it is checked against the engine.
@@ -50,5 +52,18 @@ describe('the typed calculations of the key-latency run', () => {
       if (/^[+×÷\u2212]$/.test(step.key)) return
       expect(step.expected).not.toBe(before?.expected)
     })
+  })
+})
+
+describe("the plain floor's key plan", () => {
+  it('expects, tap after tap past the longest number, the text the page shows', () => {
+    const page = new DOMParser().parseFromString(plainFloorPage, 'text/html')
+    for (const script of page.querySelectorAll('script')) script.remove()
+    document.body.innerHTML = page.body.innerHTML
+    new Function(plainFloorScript)()
+    for (const step of plainFloorKeyPlan(30)) {
+      screen.getByRole('button', { name: step.name }).click()
+      expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`^${step.expected}$`))
+    }
   })
 })

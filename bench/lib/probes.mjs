@@ -138,35 +138,46 @@ export async function serviceWorkerState({ limitMs, graceMs }) {
 }
 
 /**
- * Key latency: for each click on a key of the shown screen, the time from the tap's input
- * event (the earlier of its pointerup and its click) to the first frame painted after the last
- * change that the tap caused in the screen, once `quietFrames` further frames have passed
- * without change. A change made during a frame's own rendering (a resize observer, an
- * animation-frame callback) counts as painted in that frame. The "paint" of a frame is taken as
- * the first task after its animation-frame callbacks. Changes of the tapped key itself (its
- * pressed look) and of hidden tabs are not part of the outcome. `window.__benchKeys.result(i)` resolves with the
- * i-th tap's record.
+ * Key latency: for each click on a key of the shown screen, the moments the page received the
+ * lift (the `timeStamp` of its pointerup, else of the click) and the click, and the first frame
+ * painted after the last change that the tap caused in the screen, once `quietFrames` further
+ * frames have passed without change. A change made during a frame's own rendering (a resize
+ * observer, an animation-frame callback) counts as painted in that frame. The "paint" of a frame
+ * is taken as the first task after its animation-frame callbacks. Changes of the tapped key
+ * itself (its pressed look) and of hidden tabs are not part of the outcome. Times are the
+ * page's `performance.now()`. `window.__benchKeys.result(i)` resolves with the i-th tap's
+ * record; `window.__benchKeys.eventTimings()` lists the Event Timing entries seen so far.
  */
 export function keyLatencyProbe({ quietFrames, frameLimit }) {
   const results = []
   const waiters = new Map()
+  const eventTimings = []
   let pointerUpAt = null
   let pending = null
   const panel = () => document.querySelector('[role="tabpanel"]:not([inert])') ?? document.body
+  // The app's display speaks its value; a floor page with no label shows it as plain text.
   const displayText = () => {
-    for (const region of panel().querySelectorAll('[role="status"]')) {
+    const regions = [...panel().querySelectorAll('[role="status"]')]
+    for (const region of regions) {
       const label = region.getAttribute('aria-label') ?? ''
       if (label.startsWith('Valor: ')) return label
     }
-    return null
+    return regions[0]?.textContent ?? null
   }
-  const chipTexts = () =>
-    JSON.stringify(
-      [...panel().querySelectorAll('button[aria-pressed]')].map((b) =>
-        b.getAttribute('aria-label'),
-      ),
-    )
   const painted = () => globalThis.__benchAfterPaint()
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      eventTimings.push({
+        name: e.name,
+        startTime: e.startTime,
+        duration: e.duration,
+        processingStart: e.processingStart,
+        processingEnd: e.processingEnd,
+        interactionId: e.interactionId ?? 0,
+      })
+    }
+    // 16 ms is the lowest threshold the browser accepts.
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
   const observer = new MutationObserver((records) => {
     if (!pending) return
     const { key, scope } = pending
@@ -193,19 +204,16 @@ export function keyLatencyProbe({ quietFrames, frameLimit }) {
     }
     pending = null
     const last = record.lastChangeAt
-    const paintedAt = last === null ? null : (frames.find((t) => t > last) ?? null)
     const result = {
       key: record.name,
-      latencyMs: paintedAt === null ? null : paintedAt - record.inputAt,
-      // From the moment the page got the click to the paint: the share the page itself controls.
-      fromClickMs: paintedAt === null ? null : paintedAt - record.clickAt,
-      // From the input to the first change in the page: event dispatch and the app's update.
-      updateMs: record.firstChangeAt === null ? null : record.firstChangeAt - record.inputAt,
-      lastChangeMs: last === null ? null : last - record.inputAt,
+      receiptAt: record.receiptAt,
+      clickAt: record.clickAt,
+      firstChangeAt: record.firstChangeAt,
+      lastChangeAt: last,
+      paintedAt: last === null ? null : (frames.find((t) => t > last) ?? null),
       framesWatched: frames.length,
       displayBefore: record.displayBefore,
       display: displayText(),
-      chipsChanged: chipTexts() !== record.chipsBefore,
     }
     results.push(result)
     waiters.get(results.length - 1)?.(result)
@@ -221,7 +229,7 @@ export function keyLatencyProbe({ quietFrames, frameLimit }) {
     'click',
     (event) => {
       const key = event.target instanceof Element ? event.target.closest('button') : null
-      const inputAt =
+      const receiptAt =
         pointerUpAt !== null && event.timeStamp - pointerUpAt < 1000
           ? Math.min(pointerUpAt, event.timeStamp)
           : event.timeStamp
@@ -231,10 +239,9 @@ export function keyLatencyProbe({ quietFrames, frameLimit }) {
         key,
         // Only what the shown screen draws: hidden tabs may update too, unseen.
         scope: panel(),
-        inputAt,
-        clickAt: performance.now(),
+        receiptAt,
+        clickAt: event.timeStamp,
         displayBefore: displayText(),
-        chipsBefore: chipTexts(),
         firstChangeAt: null,
         lastChangeAt: null,
       }
@@ -244,6 +251,7 @@ export function keyLatencyProbe({ quietFrames, frameLimit }) {
     true,
   )
   window.__benchKeys = {
+    eventTimings: () => [...eventTimings],
     result: (index) =>
       new Promise((resolve, reject) => {
         if (results[index]) {
@@ -256,6 +264,64 @@ export function keyLatencyProbe({ quietFrames, frameLimit }) {
           resolve(r)
         })
       }),
+  }
+}
+
+/**
+ * The own DOM floor's recording: the shown screen's elements, their attributes and the texts of
+ * those that hold only text. `window.__benchDom.take()` notes the values of the moment (the
+ * first take is the state the keys start from). `changes()` lists, for take 1 to n, what
+ * differs from the take before it, where take n comes before take 1, so that the list can
+ * repeat; each change is `[element index, attribute name or null for the text, new value or
+ * null when removed]`. `mark(indexes)` names those elements `data-own-dom` and answers the
+ * page's markup with no script of its own. A take fails when the set of elements changed or
+ * a text beside other elements did.
+ */
+export function domRecorder() {
+  const scope = document.querySelector('[role="tabpanel"]:not([inert])')
+  if (!scope) throw new Error('No shown screen to record')
+  const elements = [scope, ...scope.querySelectorAll('*')]
+  const text = Node.TEXT_NODE
+  const valuesOf = (el) => {
+    const values = new Map([...el.attributes].map((a) => [a.name, a.value]))
+    const nodes = [...el.childNodes]
+    if (nodes.every((n) => n.nodeType === text)) values.set(null, el.textContent)
+    else values.set('#mixed', nodes.map((n) => (n.nodeType === text ? n.nodeValue : '')).join())
+    return values
+  }
+  const takes = []
+  const diff = (before, after) => {
+    const changed = []
+    after.forEach((values, i) => {
+      const old = before[i] ?? new Map()
+      for (const name of new Set([...old.keys(), ...values.keys()])) {
+        const value = values.get(name) ?? null
+        if (value === (old.get(name) ?? null)) continue
+        if (name === '#mixed') throw new Error(`A text beside other elements changed (${i})`)
+        changed.push([i, name, value])
+      }
+    })
+    return changed
+  }
+  window.__benchDom = {
+    take: () => {
+      const now = [scope, ...scope.querySelectorAll('*')]
+      if (now.length !== elements.length || now.some((el, i) => el !== elements[i])) {
+        throw new Error(`The key changed the screen's elements (take ${takes.length})`)
+      }
+      takes.push(elements.map(valuesOf))
+    },
+    changes: () => {
+      const last = takes.length - 1
+      return takes.slice(1).map((take, t) => diff(takes[t === 0 ? last : t] ?? [], take))
+    },
+    mark: (indexes) => {
+      for (const i of indexes) elements[i]?.setAttribute('data-own-dom', String(i))
+      const copy = document.documentElement.cloneNode(true)
+      const own = 'script, link[rel="modulepreload"], link[rel="manifest"], meta[http-equiv]'
+      for (const el of copy.querySelectorAll(own)) el.remove()
+      return `<!doctype html>\n${copy.outerHTML}`
+    },
   }
 }
 

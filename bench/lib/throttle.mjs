@@ -44,3 +44,18 @@ export function cpuProbe(page) {
     return x >= 0 ? took : -1
   })
 }
+
+/**
+ * How much slower `page` runs the CPU probe than an unthrottled page (`referenceCpuMs`), each
+ * at its quickest of three turns taken alternately, so that a busy moment of the shared machine
+ * on either side does not read as a missing throttle.
+ */
+export async function measuredSlowdown(page, referenceCpuMs) {
+  const reference = []
+  const inPage = []
+  for (let i = 0; i < 3; i += 1) {
+    reference.push(await referenceCpuMs())
+    inPage.push(await cpuProbe(page))
+  }
+  return Math.min(...inPage) / Math.min(...reference)
+}

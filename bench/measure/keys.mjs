@@ -1,92 +1,100 @@
-// Key latency on a cheap phone: 200 taps on the keypad, each timed from its input event to the
-// paint that shows its outcome (display and chips), with the CPU throttled. A tap is a finger
-// that rests on the key for a moment and lifts, as on a phone; the keypad acts on the lift
-// (click), so the time runs from the lift. The floor page's one key is measured the same way.
-import { phoneContext, shownButton, within } from '../lib/browser.mjs'
-import { floorKeyPlan, keyPlan } from '../lib/keyPlan.mjs'
+// Key latency on a cheap phone, against two floors: the app's keypad, the app's own DOM driven
+// by plain script (the least its DOM costs), and a plain-script page with one text. The three
+// pages are open at once, CPU throttled, and take their taps in short alternating blocks, so
+// that each sees the same machine load. A tap is a finger that rests on the key and lifts, as
+// on a phone; the keys act on the lift (click). Each tap is timed to the paint that shows its
+// outcome from the finger's lift (when the harness lifted it) and from the page's receipt of
+// the lift (the pointer event's `timeStamp`), and the browser's own Event Timing of the lift
+// (duration, input delay, processing, presentation) is read beside it.
+import { phoneContext } from '../lib/browser.mjs'
+import { keyEventTiming } from '../lib/eventTiming.mjs'
+import { appHasRates, keyCentres, settled } from '../lib/keyPages.mjs'
 import { keyLatencyProbe } from '../lib/probes.mjs'
 import { answerRateApis } from '../lib/rateApis.mjs'
 import { quantile, summarize } from '../lib/stats.mjs'
-import { phoneCpuSlowdown, throttlePage } from '../lib/throttle.mjs'
+import { measuredSlowdown, phoneCpuSlowdown, throttlePage } from '../lib/throttle.mjs'
 
 /** How long a finger rests on a key: a quick tap. */
 export const fingerDownMs = 50
 
-/** A touch that goes down at (x, y), rests and lifts, through the browser's own input path. */
+/** Taps a page takes before the next page has its turn. */
+export const blockTaps = 10
+
+/** Epoch milliseconds, the clock both Node and the page can read. */
+const epochNow = () => performance.timeOrigin + performance.now()
+
+/** A touch that goes down at (x, y), rests and lifts; resolves with the lift's epoch time. */
 async function fingerTap(session, page, { x, y }) {
   await session.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x, y, id: 1, radiusX: 6, radiusY: 6, force: 1 }],
   })
   await page.waitForTimeout(fingerDownMs)
+  const liftedAt = epochNow()
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return liftedAt
 }
 
-async function oneRun(browser, site, plan) {
+async function openPage(browser, site, plan) {
   const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
     const session = await throttlePage(page, { cpu: phoneCpuSlowdown })
     const apis = await answerRateApis(session)
-    try {
-      await page.goto(`${site.server.origin}/`)
-      const boxes = new Map()
-      for (const { name } of plan) {
-        if (boxes.has(name)) continue
-        const box = await shownButton(page, name).boundingBox({ timeout: 30_000 })
-        if (!box) throw new Error(`The key "${name}" is not on screen`)
-        boxes.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
-      }
-      if (site.name === 'app') {
-        // The rates must be in, so that every amount also changes the chips.
-        await page.waitForFunction(
-          () => document.querySelectorAll('button[aria-pressed]').length > 0,
-          null,
-          {
-            timeout: 30_000,
-          },
-        )
-        await within(
-          30_000,
-          'The rate answers',
-          (async () => {
-            while (apis.log.filter((e) => e.answeredAt !== null).length < 4)
-              await page.waitForTimeout(50)
-          })(),
-        )
-      }
-      await page.evaluate(keyLatencyProbe, { quietFrames: 2, frameLimit: 40 })
-      const taps = []
-      for (let i = 0; i < plan.length; i += 1) {
-        const step = plan[i]
-        const at = step && boxes.get(step.name)
-        if (!step || !at) throw new Error(`No key for step ${i}`)
-        await fingerTap(session, page, at)
-        const result = await page.evaluate((index) => window.__benchKeys.result(index), i)
-        taps.push({ ...result, expected: step.expected })
-      }
-      return taps
-    } finally {
-      apis.stop()
-    }
-  } finally {
+    await page.goto(`${site.server.origin}/`)
+    if (site.hasRates) await appHasRates(page, apis)
+    const centres = await keyCentres(page, plan)
+    await settled(page)
+    await page.evaluate(keyLatencyProbe, { quietFrames: 2, frameLimit: 40 })
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin)
+    return { site, plan, context, page, session, apis, centres, timeOrigin, taps: [] }
+  } catch (error) {
     await context.close()
+    throw error
   }
 }
 
-function latencyFigures(taps) {
-  const latencies = taps.map((t) => t.latencyMs).filter((ms) => ms !== null)
-  const updates = taps.map((t) => t.updateMs).filter((ms) => ms !== null)
-  const fromClick = taps.map((t) => t.fromClickMs).filter((ms) => ms !== null)
+async function tapBlock(open, count) {
+  const { page, session, plan, centres, taps, timeOrigin } = open
+  for (let n = 0; n < count; n += 1) {
+    const index = taps.length
+    const step = plan[index]
+    const at = step && centres.get(step.name)
+    if (!step || !at) throw new Error(`No key for step ${index}`)
+    const liftedAt = (await fingerTap(session, page, at)) - timeOrigin
+    const result = await page.evaluate((i) => window.__benchKeys.result(i), index)
+    taps.push({ ...result, liftedAt, expected: step.expected, digit: /^\d$/.test(step.key) })
+  }
+}
+
+const q = (values, at) => (values.length ? quantile(values, at) : Number.NaN)
+
+/** Medians and p95 of one page's taps in one run. */
+export function tapFigures(taps, timings) {
+  const shown = taps.filter((t) => t.paintedAt !== null)
+  const fromLift = shown.map((t) => t.paintedAt - t.liftedAt)
+  const fromReceipt = shown.map((t) => t.paintedAt - t.receiptAt)
+  const delivery = taps.map((t) => t.receiptAt - t.liftedAt)
+  const measured = timings.filter((t) => t !== null)
+  // The browser reports no entry under 16 ms; such a tap counts as 8 ms, its rounding step.
+  const durations = timings.map((t) => (t === null ? 8 : t.duration))
+  const part = (name) => measured.map((t) => t[name])
   return {
     taps: taps.length,
-    median: latencies.length ? quantile(latencies, 0.5) : Number.NaN,
-    p95: latencies.length ? quantile(latencies, 0.95) : Number.NaN,
-    max: latencies.length ? Math.max(...latencies) : Number.NaN,
-    updateMedian: updates.length ? quantile(updates, 0.5) : Number.NaN,
-    fromClickMedian: fromClick.length ? quantile(fromClick, 0.5) : Number.NaN,
-    fromClickP95: fromClick.length ? quantile(fromClick, 0.95) : Number.NaN,
-    slowest: [...taps].sort((a, b) => (b.latencyMs ?? 0) - (a.latencyMs ?? 0)).slice(0, 5),
+    fromLift: { median: q(fromLift, 0.5), p95: q(fromLift, 0.95) },
+    fromReceipt: { median: q(fromReceipt, 0.5), p95: q(fromReceipt, 0.95) },
+    deliveryMedian: q(delivery, 0.5),
+    eventTiming: {
+      duration: { median: q(durations, 0.5), p95: q(durations, 0.95) },
+      inputDelay: q(part('inputDelay'), 0.5),
+      processing: q(part('processing'), 0.5),
+      presentation: q(part('presentation'), 0.5),
+      reported: measured.length,
+    },
+    slowest: [...shown]
+      .sort((a, b) => b.paintedAt - b.receiptAt - (a.paintedAt - a.receiptAt))
+      .slice(0, 3)
+      .map((t) => ({ key: t.key, fromReceiptMs: t.paintedAt - t.receiptAt })),
   }
 }
 
@@ -99,43 +107,134 @@ function faults(taps) {
       `${wrong.length} taps left a wrong display (first: "${w?.key}" showed "${w?.display}", not "${w?.expected}")`,
     )
   }
-  const unseen = taps.filter((t) => t.latencyMs === null)
+  const unseen = taps.filter((t) => t.paintedAt === null)
   if (unseen.length > 0) problems.push(`${unseen.length} taps changed nothing on screen`)
   return problems
 }
 
-/** The app's keypad, and the floor page's one key as the reference, alternating. */
-export async function measureKeys(browser, sites, { runs, keys, floorKeys }) {
-  const app = []
-  const floor = []
-  const problems = []
-  for (let i = 0; i < runs; i += 1) {
-    const appTaps = await oneRun(browser, sites.app, keyPlan(keys))
-    const floorTaps = await oneRun(browser, sites.floor, floorKeyPlan(floorKeys))
-    problems.push(...faults(appTaps), ...faults(floorTaps).map((p) => `floor page: ${p}`))
-    app.push(latencyFigures(appTaps))
-    floor.push(latencyFigures(floorTaps))
+async function oneRun(browser, sites, { taps, referenceCpuMs, run }) {
+  const opened = []
+  try {
+    for (const site of sites) opened.push(await openPage(browser, site, site.plan(taps)))
+    const slowdowns = []
+    for (const open of opened) slowdowns.push(await measuredSlowdown(open.page, referenceCpuMs))
+    for (let block = 0; block * blockTaps < taps; block += 1) {
+      // Each page goes first in turn.
+      const order = opened.map((_, i) => opened[(i + block + run) % opened.length])
+      for (const open of order) await tapBlock(open, Math.min(blockTaps, taps - open.taps.length))
+    }
+    for (const open of opened) slowdowns.push(await measuredSlowdown(open.page, referenceCpuMs))
+    const figures = {}
+    for (const open of opened) {
+      const entries = await open.page.evaluate(async () => {
+        // Entries arrive after their frame is presented.
+        await new Promise((resolve) => setTimeout(resolve, 300))
+        return window.__benchKeys.eventTimings()
+      })
+      const timings = open.taps.map((t) => keyEventTiming(entries, t))
+      figures[open.site.name] = {
+        all: tapFigures(open.taps, timings),
+        digits: tapFigures(
+          open.taps.filter((t) => t.digit),
+          timings.filter((_, i) => open.taps[i]?.digit),
+        ),
+        problems: faults(open.taps),
+      }
+    }
+    return { figures, slowdowns }
+  } finally {
+    for (const open of opened) {
+      open.apis.stop()
+      await open.context.close()
+    }
   }
+}
+
+const ratio = (a, b) => a / b
+
+/**
+ * `sites`: `{ app, ownDom, plain }`, each `{ name, server, plan(count), hasRates }`;
+ * `referenceCpuMs()` runs the CPU probe in an unthrottled page.
+ */
+export async function measureKeys(browser, sites, { runs, taps, referenceCpuMs }) {
+  const names = ['app', 'ownDom', 'plain']
+  const runsOut = []
+  const problems = []
+  for (let run = 0; run < runs; run += 1) {
+    const out = await oneRun(
+      browser,
+      names.map((n) => sites[n]),
+      { taps, referenceCpuMs, run },
+    )
+    runsOut.push(out)
+    for (const name of names) {
+      const label = name === 'app' ? '' : `${sites[name].label}: `
+      problems.push(...out.figures[name].problems.map((p) => `${label}${p}`))
+    }
+    const app = out.figures.app.all.fromReceipt.median
+    for (const floor of ['ownDom', 'plain']) {
+      const floorMedian = out.figures[floor].all.fromReceipt.median
+      if (!(floorMedian < app)) {
+        problems.push(
+          `Run ${run + 1}: the ${sites[floor].label} (${floorMedian.toFixed(1)} ms) was not faster than the app (${app.toFixed(1)} ms), so it is no floor`,
+        )
+      }
+    }
+  }
+  const slowdowns = runsOut.flatMap((r) => r.slowdowns)
+  const unthrottled = slowdowns.filter((x) => x < 1.5).length
+  if (unthrottled > 0) {
+    problems.push(
+      `${unthrottled} page readings ran without the CPU throttle (slowdown ${Math.min(...slowdowns).toFixed(1)}×)`,
+    )
+  }
+  const across = (pick) => summarize(runsOut.map((r) => pick(r.figures)))
+  const pageSummary = (name, subset) => {
+    const of = (f) => f[name][subset]
+    return {
+      fromLift: {
+        median: across((f) => of(f).fromLift.median),
+        p95: across((f) => of(f).fromLift.p95),
+      },
+      fromReceipt: {
+        median: across((f) => of(f).fromReceipt.median),
+        p95: across((f) => of(f).fromReceipt.p95),
+      },
+      deliveryMedian: across((f) => of(f).deliveryMedian),
+      eventTiming: {
+        duration: {
+          median: across((f) => of(f).eventTiming.duration.median),
+          p95: across((f) => of(f).eventTiming.duration.p95),
+        },
+        inputDelay: across((f) => of(f).eventTiming.inputDelay),
+        processing: across((f) => of(f).eventTiming.processing),
+        presentation: across((f) => of(f).eventTiming.presentation),
+      },
+    }
+  }
+  const receipt = (f, name, at) => f[name].all.fromReceipt[at]
   return {
     conditions: {
       cpuSlowdown: phoneCpuSlowdown,
-      keysPerRun: keys,
-      floorKeysPerRun: floorKeys,
+      tapsPerPagePerRun: taps,
+      blockTaps,
       fingerDownMs,
+      measuredCpuSlowdown: summarize(slowdowns),
     },
-    median: summarize(app.map((r) => r.median)),
-    p95: summarize(app.map((r) => r.p95)),
-    updateMedian: summarize(app.map((r) => r.updateMedian)),
-    fromClick: {
-      median: summarize(app.map((r) => r.fromClickMedian)),
-      p95: summarize(app.map((r) => r.fromClickP95)),
+    app: pageSummary('app', 'all'),
+    ownDom: pageSummary('ownDom', 'all'),
+    plain: pageSummary('plain', 'all'),
+    digits: { app: pageSummary('app', 'digits'), ownDom: pageSummary('ownDom', 'digits') },
+    ratio: {
+      toOwnDom: across((f) => ratio(receipt(f, 'app', 'median'), receipt(f, 'ownDom', 'median'))),
+      toPlain: across((f) => ratio(receipt(f, 'app', 'median'), receipt(f, 'plain', 'median'))),
+      toPlainP95: across((f) => ratio(receipt(f, 'app', 'p95'), receipt(f, 'plain', 'p95'))),
+      fromLiftToOwnDom: across((f) =>
+        ratio(f.app.all.fromLift.median, f.ownDom.all.fromLift.median),
+      ),
+      fromLiftToPlain: across((f) => ratio(f.app.all.fromLift.median, f.plain.all.fromLift.median)),
     },
-    floor: {
-      median: summarize(floor.map((r) => r.median)),
-      p95: summarize(floor.map((r) => r.p95)),
-      fromClickP95: summarize(floor.map((r) => r.fromClickP95)),
-    },
-    runs: { app, floor },
+    runs: runsOut,
     problems: [...new Set(problems)],
   }
 }

@@ -1,0 +1,2 @@
+/** Installs `window.__benchDom` in the page (see probes.mjs). */
+export function domRecorder(): void
