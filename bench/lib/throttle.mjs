@@ -46,16 +46,13 @@ export function cpuProbe(page) {
 }
 
 /**
- * How much slower `page` runs the CPU probe than an unthrottled page (`referenceCpuMs`), each
- * at its quickest of three turns taken alternately, so that a busy moment of the shared machine
- * on either side does not read as a missing throttle.
+ * One reading of how much slower `page` runs the CPU probe than an unthrottled page
+ * (`referenceCpuMs`), measured just before and after it, so that both see about the same load
+ * of the shared machine. Single readings scatter under load; take the median of several.
  */
-export async function measuredSlowdown(page, referenceCpuMs) {
-  const reference = []
-  const inPage = []
-  for (let i = 0; i < 3; i += 1) {
-    reference.push(await referenceCpuMs())
-    inPage.push(await cpuProbe(page))
-  }
-  return Math.min(...inPage) / Math.min(...reference)
+export async function slowdownReading(page, referenceCpuMs) {
+  const before = await referenceCpuMs()
+  const inPage = await cpuProbe(page)
+  const after = await referenceCpuMs()
+  return inPage / ((before + after) / 2)
 }

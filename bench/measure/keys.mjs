@@ -12,7 +12,7 @@ import { appHasRates, keyCentres, settled } from '../lib/keyPages.mjs'
 import { keyLatencyProbe } from '../lib/probes.mjs'
 import { answerRateApis } from '../lib/rateApis.mjs'
 import { quantile, summarize } from '../lib/stats.mjs'
-import { measuredSlowdown, phoneCpuSlowdown, throttlePage } from '../lib/throttle.mjs'
+import { phoneCpuSlowdown, slowdownReading, throttlePage } from '../lib/throttle.mjs'
 
 /** How long a finger rests on a key: a quick tap. */
 export const fingerDownMs = 50
@@ -116,14 +116,16 @@ async function oneRun(browser, sites, { taps, referenceCpuMs, run }) {
   const opened = []
   try {
     for (const site of sites) opened.push(await openPage(browser, site, site.plan(taps)))
-    const slowdowns = []
-    for (const open of opened) slowdowns.push(await measuredSlowdown(open.page, referenceCpuMs))
+    const readings = new Map(opened.map((open) => [open, []]))
     for (let block = 0; block * blockTaps < taps; block += 1) {
       // Each page goes first in turn.
       const order = opened.map((_, i) => opened[(i + block + run) % opened.length])
-      for (const open of order) await tapBlock(open, Math.min(blockTaps, taps - open.taps.length))
+      for (const open of order) {
+        await tapBlock(open, Math.min(blockTaps, taps - open.taps.length))
+        readings.get(open)?.push(await slowdownReading(open.page, referenceCpuMs))
+      }
     }
-    for (const open of opened) slowdowns.push(await measuredSlowdown(open.page, referenceCpuMs))
+    const slowdowns = [...readings.values()].map((values) => quantile(values, 0.5))
     const figures = {}
     for (const open of opened) {
       const entries = await open.page.evaluate(async () => {
@@ -185,7 +187,7 @@ export async function measureKeys(browser, sites, { runs, taps, referenceCpuMs }
   const unthrottled = slowdowns.filter((x) => x < 1.5).length
   if (unthrottled > 0) {
     problems.push(
-      `${unthrottled} page readings ran without the CPU throttle (slowdown ${Math.min(...slowdowns).toFixed(1)}×)`,
+      `${unthrottled} pages ran without the CPU throttle (median slowdown ${Math.min(...slowdowns).toFixed(1)}×)`,
     )
   }
   const across = (pick) => summarize(runsOut.map((r) => pick(r.figures)))
