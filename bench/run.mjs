@@ -198,7 +198,7 @@ async function main() {
                 plan: plainFloorKeyPlan,
               },
             },
-            { runs: runs(3), taps: 100, referenceCpuMs: () => cpuProbe(page) },
+            { runs: runs(3), taps: 100, referencePage: page },
           )
           return { ...keys, ownDomFloor }
         } finally {

@@ -35,24 +35,27 @@ export async function throttlePage(page, { cpu = 1, network = null } = {}) {
  * Milliseconds the page needs for a fixed piece of work. Compared with an unthrottled page it
  * shows whether the CPU throttle is really in force (it is applied per renderer).
  */
-export function cpuProbe(page) {
-  return page.evaluate(() => {
+export function cpuProbe(page, iterations = 3_000_000) {
+  return page.evaluate((count) => {
     const start = performance.now()
     let x = 0
-    for (let i = 0; i < 3_000_000; i += 1) x = (x * 31 + i) % 1_000_003
+    for (let i = 0; i < count; i += 1) x = (x * 31 + i) % 1_000_003
     const took = performance.now() - start
     return x >= 0 ? took : -1
-  })
+  }, iterations)
 }
 
 /**
  * One reading of how much slower `page` runs the CPU probe than an unthrottled page
- * (`referenceCpuMs`), measured just before and after it, so that both see about the same load
- * of the shared machine. Single readings scatter under load; take the median of several.
+ * (`referencePage`), both run at the same moment, so that both meet the same load of the
+ * shared machine. Single readings still scatter under load; take the median of several.
  */
-export async function slowdownReading(page, referenceCpuMs) {
-  const before = await referenceCpuMs()
-  const inPage = await cpuProbe(page)
-  const after = await referenceCpuMs()
-  return inPage / ((before + after) / 2)
+export async function slowdownReading(page, referencePage) {
+  // Longer than the start-up's probe: a longer run averages out more of the machine's bursts.
+  const iterations = 10_000_000
+  const [inPage, reference] = await Promise.all([
+    cpuProbe(page, iterations),
+    cpuProbe(referencePage, iterations),
+  ])
+  return inPage / reference
 }

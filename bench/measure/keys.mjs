@@ -112,7 +112,7 @@ function faults(taps) {
   return problems
 }
 
-async function oneRun(browser, sites, { taps, referenceCpuMs, run }) {
+async function oneRun(browser, sites, { taps, referencePage, run }) {
   const opened = []
   try {
     for (const site of sites) opened.push(await openPage(browser, site, site.plan(taps)))
@@ -122,7 +122,7 @@ async function oneRun(browser, sites, { taps, referenceCpuMs, run }) {
       const order = opened.map((_, i) => opened[(i + block + run) % opened.length])
       for (const open of order) {
         await tapBlock(open, Math.min(blockTaps, taps - open.taps.length))
-        readings.get(open)?.push(await slowdownReading(open.page, referenceCpuMs))
+        readings.get(open)?.push(await slowdownReading(open.page, referencePage))
       }
     }
     const slowdowns = [...readings.values()].map((values) => quantile(values, 0.5))
@@ -156,9 +156,9 @@ const ratio = (a, b) => a / b
 
 /**
  * `sites`: `{ app, ownDom, plain }`, each `{ name, server, plan(count), hasRates }`;
- * `referenceCpuMs()` runs the CPU probe in an unthrottled page.
+ * `referencePage` is an unthrottled page for the CPU probe.
  */
-export async function measureKeys(browser, sites, { runs, taps, referenceCpuMs }) {
+export async function measureKeys(browser, sites, { runs, taps, referencePage }) {
   const names = ['app', 'ownDom', 'plain']
   const runsOut = []
   const problems = []
@@ -166,7 +166,7 @@ export async function measureKeys(browser, sites, { runs, taps, referenceCpuMs }
     const out = await oneRun(
       browser,
       names.map((n) => sites[n]),
-      { taps, referenceCpuMs, run },
+      { taps, referencePage, run },
     )
     runsOut.push(out)
     for (const name of names) {
