@@ -40,7 +40,9 @@ import {
 } from './highlightState'
 import { Keypad } from './Keypad'
 import { KEY_BACKSPACE } from './keys'
+import { fitToContent, type MeasuredParts } from './layoutFit'
 import { OperatingPicker } from './OperatingPicker'
+import { useBoxHeight } from './useBoxHeight'
 import { useContentHeight } from './useContentHeight'
 import { usePhysicalKeyboard } from './usePhysicalKeyboard'
 
@@ -68,6 +70,11 @@ export function CalcScreen() {
   const graph = useGraph()
 
   const [contentHeight, rootRef] = useContentHeight<HTMLDivElement>()
+  // What the text size makes of the parts, for the plan to keep the display readable.
+  const [cardHeight, cardRef] = useBoxHeight<HTMLDivElement>()
+  const [stripHeight, stripRef] = useBoxHeight<HTMLDivElement>()
+  const [remSize, remRef] = useBoxHeight<HTMLDivElement>()
+  const stripRem = useStripRem(stripHeight, remSize)
   // The settings shown when the operating sheet opened; kept while the sheet animates closed.
   const [pickerFor, setPickerFor] = useState<Settings | null>(null)
   const [pickerOpen, setPickerOpen] = useState(false)
@@ -148,7 +155,14 @@ export function CalcScreen() {
     }
     if (contentHeight === null) return null
     const accent = Accents.byHex(settingsState.value.accentHex)
-    const plan = LayoutPlan.from(contentHeight)
+    const planned = LayoutPlan.from(contentHeight)
+    const parts = measuredParts(
+      cardHeight,
+      pinned.length > 0 ? stripHeight : null,
+      stripRem,
+      remSize,
+    )
+    const plan = parts ? fitToContent(planned, contentHeight, parts) : planned
     const snapshot = dataOf(ratesState) ?? null
     const operating = currencies.get(operatingCode) ?? bolivares
     const highlight = currencies.get(highlightCode) ?? bcvDollar
@@ -169,7 +183,7 @@ export function CalcScreen() {
 
     return (
       <>
-        <div style={{ flex: 'none', padding: `6px ${sidePadding}px 0` }}>
+        <div ref={cardRef} style={{ flex: 'none', padding: `6px ${sidePadding}px 0` }}>
           <HeroSection
             operatingCode={operatingCode}
             operating={operating}
@@ -181,7 +195,11 @@ export function CalcScreen() {
             compact={plan.compact}
           />
         </div>
-        {plan.showChips ? chipStripFor(plan.compact) : null}
+        {plan.showChips && pinned.length > 0 ? (
+          <div ref={stripRef} style={{ flex: 'none' }}>
+            {chipStripFor(plan.compact)}
+          </div>
+        ) : null}
         <div
           style={{
             flex: '1 1 0',
@@ -229,9 +247,38 @@ export function CalcScreen() {
         paddingTop: 'env(safe-area-inset-top, 0px)',
       }}
     >
+      <div ref={remRef} aria-hidden="true" style={remProbeStyle} />
       {body()}
     </div>
   )
+}
+
+// An empty box 1rem high: its height is the text size of the moment.
+const remProbeStyle = {
+  position: 'absolute',
+  width: 0,
+  height: '1rem',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+} as const
+
+/** The root text size at which the strip's height was last read. */
+function useStripRem(stripHeight: number | null, remSize: number | null): number | null {
+  const at = useRef<{ height: number | null; rem: number | null }>({ height: null, rem: null })
+  if (at.current.height !== stripHeight) at.current = { height: stripHeight, rem: remSize }
+  return at.current.rem
+}
+
+function measuredParts(
+  card: number | null,
+  strip: number | null,
+  stripRem: number | null,
+  remSize: number | null,
+): MeasuredParts | null {
+  if (card === null || remSize === null) return null
+  // A strip out of view keeps its last height, grown or shrunk with the text since then.
+  const scaledStrip = strip !== null && stripRem ? (strip * remSize) / stripRem : strip
+  return { card, strip: scaledStrip, remSize }
 }
 
 interface HeroSectionProps {

@@ -4,7 +4,7 @@ import { nfRaw } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
-import { px, rem } from '../ui/units'
+import { rem } from '../ui/units'
 import { EraseButton } from './EraseButton'
 import { useShrinkToFit } from './useShrinkToFit'
 import { visuallyHidden } from './visuallyHidden'
@@ -17,7 +17,8 @@ export interface DisplayAreaProps {
   readonly onBackspace: () => void
 }
 
-const exprLineHeight = 22
+import { expressionLineUnits as exprLineHeight } from './layoutFit'
+
 // How far before its end an overflowing expression fades out.
 const exprFade = 28
 
@@ -63,7 +64,8 @@ export function DisplayArea({ expr, display, currency, onBackspace }: DisplayAre
       <div
         ref={exprBox}
         style={{
-          height: px(exprLineHeight),
+          // Grows with the text, so that the line is never cut.
+          height: rem(exprLineHeight),
           flex: 'none',
           display: 'flex',
           alignItems: 'center',

@@ -83,6 +83,7 @@ export function HeroCard(props: HeroCardProps) {
     contain: 'layout style',
   } as CSSProperties
 
+  // It shares its row with the pill in the compact card, and has a line of its own otherwise.
   const buildEyebrow = (): ReactElement => (
     <div
       style={{
@@ -91,7 +92,7 @@ export function HeroCard(props: HeroCardProps) {
         letterSpacing: '0.6px',
         lineHeight: 1.2,
         color: whiteAt(0.9),
-        flex: '1 1 0',
+        flex: compact ? '1 1 0' : 'none',
         minWidth: 0,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
@@ -242,6 +243,7 @@ const Decoration = memo(function Decoration({ symbol }: { readonly symbol: strin
       {circle(0.02, { width: 180, height: 180, top: -70, right: -60 })}
       {circle(0.03, { width: 140, height: 140, bottom: -70, left: -50 })}
       <span
+        data-part="watermark"
         style={{
           position: 'absolute',
           right: -12,

@@ -1,0 +1,144 @@
+// Every screen at the phone's text sizes, with "Modo grande" on and off: the calculator keeps a
+// readable display, and no two texts are drawn over each other anywhere.
+import type { Page, TestInfo } from '@playwright/test'
+import {
+  type AllowedOverlap,
+  describeOverlaps,
+  overlapsOf,
+  visibleTextLines,
+} from './support/overlap'
+import { answerRates } from './support/rates'
+import { expect, test } from './support/test'
+import { setSystemTextSize, storeLargeMode } from './support/textScale'
+
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 820, height: 1180 },
+] as const
+const textSizes = [100, 130, 150, 200] as const
+
+// Texts that are drawn over others on purpose.
+const allowedOverlaps: readonly AllowedOverlap[] = [
+  {
+    // The large faint symbol behind the result card's texts.
+    name: 'result card watermark',
+    matches: (a) => a.part === 'watermark',
+  },
+  {
+    // A currency badge: the flag sits on the edge of the symbol's disc.
+    name: 'badge flag on its disc',
+    matches: (a, b) => a.part === 'flag' && b.part === 'circle',
+  },
+]
+
+async function storeHistory(page: Page): Promise<void> {
+  const now = Date.now()
+  const entries = [
+    { expr: '999999999999 × 999999999999', result: 999999999998000000000000, op: 'BS', ts: now },
+    { expr: '1500 × 2', result: 3000, op: 'BS', ts: now - 60_000 },
+    { expr: '12,5 + 7', result: 19.5, op: 'BCV', ts: now - 86_400_000 },
+  ]
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('historyStored')) return
+    localStorage.setItem('mndr:history', text)
+    sessionStorage.setItem('historyStored', '1')
+  }, JSON.stringify(entries))
+}
+
+/** Scrolls the region's scrolling lists through, a screenful at a time; false at the end. */
+function scrollOn(page: Page, root: string): Promise<boolean> {
+  return page.evaluate((selector) => {
+    const scrollers = [...(document.querySelector(selector)?.querySelectorAll('*') ?? [])].filter(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+    )
+    const scroller = scrollers.find((s) => s.scrollTop + s.clientHeight < s.scrollHeight - 1)
+    if (!scroller) return false
+    scroller.scrollTop += Math.max(40, scroller.clientHeight * 0.7)
+    return true
+  }, root)
+}
+
+async function expectNoOverlap(page: Page, view: string, root: string, info: TestInfo) {
+  for (let screenful = 0; screenful < 12; screenful += 1) {
+    const lines = await visibleTextLines(page, root)
+    expect.soft(lines.length, `${view}: texts found`).toBeGreaterThan(3)
+    const overlaps = describeOverlaps(overlapsOf(lines, allowedOverlaps))
+    if (overlaps.length > 0) {
+      await info.attach(`${view}-${screenful}.png`, {
+        body: await page.screenshot(),
+        contentType: 'image/png',
+      })
+    }
+    expect.soft(overlaps, `${view}: texts drawn over each other`).toEqual([])
+    if (!(await scrollOn(page, root))) return
+    await page.waitForTimeout(50)
+  }
+}
+
+// Each case walks four tabs and two sheets, scrolling every list through.
+test.describe.configure({ timeout: 90_000 })
+
+for (const size of sizes) {
+  for (const percent of textSizes) {
+    for (const large of [false, true]) {
+      const name = `${size.width}×${size.height} at ${percent} %${large ? ' with "Modo grande"' : ''}`
+      test(name, async ({ page }, info) => {
+        await page.setViewportSize(size)
+        await answerRates(page)
+        await storeHistory(page)
+        if (large) await storeLargeMode(page)
+        await setSystemTextSize(page, percent)
+        await page.goto('/')
+        const calc = page.getByRole('tabpanel', { name: 'Calcular' })
+        await expect(calc.getByText('1 $ = 582,69 Bs')).toBeVisible()
+        await page.keyboard.type('1500*1234')
+
+        // The display: the typed number readable, never smaller than the expression above it.
+        const number = calc
+          .getByRole('status', { name: /^Valor: 1234 / })
+          .locator('[aria-hidden="true"]')
+        const expression = calc.locator('[data-part="expression"]')
+        await expect(expression).toHaveText('1500 ×')
+        const numberBox = await number.boundingBox()
+        const lineBox = await expression.locator('..').boundingBox()
+        expect(numberBox?.height ?? 0, 'number height').toBeGreaterThanOrEqual(28)
+        expect(numberBox?.height ?? 0, 'number against expression line').toBeGreaterThanOrEqual(
+          lineBox?.height ?? Number.POSITIVE_INFINITY,
+        )
+        const eyebrow = calc.getByText('1.234,00 Bs equivale a')
+        await expect(eyebrow).toBeVisible()
+        expect((await eyebrow.boundingBox())?.height ?? 0, 'eyebrow height').toBeGreaterThan(8)
+        await expectNoOverlap(page, 'Calcular', '#panel-calc', info)
+
+        for (const [tab, panel] of [
+          ['Tasas', '#panel-rates'],
+          ['Historial', '#panel-history'],
+          ['Ajustes', '#panel-settings'],
+        ] as const) {
+          await page.getByRole('tab', { name: tab }).click()
+          await expect(page.locator(panel)).toHaveAttribute('data-shown', 'true')
+          await page.waitForTimeout(100)
+          await expectNoOverlap(page, tab, panel, info)
+        }
+        await expectNoOverlap(page, 'tab bar', '[role="tablist"]', info)
+
+        await page.getByRole('tab', { name: 'Calcular' }).click()
+        await calc.getByRole('button', { name: 'Bs', exact: true }).click()
+        await expect(page.getByRole('dialog', { name: 'Calcular en' })).toBeVisible()
+        await page.waitForTimeout(350)
+        await expectNoOverlap(page, 'Calcular en', '[role="dialog"]', info)
+        await page.keyboard.press('Escape')
+        await expect(page.getByRole('dialog')).toHaveCount(0)
+
+        await calc.getByRole('button', { name: 'Compartir monto' }).click()
+        await expect(page.getByRole('dialog', { name: 'Compartir monto' })).toBeVisible()
+        await page.waitForTimeout(350)
+        await expectNoOverlap(page, 'Compartir monto', '[role="dialog"]', info)
+      })
+    }
+  }
+}
