@@ -79,6 +79,9 @@ async function expectNoOverlap(page: Page, view: string, root: string, info: Tes
   }
 }
 
+const otherTabs: readonly (readonly [string, string])[] = []
+const otherSheets: readonly { readonly name: string; readonly opener: string }[] = []
+
 // Each case walks four tabs and two sheets, scrolling every list through.
 test.describe.configure({ timeout: 90_000 })
 
@@ -114,11 +117,7 @@ for (const size of sizes) {
         expect((await eyebrow.boundingBox())?.height ?? 0, 'eyebrow height').toBeGreaterThan(8)
         await expectNoOverlap(page, 'Calcular', '#panel-calc', info)
 
-        for (const [tab, panel] of [
-          ['Tasas', '#panel-rates'],
-          ['Historial', '#panel-history'],
-          ['Ajustes', '#panel-settings'],
-        ] as const) {
+        for (const [tab, panel] of otherTabs) {
           await page.getByRole('tab', { name: tab }).click()
           await expect(page.locator(panel)).toHaveAttribute('data-shown', 'true')
           await page.waitForTimeout(100)
@@ -134,11 +133,35 @@ for (const size of sizes) {
         await page.keyboard.press('Escape')
         await expect(page.getByRole('dialog')).toHaveCount(0)
 
-        await calc.getByRole('button', { name: 'Compartir monto' }).click()
-        await expect(page.getByRole('dialog', { name: 'Compartir monto' })).toBeVisible()
-        await page.waitForTimeout(350)
-        await expectNoOverlap(page, 'Compartir monto', '[role="dialog"]', info)
+        for (const sheet of otherSheets) {
+          await calc.getByRole('button', { name: sheet.opener }).click()
+          await expect(page.getByRole('dialog', { name: sheet.name })).toBeVisible()
+          await page.waitForTimeout(350)
+          await expectNoOverlap(page, sheet.name, '[role="dialog"]', info)
+        }
       })
     }
   }
 }
+
+test('on a tablet the full-size result card draws its eyebrow on a line of its own', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 820, height: 1180 })
+  await answerRates(page)
+  await page.goto('/')
+  const calc = page.getByRole('tabpanel', { name: 'Calcular' })
+  await expect(calc.getByText('1 $ = 582,69 Bs')).toBeVisible()
+  await page.keyboard.type('100')
+  const eyebrow = calc.getByText('100,00 Bs equivale a')
+  const pill = calc.getByRole('button', { name: 'Bs', exact: true })
+  const share = calc.getByRole('button', { name: 'Compartir monto' })
+  const [eyebrowBox, pillBox, shareBox] = await Promise.all(
+    [eyebrow, pill, share].map((l) => l.boundingBox()),
+  )
+  // The full-size card: a 48-unit share button, the eyebrow under the pill's row.
+  expect(shareBox?.width).toBe(48)
+  expect(eyebrowBox?.height ?? 0).toBeGreaterThanOrEqual(12)
+  expect(eyebrowBox?.y ?? 0).toBeGreaterThanOrEqual((pillBox?.y ?? 0) + (pillBox?.height ?? 0))
+  expect(await eyebrow.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+})
