@@ -21,6 +21,7 @@ import {
   useSetCell,
   useWatch,
 } from '../state/graph'
+import { ignoreFailure } from '../state/ignoreFailure'
 import { chipConfigProvider } from '../storage/chipConfigState'
 import type { Settings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
@@ -137,7 +138,7 @@ export function CalcScreen() {
       const shown = pickerFor
       if (shown === null || code === shown.operatingCode) return
       // A failed write is not reported: the new settings are already in place for this run.
-      settingsNotifier.save(shown.copyWith({ operatingCode: code })).catch(() => {})
+      settingsNotifier.save(shown.copyWith({ operatingCode: code })).catch(ignoreFailure)
     },
     [pickerFor, settingsNotifier],
   )

@@ -1,6 +1,7 @@
 // Pure pieces of the calculator screen: which chips the strip shows, the layout plan for the
 // measured content height, and the amount typed on the display.
 import type { ChipDef } from '../currency/chips'
+import { parseDecimal } from '../currency/decimalNumber'
 
 /**
  * Drops the chips of the operating currency (nothing converts into itself) and, after a change
@@ -79,9 +80,7 @@ export class LayoutPlan {
   }
 }
 
-const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
-
 /** The display text as a number; "", "-" and anything else malformed give 0. */
 export function parseAmount(display: string): number {
-  return numberPattern.test(display) ? Number(display) : 0
+  return parseDecimal(display) ?? 0
 }

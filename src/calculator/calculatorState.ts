@@ -1,5 +1,7 @@
+import { parseDecimal } from '../currency/decimalNumber'
 import { now } from '../platform/clock'
 import { dataOf, type Graph, type HolderContext, notifierOf, stateNotifier } from '../state/graph'
+import { ignoreFailure } from '../state/ignoreFailure'
 import { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
 import { settingsProvider } from '../storage/settingsState'
@@ -22,10 +24,8 @@ import {
 /** Digits a typed number may reach; "." may still follow. */
 const maxTypedLength = 12
 
-const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/
-
 function parseNumber(text: string): number {
-  return numberPattern.test(text) ? Number(text) : 0
+  return parseDecimal(text) ?? 0
 }
 
 function compute(first: string, second: string, op: string): number {
@@ -111,9 +111,7 @@ function operatingCodeOf(graph: Graph): string {
 function recordInHistory(graph: Graph, entry: HistoryEntry): void {
   setTimeout(() => {
     try {
-      notifierOf(graph, historyProvider)
-        .add(entry)
-        .catch(() => {})
+      notifierOf(graph, historyProvider).add(entry).catch(ignoreFailure)
     } catch {
       // The history holder could not even start the write; the result is already shown.
     }

@@ -4,6 +4,7 @@ import { bolivares, type Currency, currencyOf } from '../currency/currencies'
 import { nf, nfCompact } from '../currency/numberFormat'
 import { openShareSheet } from '../payment/shareSheetState'
 import { errorText, type Graph, useGraph, useNotifier, useWatch } from '../state/graph'
+import { ignoreFailure } from '../state/ignoreFailure'
 import type { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
@@ -35,7 +36,7 @@ export function HistoryScreen() {
   const notifier = useNotifier(historyProvider)
   const clear = () => {
     // A failed removal is not reported to the user.
-    notifier.clear().catch(() => undefined)
+    notifier.clear().catch(ignoreFailure)
   }
 
   return (

@@ -4,6 +4,7 @@
 import { now } from '../platform/clock'
 import { httpClientProvider } from '../retrieval/ratesState'
 import { stateNotifier, valueProvider } from '../state/graph'
+import { ignoreFailure } from '../state/ignoreFailure'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { withLocalPoint } from './localSeries'
 import { RemoteSeriesSource, type SeriesSource } from './SeriesSource'
@@ -101,7 +102,7 @@ export const seriesViewsProvider = stateNotifier<SeriesViews, SeriesOperations>(
       failedAt.delete(code)
       const record = { savedAt: now(), points }
       // A refused write costs only the next start's copy; the fresh series is shown anyway.
-      await writeStoredSeries(store(), code, record).catch(() => undefined)
+      await writeStoredSeries(store(), code, record).catch(ignoreFailure)
       update(code, () => ({ ...viewOf(code, record) }))
     }
 
@@ -125,7 +126,7 @@ export const seriesViewsProvider = stateNotifier<SeriesViews, SeriesOperations>(
         if (points === current) return
         const record = { savedAt: at, points }
         update(code, () => viewOf(code, record))
-        await writeStoredSeries(store(), code, record).catch(() => undefined)
+        await writeStoredSeries(store(), code, record).catch(ignoreFailure)
       },
     }
   },

@@ -5,6 +5,7 @@ import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
 import { ratesProvider } from '../retrieval/ratesState'
 import { dataOf, errorText, type Graph, useGraph, useWatch } from '../state/graph'
+import { ignoreFailure } from '../state/ignoreFailure'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
@@ -31,7 +32,7 @@ function shareAll(graph: Graph): Promise<void> {
 
 // A failed share ends quietly: the screen shows no message and goes on as before.
 function quietly(share: Promise<void>): void {
-  share.catch(() => undefined)
+  share.catch(ignoreFailure)
 }
 
 export function RatesScreen() {

@@ -17,6 +17,7 @@ import {
 } from '../platform/capture'
 import { now } from '../platform/clock'
 import { type ShareOutcome, type Sharer, webSharer } from '../platform/share'
+import { productName } from './brand'
 import { cardColor, cardFontFamily, cardInk } from './cardStyle'
 import { presentImageShareSheet } from './ImageShareSheet'
 
@@ -81,7 +82,7 @@ export function createImageService(overrides: Partial<ImageServiceDeps> = {}): I
   const deps: ImageServiceDeps = { ...defaultDeps, ...overrides }
 
   function writeTempPng(bytes: Blob): File {
-    return new File([bytes], `tasavista_share_${deps.now().getTime()}.png`, {
+    return new File([bytes], `${productName.toLowerCase()}_share_${deps.now().getTime()}.png`, {
       type: 'image/png',
     })
   }

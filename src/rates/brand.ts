@@ -3,4 +3,4 @@
 export const productName = 'Tasavista'
 export const productInitial = 'T'
 /** The one web address printed in the footer of both share cards. */
-export const productWebAddress = 'tasavista.app'
+export const productWebAddress = `${productName.toLowerCase()}.app`

@@ -14,6 +14,7 @@ import {
   allRatesShareCardHeight,
   allRatesShareCardWidth,
 } from './AllRatesShareCard'
+import { productName } from './brand'
 import { RateShareCard, rateShareCardHeight, rateShareCardWidth } from './RateShareCard'
 import { rateCodes } from './rateCodes'
 import { type ImageService, WidgetToImageService } from './WidgetToImageService'
@@ -55,7 +56,7 @@ export async function shareSingle(
   if (!rate || !currency) return
   const card = <RateShareCard currency={currency} rate={rate} date={deps.now()} />
   await deps.service.shareAsImage(
-    `${currency.name}: Bs ${nf(rate.avg)} - Tasavista`,
+    `${currency.name}: Bs ${nf(rate.avg)} - ${productName}`,
     { width: rateShareCardWidth, height: rateShareCardHeight },
     `Tasa ${code} hoy`,
     card,
@@ -70,7 +71,7 @@ export async function shareAll(graph: Graph, deps: ShareDeps = defaultShareDeps)
   if (rows.length === 0) return
   const card = <AllRatesShareCard rows={rows} date={deps.now()} />
   await deps.service.shareAsImage(
-    'Tasas del dia - Tasavista',
+    `Tasas del dia - ${productName}`,
     { width: allRatesShareCardWidth, height: allRatesShareCardHeight },
     'Tasas Venezuela hoy',
     card,

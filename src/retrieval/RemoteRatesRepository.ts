@@ -1,3 +1,4 @@
+import { parseDecimal } from '../currency/decimalNumber'
 import type { Rate } from '../currency/rates'
 import { RatesSnapshot } from '../currency/rates'
 import { now } from '../platform/clock'
@@ -71,9 +72,6 @@ export async function safeGet(client: AppHttpClient, url: string): Promise<unkno
   }
 }
 
-// Decimal point only: the APIs never send a decimal comma, and "36,5" must not become 36 or 365.
-const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
-
 /**
  * A JSON number, or text spelling a decimal number (white space around it ignored), as a
  * number; anything else gives null. Values that are not finite give null too: a rate of
@@ -84,9 +82,9 @@ export function asDouble(value: unknown): number | null {
   if (typeof value === 'number') {
     parsed = value
   } else if (typeof value === 'string') {
-    const text = value.trim()
-    if (!decimalNumber.test(text)) return null
-    parsed = Number(text)
+    const decimal = parseDecimal(value.trim())
+    if (decimal === null) return null
+    parsed = decimal
   } else {
     return null
   }

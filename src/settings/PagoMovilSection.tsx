@@ -13,6 +13,7 @@ import {
 import { pagoMovilProvider, templateProvider } from '../payment/pagoMovilState'
 import { type TemplatePreset, templatePresets } from '../payment/templates'
 import { useNotifier, useWatch } from '../state/graph'
+import { ignoreFailure } from '../state/ignoreFailure'
 import { Card } from '../ui/Card'
 import { useRipple } from '../ui/ripple'
 import { AppTokens, argbToCss } from '../ui/tokens'
@@ -27,12 +28,7 @@ import {
   syncControllers,
 } from './pagoMovilSectionModel'
 import styles from './payee.module.css'
-import {
-  dividerBelow,
-  ignoreFailure,
-  sectionSubtitleStyle,
-  sectionTitleStyle,
-} from './sectionStyles'
+import { dividerBelow, sectionSubtitleStyle, sectionTitleStyle } from './sectionStyles'
 
 const css = argbToCss
 

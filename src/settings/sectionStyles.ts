@@ -15,10 +15,17 @@ export const sectionSubtitleStyle: CSSProperties = {
   margin: '2px 0 0',
 }
 
+export const rowTextStyle: CSSProperties = { ...base(700, 14), margin: 0 }
+
+/** A fieldset drawn as a plain box, so that a group of choices looks like the rows around it. */
+export const resetFieldset: CSSProperties = {
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  minInlineSize: 0,
+}
+
 /** The 1-unit line at the bottom of a row inside a card. */
 export function dividerBelow(shown: boolean): CSSProperties {
   return shown ? { borderBottom: `1px solid ${argbToCss(AppTokens.divider)}` } : {}
 }
-
-/** A failed write is not reported to the user: the new value is already shown. */
-export function ignoreFailure(): void {}

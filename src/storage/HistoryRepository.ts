@@ -1,3 +1,4 @@
+import { ignoreFailure } from '../state/ignoreFailure'
 import { HistoryEntry } from './history'
 import { isJsonObject } from './json'
 import type { SharedPrefsSource } from './SharedPrefsSource'
@@ -48,7 +49,7 @@ export class LocalHistoryRepository implements HistoryRepository {
   private enqueue(change: () => Promise<void>): Promise<void> {
     const run = this.tail.then(change)
     // A failed change is reported to its caller and does not stop the ones queued after it.
-    this.tail = run.catch(() => undefined)
+    this.tail = run.catch(ignoreFailure)
     return run
   }
 }

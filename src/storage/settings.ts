@@ -96,8 +96,11 @@ export class Settings {
   }
 }
 
+/** The accent used wherever the settings have no value yet (the `main` of "Ambar"). */
+export const defaultAccentHex = 0xffe87722
+
 export const defaultSettings: Settings = new Settings({
-  accentHex: 0xffe87722,
+  accentHex: defaultAccentHex,
   operatingCode: 'BS',
   largeMode: false,
   notifs: new NotificationPrefs({ daily: true, spike: true, favorite: false }),

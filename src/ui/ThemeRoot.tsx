@@ -1,6 +1,6 @@
 // Applies the theme of an accent and the large-text mode to the document root.
 import { type ReactNode, useLayoutEffect } from 'react'
-import { defaultAccentHex } from './accents'
+import { defaultAccentHex } from '../storage/settings'
 import { AppTheme, registerThemeProperties, themeTransition } from './theme'
 
 export const largeModeClass = 'large-mode'

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { Accents, defaultAccentHex } from './accents'
+import { defaultAccentHex } from '../storage/settings'
+import { Accents } from './accents'
 
 describe('Accents.byHex', () => {
   it.each([

@@ -1,4 +1,5 @@
 // The six accent colour sets the user picks from. The settings store the chosen set's `main`.
+import { defaultAccentHex } from '../storage/settings'
 
 export class AppAccent {
   readonly name: string
@@ -24,7 +25,7 @@ export class AppAccent {
 }
 
 const all: readonly AppAccent[] = Object.freeze([
-  new AppAccent({ name: 'Ambar', main: 0xffe87722, dark: 0xffb5571a, soft: 0xfffde8d2 }),
+  new AppAccent({ name: 'Ambar', main: defaultAccentHex, dark: 0xffb5571a, soft: 0xfffde8d2 }),
   new AppAccent({ name: 'Vino', main: 0xffa0234e, dark: 0xff7a1a3b, soft: 0xfff6d7e0 }),
   new AppAccent({ name: 'Selva', main: 0xff2e7d32, dark: 0xff1b5e20, soft: 0xffd7efd8 }),
   new AppAccent({ name: 'Oceano', main: 0xff1565c0, dark: 0xff0d47a1, soft: 0xffd4e6f7 }),
@@ -34,9 +35,6 @@ const all: readonly AppAccent[] = Object.freeze([
 
 // The table above is never empty.
 const fallback = all[0] as AppAccent
-
-/** The accent value used wherever the settings have no value yet (the `main` of "Ambar"). */
-export const defaultAccentHex = 0xffe87722
 
 export const Accents = {
   /** Every set, in the order of the settings screen's swatches; the first is the fallback. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Accents, defaultAccentHex } from './accents'
+import { defaultAccentHex } from '../storage/settings'
+import { Accents } from './accents'
 import { generatedLightSchemes } from './generatedSchemes'
 import generatedSource from './generatedSchemes.ts?raw'
 import { lightSchemeFromSeed, renderSchemesModule } from './schemeGeneration'

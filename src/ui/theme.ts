@@ -1,6 +1,8 @@
 // The app theme built from one accent colour: a Material 3 light scheme generated from the
 // accent as seed (precomputed for the six accents), with the app's fixed colours laid over it.
-import { Accents, defaultAccentHex } from './accents'
+
+import { defaultAccentHex } from '../storage/settings'
+import { Accents } from './accents'
 import { generatedLightSchemes } from './generatedSchemes'
 import { type ColorScheme, roleProperty, schemeRoles } from './schemeRoles'
 import { AppTokens, argbToCss } from './tokens'

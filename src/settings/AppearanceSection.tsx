@@ -1,0 +1,108 @@
+// "Apariencia": the accent colour and the large mode.
+import { type ReactElement, useId } from 'react'
+import type { Settings } from '../storage/settings'
+import { Accents, type AppAccent } from '../ui/accents'
+import { ToggleSwitch } from '../ui/ToggleSwitch'
+import { AppTokens, argbToCss, shadowsToCss } from '../ui/tokens'
+import { base } from '../ui/typography'
+import { SettingsSection } from './SettingsSection'
+import { dividerBelow, resetFieldset, rowTextStyle } from './sectionStyles'
+
+const css = argbToCss
+
+const swatchShadow = shadowsToCss([
+  { color: 0x1f000000, offsetX: 0, offsetY: 1, blur: 3, spread: 0 },
+])
+
+export function AppearanceSection(props: {
+  readonly settings: Settings
+  readonly accent: AppAccent
+  readonly onChanged: (settings: Settings) => void
+}) {
+  const { settings, accent, onChanged } = props
+  const accentLabelId = useId()
+  const largeTitleId = useId()
+  const largeHintId = useId()
+
+  const buildSwatch = (swatch: AppAccent): ReactElement => {
+    const selected = swatch.main === settings.accentHex
+    return (
+      <button
+        key={swatch.name}
+        type="button"
+        aria-label={swatch.name}
+        aria-pressed={selected}
+        title={swatch.name}
+        onClick={() => onChanged(settings.copyWith({ accentHex: swatch.main }))}
+        style={{
+          flex: 'none',
+          width: 28,
+          height: 28,
+          padding: 0,
+          borderRadius: '50%',
+          background: css(swatch.main),
+          boxShadow: swatchShadow,
+          border: selected ? `3px solid ${css(AppTokens.ink)}` : '2px solid transparent',
+          cursor: 'pointer',
+        }}
+      />
+    )
+  }
+
+  return (
+    <SettingsSection
+      title="Apariencia"
+      subtitle="Color de acento y tamano de texto."
+      action={null}
+      child={() => (
+        <>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              padding: '14px 16px',
+              ...dividerBelow(true),
+            }}
+          >
+            <span id={accentLabelId} style={{ ...rowTextStyle, flex: '1 1 0', minWidth: 0 }}>
+              Color de acento
+            </span>
+            <fieldset
+              aria-labelledby={accentLabelId}
+              style={{
+                ...resetFieldset,
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: 8,
+                justifyContent: 'flex-end',
+              }}
+            >
+              {Accents.all.map(buildSwatch)}
+            </fieldset>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px' }}>
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
+              <p id={largeTitleId} style={rowTextStyle}>
+                Modo grande
+              </p>
+              <p
+                id={largeHintId}
+                style={{ ...base(500, 12, { color: AppTokens.muted }), margin: 0 }}
+              >
+                Texto y botones mas grandes
+              </p>
+            </div>
+            <ToggleSwitch
+              value={settings.largeMode}
+              accent={accent.main}
+              aria-labelledby={largeTitleId}
+              aria-describedby={largeHintId}
+              onChanged={(value) => onChanged(settings.copyWith({ largeMode: value }))}
+            />
+          </div>
+        </>
+      )}
+    />
+  )
+}

@@ -1,0 +1,200 @@
+// "Mis tasas": the chips' order and visibility.
+import type { ReactElement, ReactNode } from 'react'
+import { currencies } from '../currency/currencies'
+import type { RatesSnapshot } from '../currency/rates'
+import { type AsyncValue, errorText } from '../state/graph'
+import { ignoreFailure } from '../state/ignoreFailure'
+import type { ChipConfig, ChipDefWithState } from '../storage/chipConfig'
+import type { ChipConfigNotifier } from '../storage/chipConfigState'
+import type { AppAccent } from '../ui/accents'
+import { CurrencyBadge } from '../ui/CurrencyBadge'
+import { type Icon, KeyboardArrowDownIcon, KeyboardArrowUpIcon } from '../ui/icons'
+import { ProgressSpinner } from '../ui/ProgressSpinner'
+import { useRipple } from '../ui/ripple'
+import { ToggleSwitch } from '../ui/ToggleSwitch'
+import { AppTokens, argbToCss } from '../ui/tokens'
+import { base } from '../ui/typography'
+import { readableOn } from './contrast'
+import { rowSubtitle, rowTitle } from './rateRows'
+import { SettingsSection } from './SettingsSection'
+import { dividerBelow } from './sectionStyles'
+
+const css = argbToCss
+
+export function MyRatesSection(props: {
+  readonly config: AsyncValue<ChipConfig>
+  readonly snapshot: RatesSnapshot | null
+  readonly accent: AppAccent
+  readonly notifier: ChipConfigNotifier
+}) {
+  const { config, snapshot, accent, notifier } = props
+  const content = (titleId: string): ReactNode => {
+    if (config.status === 'loading') {
+      return (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+          <ProgressSpinner diameter={32} stroke={3.5} />
+        </div>
+      )
+    }
+    if (config.status === 'error') {
+      return (
+        <p style={{ ...base(400, 14), margin: 0, padding: 16 }}>
+          {`Error: ${errorText(config.error)}`}
+        </p>
+      )
+    }
+    const rows = config.value.allOrdered()
+    return (
+      <ul aria-labelledby={titleId} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {rows.map((item, index) =>
+          buildRow(item, index === 0, index === rows.length - 1, snapshot, accent, notifier),
+        )}
+      </ul>
+    )
+  }
+  return (
+    <SettingsSection
+      title="Mis tasas"
+      subtitle="Reordena con las flechas. Toca para mostrar u ocultar."
+      action={<RestoreButton accent={accent} onTap={() => notifier.reset().catch(ignoreFailure)} />}
+      child={content}
+    />
+  )
+}
+
+// A hidden row is faded, but its texts stay readable (at least 4.5:1 on the white card): half
+// opacity would leave the title at 3.4:1 and the muted subtitle at 2.1:1.
+const hiddenTitleOpacity = 0.6
+const hiddenSubtitleOpacity = 0.9
+
+function buildRow(
+  item: ChipDefWithState,
+  isFirst: boolean,
+  isLast: boolean,
+  snapshot: RatesSnapshot | null,
+  accent: AppAccent,
+  notifier: ChipConfigNotifier,
+): ReactElement | null {
+  const { def, isHidden } = item
+  const currency = currencies.get(def.code)
+  if (!currency) return null
+  const shown = !isHidden
+  const title = rowTitle(def, currency)
+  return (
+    <li
+      key={def.key}
+      data-chip-row={def.key}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '8px 14px 8px 8px',
+        ...dividerBelow(true),
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
+        <ArrowButton
+          icon={KeyboardArrowUpIcon}
+          label={`Subir ${title}`}
+          enabled={!isFirst}
+          onTap={() => notifier.moveUp(def.key).catch(ignoreFailure)}
+        />
+        <ArrowButton
+          icon={KeyboardArrowDownIcon}
+          label={`Bajar ${title}`}
+          enabled={!isLast}
+          onTap={() => notifier.moveDown(def.key).catch(ignoreFailure)}
+        />
+      </div>
+      <span style={{ display: 'flex', flex: 'none', opacity: shown ? 1 : 0.4 }}>
+        <CurrencyBadge currency={currency} size={36} showFlag />
+      </span>
+      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span
+          data-part="title"
+          style={{ ...base(800, 13), opacity: shown ? 1 : hiddenTitleOpacity }}
+        >
+          {title}
+        </span>
+        <span
+          data-part="subtitle"
+          style={{
+            ...base(600, 11, { color: AppTokens.muted }),
+            opacity: shown ? 1 : hiddenSubtitleOpacity,
+          }}
+        >
+          {rowSubtitle(def, currency, snapshot)}
+        </span>
+      </div>
+      <ToggleSwitch
+        value={shown}
+        accent={accent.main}
+        aria-label={`Mostrar ${title}`}
+        // The call flips the chip's state; the switch's new value is not needed.
+        onChanged={() => notifier.toggleVisible(def.key).catch(ignoreFailure)}
+      />
+    </li>
+  )
+}
+
+function ArrowButton(props: {
+  readonly icon: Icon
+  readonly label: string
+  readonly enabled: boolean
+  readonly onTap: () => void
+}) {
+  const { icon: Glyph, enabled } = props
+  const ripple = useRipple({ centered: true })
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      disabled={!enabled}
+      onClick={enabled ? props.onTap : undefined}
+      onPointerDown={enabled ? ripple.onPointerDown : undefined}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 24,
+        height: 24,
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        background: 'transparent',
+        color: css(enabled ? AppTokens.muted : AppTokens.line),
+        cursor: enabled ? 'pointer' : 'default',
+      }}
+    >
+      <Glyph size={16} />
+      {ripple.ink}
+    </button>
+  )
+}
+
+function RestoreButton(props: { readonly accent: AppAccent; readonly onTap: () => void }) {
+  const ripple = useRipple()
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      onPointerDown={ripple.onPointerDown}
+      style={{
+        ...base(800, 12, { color: readableOn(props.accent.dark, AppTokens.bg) }),
+        position: 'relative',
+        overflow: 'hidden',
+        flex: 'none',
+        minHeight: 28,
+        padding: '4px 8px',
+        border: 'none',
+        borderRadius: 8,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      Restaurar
+      {ripple.ink}
+    </button>
+  )
+}
