@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test'
+import { nf, nfCompact } from '../src/currency/numberFormat'
+import { spokenNumber } from '../src/currency/spoken'
 import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from '../src/retrieval/defaultApiOrigins'
-import { answerRates, rateSources, rateUrls } from './support/rates'
+import { answerRates, fixtureRates, rateSources, rateUrls } from './support/rates'
 import { expect, test } from './support/test'
 
 declare global {
@@ -191,7 +193,7 @@ test.describe('installable app', () => {
     expect(faces.every((status) => status === 'loaded')).toBe(true)
   })
 
-  test('offline, a reload shows the calculator with every rate 0 and no error', async ({
+  test('offline, a reload shows the calculator with the rates of the last start and no error', async ({
     page,
     context,
   }) => {
@@ -208,17 +210,19 @@ test.describe('installable app', () => {
     for (const key of ['1', '0', '0']) {
       await page.getByRole('button', { name: key, exact: true }).click()
     }
-    // With no rates every conversion is 0; none of it is reported as a failure.
+    // The rates kept at the last start stand in; none of it is reported as a failure.
     const calculator = page.getByRole('tabpanel', { name: 'Calcular' })
     await expect(calculator.getByRole('status', { name: 'Valor: 100 Bs' })).toBeVisible()
-    await expect(calculator.getByRole('status', { name: /^Equivale a 0 coma 0+ / })).toBeVisible()
-    const chips = calculator.getByRole('button', { name: /, valor / })
-    expect(await chips.count()).toBeGreaterThan(0)
-    for (const name of await chips.evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('aria-label') ?? node.textContent ?? ''),
-    )) {
-      expect(name).toMatch(/, valor 0,00$/)
-    }
+    await expect(
+      calculator.getByRole('status', {
+        name: `Equivale a ${spokenNumber(nf(100 / fixtureRates.BCV))} BCV`,
+      }),
+    ).toBeVisible()
+    await expect(
+      calculator.getByRole('button', {
+        name: `BCV Euro, EUR, valor ${nfCompact(100 / fixtureRates.EUR)}`,
+      }),
+    ).toBeVisible()
     await expect(page.getByText(/^Error:/)).toHaveCount(0)
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
     await expect(page.getByRole('alert')).toHaveCount(0)

@@ -2,6 +2,8 @@ import '../ui/global.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { lockPortrait } from '../platform/orientation'
+import { lastKnownRatesStoreOver } from '../retrieval/lastKnownRatesRecord'
+import { lastKnownRatesStoreProvider } from '../retrieval/ratesState'
 import { createGraph, GraphProvider, overrideWith } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
@@ -11,7 +13,10 @@ import { registerServiceWorker } from './serviceWorker'
 async function main(): Promise<void> {
   await lockPortrait()
   const prefs = await SharedPrefsSource.create()
-  const graph = createGraph([overrideWith(sharedPrefsSourceProvider, prefs)])
+  const graph = createGraph([
+    overrideWith(sharedPrefsSourceProvider, prefs),
+    overrideWith(lastKnownRatesStoreProvider, lastKnownRatesStoreOver(prefs)),
+  ])
   const container = document.getElementById('root')
   if (!container) throw new Error('Missing #root element')
   createRoot(container).render(

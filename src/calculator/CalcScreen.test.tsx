@@ -34,7 +34,7 @@ vi.mock('./KeyButton', async (importOriginal) => {
 })
 
 function rate(avg: number, buy = avg, sell = avg): Rate {
-  return { value: avg, buy, sell, avg, series: [] }
+  return { value: avg, buy, sell, avg, series: [], publishedAt: null }
 }
 
 const snapshot = new RatesSnapshot(

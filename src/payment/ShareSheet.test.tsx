@@ -32,7 +32,7 @@ const storedTemplate = '{moneda} {monto} a {nombre} ({banco}) tasa {tasa}'
 const storedMessage = '$ 25,00 a Ana (Banesco (0134)) tasa 36,50'
 
 function rate(value: number): Rate {
-  return { value, buy: value, sell: value, avg: value, series: [] }
+  return { value, buy: value, sell: value, avg: value, series: [], publishedAt: null }
 }
 
 interface Fixture {

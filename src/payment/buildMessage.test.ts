@@ -8,7 +8,7 @@ import { templatePresets } from './templates'
 const body = (id: string) => templatePresets.find((p) => p.id === id)?.body ?? ''
 
 function rate(value: number): Rate {
-  return { value, buy: value - 1, sell: value + 1, avg: value + 0.5, series: [] }
+  return { value, buy: value - 1, sell: value + 1, avg: value + 0.5, series: [], publishedAt: null }
 }
 
 function snapshot(entries: Record<string, number>): AsyncValue<RatesSnapshot> {

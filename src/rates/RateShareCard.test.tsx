@@ -12,7 +12,7 @@ function currency(code: string): Currency {
 }
 
 function rate(avg: number, value = avg): Rate {
-  return { value, buy: avg, sell: avg, avg, series: Array(7).fill(value) }
+  return { value, buy: avg, sell: avg, avg, series: Array(7).fill(value), publishedAt: null }
 }
 
 describe('priceSizeOf', () => {

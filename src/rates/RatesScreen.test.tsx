@@ -16,12 +16,12 @@ const fetchedAt = new Date(2025, 2, 5, 8, 7)
 const shareTime = new Date(2025, 2, 5, 9, 41, 7)
 
 function flat(v: number): Rate {
-  return { value: v, buy: v, sell: v, avg: v, series: Array(7).fill(v) }
+  return { value: v, buy: v, sell: v, avg: v, series: Array(7).fill(v), publishedAt: null }
 }
 
 function p2p(buy: number, sell: number): Rate {
   const avg = (buy + sell) / 2
-  return { value: avg, buy, sell, avg, series: Array(7).fill(avg) }
+  return { value: avg, buy, sell, avg, series: Array(7).fill(avg), publishedAt: null }
 }
 
 const allRates: Readonly<Record<string, Rate>> = {

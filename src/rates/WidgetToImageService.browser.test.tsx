@@ -67,7 +67,7 @@ function currency(code: string): Currency {
 }
 
 function rate(avg: number): Rate {
-  return { value: avg, buy: avg, sell: avg, avg, series: Array(7).fill(avg) }
+  return { value: avg, buy: avg, sell: avg, avg, series: Array(7).fill(avg), publishedAt: null }
 }
 
 function allRows(): AllRatesShareRow[] {

@@ -300,7 +300,7 @@ describe.concurrent('retrieval over HTTP on loopback', () => {
         usdt: { json: {} },
         eth: { json: {} },
       },
-      { BCV: flat(582.69), USDT: flat(0), ETH: flat(0) },
+      { BCV: flat(582.69) },
     ],
     [
       'a dollar quote without "moneda"',
@@ -310,7 +310,7 @@ describe.concurrent('retrieval over HTTP on loopback', () => {
         usdt: { json: {} },
         eth: { json: {} },
       },
-      { EUR: flat(671.42), USDT: flat(0), ETH: flat(0) },
+      { EUR: flat(671.42) },
     ],
     [
       'an empty array of quotes',
@@ -320,7 +320,7 @@ describe.concurrent('retrieval over HTTP on loopback', () => {
         usdt: { json: { bid: 40 } },
         eth: { json: { ask: 42, bid: 0 } },
       },
-      { MON: flat(0), USDT: flat(40), ETH: flat(42) },
+      { USDT: flat(40), ETH: flat(42) },
     ],
   ])('reads %s as the rules say', async (_name, answers, expected) => {
     const { repository } = scenario(answers)
@@ -343,27 +343,42 @@ describe('replay of every published exchange-rate body', () => {
     readonly fuente?: unknown
     readonly moneda?: unknown
     readonly promedio?: unknown
+    readonly fechaActualizacion?: unknown
   }
 
-  // What each published body must give, read straight off its quotes.
-  const officialPromedio = (body: unknown, moneda: string) => {
+  // What each published body must give, read straight off its quotes: a rate only above 0, and
+  // the publication time the engine's own ISO reader finds in "fechaActualizacion".
+  interface Expected {
+    readonly value: number | undefined
+    readonly publishedAt: number | null
+  }
+  const expectedOf = (quote: Quote | undefined): Expected => {
+    const promedio = quote?.promedio
+    const date = quote?.fechaActualizacion
+    return {
+      value: typeof promedio === 'number' && promedio > 0 ? promedio : undefined,
+      publishedAt: typeof date === 'string' ? Date.parse(date) : null,
+    }
+  }
+  const officialQuote = (body: unknown, moneda: string) => {
     const quotes = Array.isArray(body) ? (body as Quote[]) : []
-    const found = quotes.filter((q) => q.fuente === 'oficial' && q.moneda === moneda).at(-1)
-    return typeof found?.promedio === 'number' ? found.promedio : undefined
+    return quotes.filter((q) => q.fuente === 'oficial' && q.moneda === moneda).at(-1)
   }
-  const paraleloPromedio = (body: unknown) => {
-    const promedio = (body as Quote).promedio
-    return typeof promedio === 'number' ? promedio : undefined
+  const expectRate = (snapshot: RatesSnapshot, code: string, expected: Expected) => {
+    const rate = snapshot.rates.get(code)
+    if (expected.value === undefined) {
+      expect(rate, code).toBeUndefined()
+      return
+    }
+    expect(figures(snapshot)[code], code).toEqual(flat(expected.value))
+    expect(rate?.publishedAt?.getTime() ?? null, `${code} published`).toBe(expected.publishedAt)
   }
+  const p2pTime = new Date((usdtBody as { time: number }).time * 1000)
 
   it('gives the rates of each body and never an error', { timeout: 60_000 }, async () => {
     const { cotizaciones, paralelo } = history
     const rounds = Math.max(cotizaciones.length, paralelo.length)
-    const tally = { bcv: 0, eur: 0, mon: 0, monZero: 0, rounds: 0 }
-    const expectRate = (snapshot: RatesSnapshot, code: string, v: number | undefined) => {
-      if (v === undefined) expect(snapshot.rates.has(code), code).toBe(false)
-      else expect(figures(snapshot)[code], code).toEqual(flat(v))
-    }
+    const tally = { bcv: 0, eur: 0, mon: 0, monZero: 0, monUndated: 0, offsets: 0, rounds: 0 }
 
     const replay = async (i: number) => {
       const cotizacion = cotizaciones[i % cotizaciones.length]
@@ -373,20 +388,24 @@ describe('replay of every published exchange-rate body', () => {
         paralelo: { json: paraleloEntry?.body },
       })
       const snapshot = await repository.fetchLatest()
-      const bcv = officialPromedio(cotizacion?.body, 'USD')
-      const eur = officialPromedio(cotizacion?.body, 'EUR')
-      const mon = paraleloPromedio(paraleloEntry?.body)
+      const bcv = expectedOf(officialQuote(cotizacion?.body, 'USD'))
+      const eur = expectedOf(officialQuote(cotizacion?.body, 'EUR'))
+      const mon = expectedOf(paraleloEntry?.body as Quote)
       expectRate(snapshot, 'BCV', bcv)
       expectRate(snapshot, 'EUR', eur)
       expectRate(snapshot, 'MON', mon)
-      expect(snapshot.rates.has('USDT') && snapshot.rates.has('ETH')).toBe(true)
+      expect(snapshot.rates.get('USDT')?.publishedAt).toEqual(p2pTime)
+      expect(snapshot.rates.get('ETH')?.publishedAt).toEqual(p2pTime)
       if (i < cotizaciones.length) {
-        if (bcv !== undefined) tally.bcv++
-        if (eur !== undefined) tally.eur++
+        if (bcv.value !== undefined) tally.bcv++
+        if (eur.value !== undefined) tally.eur++
+        const date = officialQuote(cotizacion?.body, 'USD')?.fechaActualizacion
+        if (typeof date === 'string' && /[+-]\d\d:\d\d$/.test(date)) tally.offsets++
       }
       if (i < paralelo.length) {
-        if (mon !== undefined) tally.mon++
-        if (mon === 0) tally.monZero++
+        if (mon.value !== undefined) tally.mon++
+        if ((paraleloEntry?.body as Quote | undefined)?.promedio === 0) tally.monZero++
+        if (mon.value !== undefined && mon.publishedAt === null) tally.monUndated++
       }
       tally.rounds++
     }
@@ -398,11 +417,40 @@ describe('replay of every published exchange-rate body', () => {
     }
     await Promise.all(Array.from({ length: 8 }, worker))
 
-    // Every body was replayed, and the drifts were among them (see fixtures/README.md).
+    // Every body was replayed, and the drifts were among them (see fixtures/README.md): the
+    // 47 bodies of 0 and the 3 of null give no parallel rate, the body without
+    // "fechaActualizacion" a rate without a date, and both zone forms were read.
     expect(tally.rounds).toBe(rounds)
     expect(tally.bcv).toBe(cotizaciones.length - 11 - 1)
     expect(tally.eur).toBe(cotizaciones.length - 34 - 11 - 1)
-    expect(tally.mon).toBe(paralelo.length - 3)
+    expect(tally.mon).toBe(paralelo.length - 3 - 47)
     expect(tally.monZero).toBe(47)
+    expect(tally.monUndated).toBe(1)
+    expect(tally.offsets).toBeGreaterThan(0)
+    expect(tally.offsets).toBeLessThan(tally.bcv)
+  })
+
+  it('reads the newest published answers, dated at midnight Caracas time', async () => {
+    const newest = fixture('exchange-api-2026-08-22.json') as {
+      readonly endpoints: Readonly<Record<string, unknown>>
+    }
+    const { repository } = scenario({
+      cotizaciones: { json: newest.endpoints[ratesPaths.cotizaciones] },
+      paralelo: { json: newest.endpoints[ratesPaths.paralelo] },
+    })
+    const snapshot = await repository.fetchLatest()
+    expectFigures(snapshot, {
+      BCV: flat(779.9522),
+      EUR: flat(911.21815526),
+      MON: flat(900.886719),
+      USDT: [768.5, 762.3, 765.4, 765.4],
+      ETH: [2304500.12, 2281900.5, 2293200.31, 2293200.31],
+    })
+    const published = (code: string) => snapshot.rates.get(code)?.publishedAt?.toISOString()
+    // "2026-08-21T00:00:00-04:00": the value date's midnight in Caracas is 04:00 UTC.
+    expect(published('BCV')).toBe('2026-08-21T04:00:00.000Z')
+    expect(published('EUR')).toBe('2026-08-21T04:00:00.000Z')
+    expect(published('MON')).toBe('2026-08-22T18:01:02.028Z')
+    expect(published('USDT')).toBe(p2pTime.toISOString())
   })
 })

@@ -232,7 +232,11 @@ describe('mergeRates', () => {
       [[official('USD', '36,5'), official('EUR', 40)], none, none, none],
       { EUR: flat(40) },
     ],
-    ['promedio 0 counts', [[official('USD', 0)], none, none, none], { BCV: flat(0) }],
+    [
+      'promedio 0 or less is no rate',
+      [[official('USD', 0), official('EUR', -3)], none, none, none],
+      {},
+    ],
     [
       'promedio null, absent or junk',
       [
@@ -297,14 +301,12 @@ describe('mergeRates', () => {
       [none, { promedio: 40.71, fecha: '2024-05-23' }, none, none],
       { MON: flat(40.71) },
     ],
-    [
-      'paralelo 0 is a rate',
-      [none, { promedio: 0, fechaActualizacion: null }, none, none],
-      { MON: flat(0) },
-    ],
+    ['paralelo 0 is no rate', [none, { promedio: 0, fechaActualizacion: null }, none, none], {}],
+    ['paralelo below 0 is no rate', [none, { promedio: '-1' }, none, none], {}],
     ['paralelo null is none', [none, { promedio: null }, none, none], {}],
     ['paralelo as text', [none, { promedio: '752.17' }, none, none], { MON: flat(752.17) }],
-    ['a P2P object without prices', [none, none, {}, { time: 1 }], { USDT: flat(0), ETH: flat(0) }],
+    ['a P2P object without prices', [none, none, {}, { time: 1 }], {}],
+    ['P2P prices of 0 or less', [none, none, { ask: 0, bid: -2 }, { ask: '0' }], {}],
     [
       'wrong JSON kinds',
       [
@@ -320,6 +322,58 @@ describe('mergeRates', () => {
     const rates = mergeRates(bodies)
     expect([...rates.keys()]).toEqual(Object.keys(expected))
     for (const [code, rate] of rates) expect(sides(rate)).toEqual(expected[code])
+  })
+
+  const published = (bodies: RatesBodies) =>
+    Object.fromEntries(
+      [...mergeRates(bodies)].map(([code, rate]) => [code, rate.publishedAt?.toISOString()]),
+    )
+
+  it.each<[string, RatesBodies, Record<string, string | undefined>]>([
+    [
+      'each quote its own date, offsets and Z alike',
+      [
+        [
+          official('USD', 36, { fechaActualizacion: '2026-08-21T00:00:00-04:00' }),
+          official('EUR', 40, { fechaActualizacion: '2026-06-11T20:01:02.500Z' }),
+        ],
+        { promedio: 41, fechaActualizacion: '2026-06-09T04:02:04.613Z' },
+        { ask: 42, bid: 40, time: 1781236920 },
+        { ask: 10, bid: 8, time: 1781236800 },
+      ],
+      {
+        BCV: '2026-08-21T04:00:00.000Z',
+        EUR: '2026-06-11T20:01:02.500Z',
+        MON: '2026-06-09T04:02:04.613Z',
+        USDT: '2026-06-12T04:02:00.000Z',
+        ETH: '2026-06-12T04:00:00.000Z',
+      },
+    ],
+    [
+      'unreadable dates give rates without a date',
+      [
+        [
+          official('USD', 36, { fechaActualizacion: 'ayer' }),
+          official('EUR', 40, { fechaActualizacion: '2026-06-12' }),
+        ],
+        { promedio: 41, fechaActualizacion: '2026-02-30T10:00:00Z' },
+        { ask: 42, time: 'now' },
+        { ask: 10, time: -1 },
+      ],
+      { BCV: undefined, EUR: undefined, MON: undefined, USDT: undefined, ETH: undefined },
+    ],
+    [
+      'absent dates, and the first parallel form that called it "fecha"',
+      [
+        [official('USD', 36, { fechaActualizacion: undefined })],
+        { promedio: 40.71, fecha: '2024-05-23T16:00:00.000Z' },
+        { ask: 42 },
+        none,
+      ],
+      { BCV: undefined, MON: undefined, USDT: undefined },
+    ],
+  ])('publication times: %s', (_name, bodies, expected) => {
+    expect(published(bodies)).toEqual(expected)
   })
 
   it.each<[string, RatesBodies, string]>([

@@ -5,6 +5,7 @@ import { now } from '../platform/clock'
 import { TransportError } from '../platform/http'
 import { type AppHttpClient, TimeoutError } from './AppHttpClient'
 import { exchangeApiOrigin, p2pApiOrigin } from './apiOrigins'
+import { p2pPublicationTime, parseIsoDateTime } from './publicationTime'
 
 /** The source of the day's rates. */
 export interface RatesRepository {
@@ -91,24 +92,32 @@ export function asDouble(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null
 }
 
-function rateOf(value: number, buy: number, sell: number, avg: number): Rate {
+function rateOf(
+  value: number,
+  buy: number,
+  sell: number,
+  avg: number,
+  publishedAt: Date | null,
+): Rate {
   return Object.freeze({
     value,
     buy,
     sell,
     avg,
     series: Object.freeze(Array.from({ length: 7 }, () => value)),
+    publishedAt,
   })
 }
 
 /** A single-valued rate: every side and the series equal `v`. Exported for tests. */
-export function flatRate(v: number): Rate {
-  return rateOf(v, v, v, v)
+export function flatRate(v: number, publishedAt: Date | null = null): Rate {
+  return rateOf(v, v, v, v, publishedAt)
 }
 
 /**
  * A P2P rate: buy from the ask and sell from the bid, each standing in for the other when it is
- * missing or not positive; the headline is the average. Exported for tests.
+ * missing or not positive; the headline is the average; published at its `time` (seconds).
+ * Exported for tests.
  */
 export function p2pRate(object: JsonObject): Rate {
   const ask = asDouble(object.ask) ?? 0
@@ -119,13 +128,30 @@ export function p2pRate(object: JsonObject): Rate {
   if (buy > 0 && sell > 0) avg = (buy + sell) / 2
   else if (buy > 0) avg = buy
   else avg = sell
-  return rateOf(avg, buy, sell, avg)
+  return rateOf(avg, buy, sell, avg, p2pPublicationTime(object.time))
+}
+
+/** The publication time of an exchange-API quote; absent, null or unreadable text give null. */
+function quoteDate(object: JsonObject, source: string): Date | null {
+  const text = optionalText(object, 'fechaActualizacion', source)
+  return text === null ? null : parseIsoDateTime(text)
+}
+
+/**
+ * A published figure of 0 or less is no rate: the parallel source published 0 for weeks during
+ * an outage, and a 0 would be shown as if it were a price.
+ */
+function isRate(value: number | null): value is number {
+  return value !== null && value > 0
 }
 
 /** The four decoded bodies (undefined for a failed source), in the order of `ratesPaths`. */
 export type RatesBodies = readonly [unknown, unknown, unknown, unknown]
 
-/** Merges the four bodies into the rates map, in insertion order. Exported for tests. */
+/**
+ * Merges the four bodies into the rates map, in insertion order; a figure of 0 or less counts
+ * as not arrived. Exported for tests.
+ */
 export function mergeRates(bodies: RatesBodies): Map<string, Rate> {
   const [cotizaciones, paralelo, usdt, eth] = bodies
   const rates = new Map<string, Rate>()
@@ -134,24 +160,30 @@ export function mergeRates(bodies: RatesBodies): Map<string, Rate> {
     for (const element of cotizaciones) {
       if (!isJsonObject(element) || element.fuente !== 'oficial') continue
       const moneda = optionalText(element, 'moneda', ratesPaths.cotizaciones)
-      optionalText(element, 'fechaActualizacion', ratesPaths.cotizaciones)
+      const publishedAt = quoteDate(element, ratesPaths.cotizaciones)
       const v = asDouble(element.promedio)
-      if (v === null) continue
-      if (moneda === 'USD') rates.set('BCV', flatRate(v))
-      else if (moneda === 'EUR') rates.set('EUR', flatRate(v))
+      if (!isRate(v)) continue
+      if (moneda === 'USD') rates.set('BCV', flatRate(v, publishedAt))
+      else if (moneda === 'EUR') rates.set('EUR', flatRate(v, publishedAt))
     }
   }
 
   if (isJsonObject(paralelo)) {
     const v = asDouble(paralelo.promedio)
     if (v !== null) {
-      optionalText(paralelo, 'fechaActualizacion', ratesPaths.paralelo)
-      rates.set('MON', flatRate(v))
+      const publishedAt = quoteDate(paralelo, ratesPaths.paralelo)
+      if (isRate(v)) rates.set('MON', flatRate(v, publishedAt))
     }
   }
 
-  if (isJsonObject(usdt)) rates.set('USDT', p2pRate(usdt))
-  if (isJsonObject(eth)) rates.set('ETH', p2pRate(eth))
+  for (const [code, body] of [
+    ['USDT', usdt],
+    ['ETH', eth],
+  ] as const) {
+    if (!isJsonObject(body)) continue
+    const rate = p2pRate(body)
+    if (isRate(rate.avg)) rates.set(code, rate)
+  }
   return rates
 }
 

@@ -1,10 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { RatesSnapshot } from '../currency/rates'
 import { type HttpResponse, memoryTransport } from '../platform/http'
-import { createGraph, disposeGraph, overrideWith, whenSettled } from '../state/graph'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import {
+  createGraph,
+  dataOf,
+  disposeGraph,
+  notifierOf,
+  overrideWith,
+  whenSettled,
+} from '../state/graph'
+import { graphOver } from '../test/prefsGraph'
 import { AppHttpClient } from './AppHttpClient'
 import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from './defaultApiOrigins'
-import type { RatesRepository } from './RemoteRatesRepository'
-import { httpClientProvider, ratesProvider, ratesRepositoryProvider } from './ratesState'
+import { flatRate, type RatesRepository } from './RemoteRatesRepository'
+import {
+  httpClientProvider,
+  ratesProvider,
+  ratesRefreshingCell,
+  ratesRepositoryProvider,
+} from './ratesState'
 
 const json = (value: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(value) })
 const answers = {
@@ -83,5 +98,87 @@ describe('rates providers', () => {
     disposeGraph(graph)
     await expect(client.get('https://fx.test/')).rejects.toThrow()
     expect(fetchSpy).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('rates refresh', () => {
+  function gatedRepository() {
+    const gates: (() => void)[] = []
+    let value = 36
+    const repository: RatesRepository = {
+      fetchLatest: () =>
+        new Promise((resolve) => {
+          const rates = new Map([['BCV', flatRate(value++)]])
+          gates.push(() => resolve(new RatesSnapshot(rates, new Date())))
+        }),
+    }
+    return { repository, calls: () => gates.length, release: (i: number) => gates[i]?.() }
+  }
+
+  it('retrieves again, one retrieval at a time, keeping the shown rates meanwhile', async () => {
+    const { repository, calls, release } = gatedRepository()
+    const graph = createGraph([overrideWith(ratesRepositoryProvider, repository)])
+    const rates = notifierOf(graph, ratesProvider)
+    graph.get(ratesProvider)
+    await vi.waitFor(() => expect(calls()).toBe(1))
+    // A refresh during the first retrieval starts nothing new and ends with it.
+    const early = rates.refresh()
+    expect(calls()).toBe(1)
+    expect(graph.get(ratesRefreshingCell)).toBe(false)
+    release(0)
+    await early
+    const first = await whenSettled(graph, ratesProvider)
+    expect(first.valueOf('BCV', 'avg')).toBe(36)
+
+    const refresh = rates.refresh()
+    const again = rates.refresh()
+    await vi.waitFor(() => expect(calls()).toBe(2))
+    expect(graph.get(ratesRefreshingCell)).toBe(true)
+    expect(graph.get(ratesProvider)).toEqual({ status: 'data', value: first })
+    release(1)
+    await Promise.all([refresh, again])
+    expect(calls()).toBe(2)
+    expect(graph.get(ratesRefreshingCell)).toBe(false)
+    expect(dataOf(graph.get(ratesProvider))?.valueOf('BCV', 'avg')).toBe(37)
+  })
+
+  it('recovers from a failed retrieval', async () => {
+    let fail = true
+    const repository: RatesRepository = {
+      fetchLatest: async () => {
+        if (fail) throw new Error('sin red')
+        return new RatesSnapshot(new Map([['EUR', flatRate(40)]]), new Date())
+      },
+    }
+    const graph = createGraph([overrideWith(ratesRepositoryProvider, repository)])
+    graph.get(ratesProvider)
+    await expect(whenSettled(graph, ratesProvider)).rejects.toThrow('sin red')
+    fail = false
+    await notifierOf(graph, ratesProvider).refresh()
+    expect(dataOf(graph.get(ratesProvider))?.valueOf('EUR', 'avg')).toBe(40)
+  })
+
+  it('keeps the rates in the graph store, for the next start to stand in with', async () => {
+    const store = memoryKeyValueStore()
+    const startOver = (transportAnswers: Record<string, HttpResponse>) =>
+      graphOver(store, [
+        overrideWith(httpClientProvider, new AppHttpClient(memoryTransport(transportAnswers))),
+      ])
+    const first = await startOver(answers)
+    first.get(ratesProvider)
+    await whenSettled(first, ratesProvider)
+    expect(Object.keys(JSON.parse(store.entries()['mndr:rates.last'] ?? '{}').rates)).toEqual([
+      'BCV',
+      'USDT',
+      'ETH',
+      'MON',
+    ])
+
+    const next = await startOver({})
+    next.get(ratesProvider)
+    const snapshot = await whenSettled(next, ratesProvider)
+    expect([...snapshot.lastKnown.keys()]).toEqual(['BCV', 'USDT', 'ETH', 'MON'])
+    expect(snapshot.valueOf('MON', 'avg')).toBe(40)
+    expect(snapshot.isFresh('MON')).toBe(false)
   })
 })

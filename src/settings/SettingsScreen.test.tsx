@@ -296,8 +296,8 @@ describe('"Acerca de"', () => {
 it('shows the rates of the snapshot in the rows once they arrive', async () => {
   const source = await SharedPrefsSource.create(store)
   const rates = new Map([
-    ['BCV', { value: 36.5, buy: 36.5, sell: 36.5, avg: 36.5, series: [] }],
-    ['USDT', { value: 40, buy: 41, sell: 39, avg: 40, series: [] }],
+    ['BCV', { value: 36.5, buy: 36.5, sell: 36.5, avg: 36.5, series: [], publishedAt: null }],
+    ['USDT', { value: 40, buy: 41, sell: 39, avg: 40, series: [], publishedAt: null }],
   ])
   const graph = createGraph([
     overrideWith(sharedPrefsSourceProvider, source),

@@ -6,7 +6,14 @@ import { type Rate, RatesSnapshot } from '../currency/rates'
 import { rateValue, rowSubtitle, rowTitle } from './rateRows'
 
 function rate(buy: number, sell: number, avg: number): Rate {
-  return { value: avg, buy, sell, avg, series: [avg, avg, avg, avg, avg, avg, avg] }
+  return {
+    value: avg,
+    buy,
+    sell,
+    avg,
+    series: [avg, avg, avg, avg, avg, avg, avg],
+    publishedAt: null,
+  }
 }
 
 function currency(code: string): Currency {

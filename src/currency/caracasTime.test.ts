@@ -1,0 +1,71 @@
+import fc from 'fast-check'
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  caracasClockText,
+  caracasDateText,
+  caracasDayText,
+  caracasFieldsOf,
+  isSameCaracasDay,
+} from './caracasTime'
+
+const months = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic']
+const phoneZone = process.env.TZ
+
+describe('Caracas dates and times', () => {
+  afterEach(() => {
+    process.env.TZ = phoneZone
+  })
+
+  it.each<[string, string, string, string]>([
+    ['2026-08-21T04:00:00Z', '00:00', '21 ago', '21 ago 2026'],
+    ['2026-08-21T03:59:00Z', '23:59', '20 ago', '20 ago 2026'],
+    ['2026-06-12T12:07:30Z', '08:07', '12 jun', '12 jun 2026'],
+    ['2027-01-01T03:30:00Z', '23:30', '31 dic', '31 dic 2026'],
+    ['2024-02-29T20:30:00Z', '16:30', '29 feb', '29 feb 2024'],
+    // Before May 2016 Caracas kept UTC−4:30.
+    ['2015-03-05T04:29:00Z', '23:59', '4 mar', '4 mar 2015'],
+  ])('%s is %s of %s', (iso, clock, day, date) => {
+    for (const zone of ['UTC', 'Asia/Tokyo', 'America/Los_Angeles', 'Europe/Madrid']) {
+      process.env.TZ = zone
+      const instant = new Date(iso)
+      expect(caracasClockText(instant), zone).toBe(clock)
+      expect(caracasDayText(instant), zone).toBe(day)
+      expect(caracasDateText(instant), zone).toBe(date)
+    }
+  })
+
+  // Since 1 May 2016 Caracas keeps UTC−4 all year round.
+  const sinceFixedOffset = fc.date({
+    min: new Date('2016-05-01T07:00:00Z'),
+    max: new Date('2200-01-01T00:00:00Z'),
+    noInvalidDate: true,
+  })
+
+  it('reads the wall clock four hours behind UTC', () => {
+    fc.assert(
+      fc.property(sinceFixedOffset, (instant) => {
+        const wall = new Date(instant.getTime() - 4 * 3_600_000)
+        expect(caracasFieldsOf(instant)).toEqual({
+          year: wall.getUTCFullYear(),
+          month: wall.getUTCMonth() + 1,
+          day: wall.getUTCDate(),
+          hour: wall.getUTCHours(),
+          minute: wall.getUTCMinutes(),
+        })
+        expect(caracasDayText(instant)).toBe(`${wall.getUTCDate()} ${months[wall.getUTCMonth()]}`)
+      }),
+    )
+  })
+
+  it('counts two instants as one day exactly when their Caracas dates match', () => {
+    fc.assert(
+      fc.property(sinceFixedOffset, sinceFixedOffset, (a, b) => {
+        const day = (d: Date) => new Date(d.getTime() - 4 * 3_600_000).toISOString().slice(0, 10)
+        expect(isSameCaracasDay(a, b)).toBe(day(a) === day(b))
+      }),
+    )
+    const evening = new Date('2026-08-21T23:30:00-04:00')
+    expect(isSameCaracasDay(evening, new Date('2026-08-22T03:29:00Z'))).toBe(true)
+    expect(isSameCaracasDay(evening, new Date('2026-08-22T04:00:00Z'))).toBe(false)
+  })
+})

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import { type Freshness, freshnessOf } from './freshness'
+import { type Rate, RatesSnapshot } from './rates'
+
+function rate(avg: number): Rate {
+  return { value: avg, buy: avg, sell: avg, avg, series: [], publishedAt: null }
+}
+
+const fetchedAt = new Date('2026-06-12T12:07:00Z')
+const yesterday = new Date('2026-06-11T20:00:00Z')
+const twoDaysAgo = new Date('2026-06-10T20:00:00Z')
+const allCodes = ['BCV', 'EUR', 'USDT', 'ETH', 'MON']
+
+function snapshot(fresh: readonly string[], kept: Readonly<Record<string, Date>> = {}) {
+  const codes = [...fresh, ...Object.keys(kept)]
+  return new RatesSnapshot(
+    new Map(codes.map((code) => [code, rate(10)])),
+    fetchedAt,
+    new Map(Object.entries(kept)),
+  )
+}
+
+describe('freshnessOf', () => {
+  it.each<[string, RatesSnapshot | null, Freshness]>([
+    ['no snapshot', null, { kind: 'none' }],
+    ['every rate fresh', snapshot(allCodes), { kind: 'fresh', at: fetchedAt }],
+    [
+      'one rate missing',
+      snapshot(['BCV', 'EUR', 'USDT', 'MON']),
+      { kind: 'partial', at: fetchedAt },
+    ],
+    [
+      'one last known',
+      snapshot(['BCV', 'EUR', 'USDT', 'MON'], { ETH: yesterday }),
+      { kind: 'partial', at: fetchedAt },
+    ],
+    ['only one fresh', snapshot(['MON']), { kind: 'partial', at: fetchedAt }],
+    [
+      'every rate last known: the newest of their times',
+      snapshot([], {
+        BCV: yesterday,
+        EUR: yesterday,
+        USDT: twoDaysAgo,
+        ETH: twoDaysAgo,
+        MON: twoDaysAgo,
+      }),
+      { kind: 'offline', at: yesterday },
+    ],
+    [
+      'some last known, the others missing',
+      snapshot([], { MON: twoDaysAgo }),
+      { kind: 'offline', at: twoDaysAgo },
+    ],
+    ['nothing', snapshot([]), { kind: 'none' }],
+    [
+      'rates of 0 count as missing',
+      new RatesSnapshot(new Map(allCodes.map((c) => [c, rate(0)])), fetchedAt),
+      { kind: 'none' },
+    ],
+  ])('%s', (_name, snap, expected) => {
+    expect(freshnessOf(snap)).toEqual(expected)
+  })
+})
+
+describe('RatesSnapshot', () => {
+  const snap = new RatesSnapshot(
+    new Map([
+      ['BCV', { ...rate(36), publishedAt: twoDaysAgo }],
+      ['EUR', rate(40)],
+      ['MON', rate(0)],
+      ['ETH', { ...rate(9), sell: Number.NaN }],
+    ]),
+    fetchedAt,
+    new Map([['EUR', yesterday]]),
+  )
+
+  it.each<[string, number | null, boolean, Date | null, Date | null]>([
+    // code: value on avg, fresh, fetched at, dated at
+    ['BS', 1, false, null, null],
+    ['BCV', 36, true, fetchedAt, twoDaysAgo],
+    ['EUR', 40, false, yesterday, yesterday],
+    ['MON', null, false, null, null],
+    ['USDT', null, false, null, null],
+  ])('%s', (code, value, fresh, fetched, dated) => {
+    expect(snap.valueOf(code, 'avg')).toBe(value)
+    expect(snap.isFresh(code)).toBe(fresh)
+    expect(snap.fetchedAtOf(code)).toEqual(fetched)
+    expect(snap.datedAtOf(code)).toEqual(dated)
+  })
+
+  it('has no value for a side that is not a finite figure above 0', () => {
+    expect(snap.valueOf('ETH', 'avg')).toBe(9)
+    expect(snap.valueOf('ETH', 'sell')).toBeNull()
+  })
+})

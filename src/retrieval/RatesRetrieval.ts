@@ -1,0 +1,50 @@
+// One retrieval of the rates: the four sources, the last known rates standing in for those that
+// failed, and the record kept for the next time. At most one runs at a time.
+import { type LastKnownRates, type RatesSnapshot, ratedCodes } from '../currency/rates'
+import { keptAfter, withLastKnown } from './lastKnownRates'
+import type { LastKnownRatesStore } from './lastKnownRatesRecord'
+import type { RatesRepository } from './RemoteRatesRepository'
+
+export class RatesRetrieval {
+  private running: Promise<RatesSnapshot> | null = null
+
+  /** Without a store (none could be opened) nothing is kept and nothing stands in. */
+  constructor(
+    private readonly repository: RatesRepository,
+    private readonly store: LastKnownRatesStore | null,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.running !== null
+  }
+
+  /** Retrieves the rates; while a retrieval runs, a second call shares it. */
+  retrieve(): Promise<RatesSnapshot> {
+    if (this.running) return this.running
+    const run = this.run().finally(() => {
+      this.running = null
+    })
+    this.running = run
+    return run
+  }
+
+  private async run(): Promise<RatesSnapshot> {
+    const fresh = await this.repository.fetchLatest()
+    const kept = this.readKept()
+    const snapshot = withLastKnown(fresh, kept)
+    if (this.store && ratedCodes.some((code) => fresh.hasRate(code))) {
+      // A refused write costs only the next offline start; this retrieval stands.
+      await this.store.write(keptAfter(snapshot, kept)).catch(() => undefined)
+    }
+    return snapshot
+  }
+
+  private readKept(): LastKnownRates | null {
+    try {
+      return this.store?.read() ?? null
+    } catch {
+      // A store that refuses to be read (storage disabled) keeps nothing to stand in.
+      return null
+    }
+  }
+}
