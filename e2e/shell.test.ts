@@ -28,7 +28,7 @@ async function storeSettings(page: Page, record: string): Promise<void> {
 }
 
 test.describe('first start', () => {
-  test('opens on the calculator in the default accent and writes nothing to the store', async ({
+  test('opens on the calculator in the default accent and writes only the rates it received', async ({
     page,
   }) => {
     await answerRates(page)
@@ -38,10 +38,11 @@ test.describe('first start', () => {
     await expect(tab(page, 'Calcular')).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByRole('button', { name: /^BCV Dolar, BCV, valor / })).toBeVisible()
     expect(await tabColours(page)).toEqual([ambar, muted, muted, muted])
-    // The rates have arrived and every screen has loaded what it reads; none of that writes.
+    // The rates have arrived and every screen has loaded what it reads; of all that, only the
+    // rates are kept, for a start without a connection.
     await expect(page.getByText('1 $ = 582,69 Bs')).toBeVisible()
     await page.waitForTimeout(500)
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['mndr:rates.last'])
   })
 
   test('reads a stored settings record back: accent and large mode', async ({ page }) => {
