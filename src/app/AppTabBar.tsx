@@ -1,5 +1,5 @@
 import { type KeyboardEvent, memo, useRef } from 'react'
-import { useRipple } from '../ui/ripple'
+import { RippleButton } from '../ui/RippleButton'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { px, rem } from '../ui/units'
 import { type AppTab, panelId, type TabSpec, tabId, tabSpecs } from './AppTab'
@@ -19,11 +19,9 @@ function TabButton(props: {
   readonly onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => void
 }) {
   const { tabSpec, selected, color } = props
-  const ripple = useRipple()
   const Icon = tabSpec.icon
   return (
-    <button
-      type="button"
+    <RippleButton
       role="tab"
       id={tabId(tabSpec.tab)}
       aria-selected={selected}
@@ -31,14 +29,12 @@ function TabButton(props: {
       tabIndex={selected ? 0 : -1}
       className={styles.tab}
       style={{ color }}
-      onPointerDown={ripple.onPointerDown}
       onClick={() => props.onSelect(tabSpec.tab)}
       onKeyDown={props.onKeyDown}
     >
       <Icon size={24} />
       <span style={{ fontSize: rem(11), fontWeight: 700 }}>{tabSpec.label}</span>
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }
 

@@ -1,20 +1,17 @@
 import { memo } from 'react'
 import { BackspaceIcon } from '../ui/icons'
-import { useRipple } from '../ui/ripple'
+import { RippleButton } from '../ui/RippleButton'
 import { AppTokens, argbToCss } from '../ui/tokens'
 
 /** The display's erase button: a transparent circle with a backspace glyph. */
 export const EraseButton = memo(function EraseButton({ onTap }: { readonly onTap: () => void }) {
-  const ripple = useRipple({ centered: true })
   const muted = argbToCss(AppTokens.muted)
   return (
-    <button
-      type="button"
+    <RippleButton
+      ink={{ centered: true }}
       aria-label="Borrar ultimo digito"
-      onPointerDown={ripple.onPointerDown}
       onClick={onTap}
       style={{
-        position: 'relative',
         flex: 'none',
         width: 36,
         height: 36,
@@ -31,7 +28,6 @@ export const EraseButton = memo(function EraseButton({ onTap }: { readonly onTap
       }}
     >
       <BackspaceIcon size={20} color={muted} />
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 })

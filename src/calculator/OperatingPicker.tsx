@@ -4,7 +4,7 @@ import { operatingCodes } from '../storage/settings'
 import { BottomSheet } from '../ui/BottomSheet'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { CheckCircleIcon, RadioButtonUncheckedIcon } from '../ui/icons'
-import { useRipple } from '../ui/ripple'
+import { RippleButton } from '../ui/RippleButton'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
 
@@ -53,17 +53,13 @@ export const OperatingOption = function OperatingOption({
   selected,
   onTap,
 }: OperatingOptionProps) {
-  const ripple = useRipple()
   const currency = currencies.get(code)
   if (!currency) return <span style={{ display: 'block', width: 0, height: 0 }} />
   return (
-    <button
-      type="button"
+    <RippleButton
       aria-pressed={selected}
-      onPointerDown={ripple.onPointerDown}
       onClick={onTap}
       style={{
-        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: 12,
@@ -86,7 +82,6 @@ export const OperatingOption = function OperatingOption({
       ) : (
         <RadioButtonUncheckedIcon size={22} color={argbToCss(AppTokens.line)} />
       )}
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }

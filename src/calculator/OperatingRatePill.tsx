@@ -1,6 +1,6 @@
 import type { Currency } from '../currency/currencies'
 import { KeyboardArrowDownIcon } from '../ui/icons'
-import { useRipple } from '../ui/ripple'
+import { RippleButton } from '../ui/RippleButton'
 import { argbToCss, withOpacity } from '../ui/tokens'
 import { rem } from '../ui/units'
 import { SymbolDisc } from './SymbolDisc'
@@ -15,16 +15,13 @@ export function OperatingRatePill({
   readonly currency: Currency
   readonly onTap: () => void
 }) {
-  const ripple = useRipple({ color: '#fff' })
   const text = currency.code === 'BS' ? 'Bs' : currency.code
   return (
-    <button
-      type="button"
+    <RippleButton
+      ink={{ color: '#fff' }}
       aria-haspopup="dialog"
-      onPointerDown={ripple.onPointerDown}
       onClick={onTap}
       style={{
-        position: 'relative',
         flex: 'none',
         display: 'inline-flex',
         alignItems: 'center',
@@ -48,7 +45,6 @@ export function OperatingRatePill({
         {text}
       </span>
       <KeyboardArrowDownIcon size={16} color={argbToCss(withOpacity(white, 0.5))} />
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }

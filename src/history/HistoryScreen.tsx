@@ -12,7 +12,8 @@ import { Card } from '../ui/Card'
 import { Eyebrow } from '../ui/Eyebrow'
 import { IconButton } from '../ui/IconButton'
 import { ChatBubbleOutlineIcon, ShareIcon } from '../ui/icons'
-import { useRipple } from '../ui/ripple'
+import { ListRow } from '../ui/ListRow'
+import { RippleButton } from '../ui/RippleButton'
 import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { TopHeader } from '../ui/TopHeader'
 import { AppTokens, argbToCss } from '../ui/tokens'
@@ -110,15 +111,11 @@ function EmptyState() {
 }
 
 function ClearButton(props: { readonly onTap: () => void }) {
-  const ripple = useRipple()
   return (
-    <button
-      type="button"
+    <RippleButton
       onClick={props.onTap}
-      onPointerDown={ripple.onPointerDown}
       style={{
         ...base(700, 12, { color: AppTokens.inkSoft }),
-        position: 'relative',
         overflow: 'hidden',
         padding: '7px 14px',
         background: css(AppTokens.white),
@@ -128,8 +125,7 @@ function ClearButton(props: { readonly onTap: () => void }) {
       }}
     >
       Limpiar
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }
 
@@ -142,15 +138,7 @@ function HistoryRow(props: {
   const currency = rowCurrency(entry)
   const result = `= ${nfCompact(entry.result)}`
   return (
-    <li
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 14px',
-        borderBottom: `1px solid ${props.isLast ? 'transparent' : css(AppTokens.divider)}`,
-      }}
-    >
+    <ListRow as="li" divider={!props.isLast} keepDividerSpace padding="12px 14px">
       <span
         aria-hidden="true"
         style={{
@@ -190,20 +178,16 @@ function HistoryRow(props: {
         color={css(AppTokens.inkSoft)}
         background={css(AppTokens.fill)}
       />
-    </li>
+    </ListRow>
   )
 }
 
 function ShareLastButton(props: { readonly onTap: () => void }) {
-  const ripple = useRipple()
   return (
-    <button
-      type="button"
+    <RippleButton
       onClick={props.onTap}
-      onPointerDown={ripple.onPointerDown}
       style={{
         ...base(800, 14, { letterSpacing: -0.2 }),
-        position: 'relative',
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
@@ -220,7 +204,6 @@ function ShareLastButton(props: { readonly onTap: () => void }) {
     >
       <ChatBubbleOutlineIcon size={20} color={css(AppTokens.ink)} />
       Compartir ultimo calculo
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }

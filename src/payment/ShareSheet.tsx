@@ -5,7 +5,7 @@ import { ratesProvider } from '../retrieval/ratesState'
 import { type Graph, useGraph, useWatch } from '../state/graph'
 import { BottomSheet, type SheetBounds } from '../ui/BottomSheet'
 import { ChatBubbleIcon, ContentCopyIcon, type Icon, MoreHorizIcon, SmsIcon } from '../ui/icons'
-import { useRipple } from '../ui/ripple'
+import { RippleButton } from '../ui/RippleButton'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { AppTypography, rem } from '../ui/typography'
 import { buildMessage } from './buildMessage'
@@ -204,13 +204,10 @@ export function ChannelButton(props: {
   readonly label: string
   readonly onTap: () => void
 }) {
-  const ripple = useRipple()
   const { icon: Glyph } = props
   return (
-    <button
-      type="button"
+    <RippleButton
       onClick={props.onTap}
-      onPointerDown={ripple.onPointerDown}
       style={{
         ...channelStyle,
         background: css(props.background),
@@ -219,8 +216,7 @@ export function ChannelButton(props: {
     >
       <Glyph size={24} color={css(props.foreground)} />
       <span style={channelLabelStyle}>{props.label}</span>
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }
 

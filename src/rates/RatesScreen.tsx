@@ -13,6 +13,7 @@ import { Eyebrow } from '../ui/Eyebrow'
 import { FreshnessChip } from '../ui/FreshnessChip'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
+import { ListRow } from '../ui/ListRow'
 import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { TopHeader } from '../ui/TopHeader'
 import { AppTokens, argbToCss } from '../ui/tokens'
@@ -117,15 +118,12 @@ function RateRow(props: {
   if (!currency) return null
   const rate = props.snapshot.rates.get(props.code)
   return (
-    <li
+    <ListRow
       data-code={props.code}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 14px',
-        borderBottom: `1px solid ${props.isLast ? 'transparent' : css(AppTokens.divider)}`,
-      }}
+      as="li"
+      divider={!props.isLast}
+      keepDividerSpace
+      padding="12px 14px"
     >
       <CurrencyBadge currency={currency} size={42} showFlag />
       <div
@@ -153,6 +151,6 @@ function RateRow(props: {
         tooltip="Compartir"
         onClick={rate ? props.onShare : undefined}
       />
-    </li>
+    </ListRow>
   )
 }

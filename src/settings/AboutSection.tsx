@@ -1,8 +1,10 @@
 // "Acerca de": the app's fixed facts.
+
+import { ListRow } from '../ui/ListRow'
 import { AppTokens } from '../ui/tokens'
 import { base } from '../ui/typography'
 import { SettingsSection } from './SettingsSection'
-import { dividerBelow, rowTextStyle } from './sectionStyles'
+import { rowTextStyle } from './sectionStyles'
 
 const aboutRows: readonly (readonly [string, string])[] = [
   ['Fuente de tasas', 'BCV + Monitor + P2P'],
@@ -19,19 +21,10 @@ export function AboutSection() {
       child={() => (
         <dl style={{ margin: 0 }}>
           {aboutRows.map(([label, value], index) => (
-            <div
-              key={label}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                padding: '14px 16px',
-                ...dividerBelow(index < aboutRows.length - 1),
-              }}
-            >
+            <ListRow key={label} divider={index < aboutRows.length - 1} padding="14px 16px">
               <dt style={{ ...rowTextStyle, flex: '1 1 0', minWidth: 0 }}>{label}</dt>
               <dd style={{ ...base(600, 13, { color: AppTokens.muted }), margin: 0 }}>{value}</dd>
-            </div>
+            </ListRow>
           ))}
         </dl>
       )}

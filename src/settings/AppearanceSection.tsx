@@ -2,11 +2,12 @@
 import { type ReactElement, useId } from 'react'
 import type { Settings } from '../storage/settings'
 import { Accents, type AppAccent } from '../ui/accents'
+import { ListRow } from '../ui/ListRow'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
 import { AppTokens, argbToCss, shadowsToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
 import { SettingsSection } from './SettingsSection'
-import { dividerBelow, resetFieldset, rowTextStyle } from './sectionStyles'
+import { resetFieldset, rowTextStyle } from './sectionStyles'
 
 const css = argbToCss
 
@@ -56,15 +57,7 @@ export function AppearanceSection(props: {
       action={null}
       child={() => (
         <>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              padding: '14px 16px',
-              ...dividerBelow(true),
-            }}
-          >
+          <ListRow divider={true} padding="14px 16px">
             <span id={accentLabelId} style={{ ...rowTextStyle, flex: '1 1 0', minWidth: 0 }}>
               Color de acento
             </span>
@@ -80,7 +73,7 @@ export function AppearanceSection(props: {
             >
               {Accents.all.map(buildSwatch)}
             </fieldset>
-          </div>
+          </ListRow>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px' }}>
             <div style={{ flex: '1 1 0', minWidth: 0 }}>
               <p id={largeTitleId} style={rowTextStyle}>

@@ -9,15 +9,15 @@ import type { ChipConfigNotifier } from '../storage/chipConfigState'
 import type { AppAccent } from '../ui/accents'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { type Icon, KeyboardArrowDownIcon, KeyboardArrowUpIcon } from '../ui/icons'
+import { ListRow } from '../ui/ListRow'
 import { ProgressSpinner } from '../ui/ProgressSpinner'
-import { useRipple } from '../ui/ripple'
+import { RippleButton } from '../ui/RippleButton'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
 import { readableOn } from './contrast'
 import { rowSubtitle, rowTitle } from './rateRows'
 import { SettingsSection } from './SettingsSection'
-import { dividerBelow } from './sectionStyles'
 
 const css = argbToCss
 
@@ -81,16 +81,13 @@ function buildRow(
   const shown = !isHidden
   const title = rowTitle(def, currency)
   return (
-    <li
+    <ListRow
       key={def.key}
       data-chip-row={def.key}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '8px 14px 8px 8px',
-        ...dividerBelow(true),
-      }}
+      as="li"
+      divider={true}
+      gap={10}
+      padding="8px 14px 8px 8px"
     >
       <div style={{ display: 'flex', flexDirection: 'column', flex: 'none' }}>
         <ArrowButton
@@ -133,7 +130,7 @@ function buildRow(
         // The call flips the chip's state; the switch's new value is not needed.
         onChanged={() => notifier.toggleVisible(def.key).catch(ignoreFailure)}
       />
-    </li>
+    </ListRow>
   )
 }
 
@@ -144,16 +141,13 @@ function ArrowButton(props: {
   readonly onTap: () => void
 }) {
   const { icon: Glyph, enabled } = props
-  const ripple = useRipple({ centered: true })
   return (
-    <button
-      type="button"
+    <RippleButton
+      ink={{ centered: true }}
       aria-label={props.label}
       disabled={!enabled}
       onClick={enabled ? props.onTap : undefined}
-      onPointerDown={enabled ? ripple.onPointerDown : undefined}
       style={{
-        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -168,21 +162,16 @@ function ArrowButton(props: {
       }}
     >
       <Glyph size={16} />
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }
 
 function RestoreButton(props: { readonly accent: AppAccent; readonly onTap: () => void }) {
-  const ripple = useRipple()
   return (
-    <button
-      type="button"
+    <RippleButton
       onClick={props.onTap}
-      onPointerDown={ripple.onPointerDown}
       style={{
         ...base(800, 12, { color: readableOn(props.accent.dark, AppTokens.bg) }),
-        position: 'relative',
         overflow: 'hidden',
         flex: 'none',
         minHeight: 28,
@@ -194,7 +183,6 @@ function RestoreButton(props: { readonly accent: AppAccent; readonly onTap: () =
       }}
     >
       Restaurar
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }

@@ -5,9 +5,10 @@ import { operatingCodes, type Settings } from '../storage/settings'
 import type { AppAccent } from '../ui/accents'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { CheckIcon } from '../ui/icons'
+import { ListRow } from '../ui/ListRow'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { SettingsSection } from './SettingsSection'
-import { dividerBelow, resetFieldset, rowTextStyle } from './sectionStyles'
+import { resetFieldset, rowTextStyle } from './sectionStyles'
 
 const css = argbToCss
 
@@ -59,16 +60,7 @@ function buildOperatingRow(
   const main = css(option.accent.main)
   const labelId = `${option.groupName}-${code}`
   return (
-    <div
-      key={code}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: '12px 16px',
-        ...dividerBelow(!isLast),
-      }}
-    >
+    <ListRow key={code} divider={!isLast} padding="12px 16px">
       <CurrencyBadge currency={currency} size={32} showFlag={false} />
       <span id={labelId} style={{ ...rowTextStyle, flex: '1 1 0', minWidth: 0 }}>
         {`Calcular en ${currency.name}`}
@@ -109,6 +101,6 @@ function buildOperatingRow(
           </span>
         ) : null}
       </span>
-    </div>
+    </ListRow>
   )
 }

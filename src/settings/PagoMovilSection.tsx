@@ -15,7 +15,8 @@ import { type TemplatePreset, templatePresets } from '../payment/templates'
 import { useNotifier, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { Card } from '../ui/Card'
-import { useRipple } from '../ui/ripple'
+import { dividerBelow } from '../ui/ListRow'
+import { RippleButton } from '../ui/RippleButton'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
 import { textColorOn } from './contrast'
@@ -28,7 +29,7 @@ import {
   syncControllers,
 } from './pagoMovilSectionModel'
 import styles from './payee.module.css'
-import { dividerBelow, sectionSubtitleStyle, sectionTitleStyle } from './sectionStyles'
+import { sectionSubtitleStyle, sectionTitleStyle } from './sectionStyles'
 
 const css = argbToCss
 
@@ -327,16 +328,12 @@ function PresetChip(props: {
   readonly onTap: () => void
 }) {
   const { preset, selected } = props
-  const ripple = useRipple()
   return (
-    <button
-      type="button"
+    <RippleButton
       aria-pressed={selected}
       onClick={props.onTap}
-      onPointerDown={ripple.onPointerDown}
       style={{
         ...base(700, 12, { color: selected ? textColorOn(props.accent) : AppTokens.inkSoft }),
-        position: 'relative',
         overflow: 'hidden',
         minHeight: 32,
         padding: '7px 14px',
@@ -348,7 +345,6 @@ function PresetChip(props: {
       }}
     >
       {preset.title}
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }

@@ -1,6 +1,6 @@
 // Text and row styles shared by the settings sections and the payee-data section.
 import type { CSSProperties } from 'react'
-import { AppTokens, argbToCss } from '../ui/tokens'
+import { AppTokens } from '../ui/tokens'
 import { base } from '../ui/typography'
 
 /** A section's title, drawn in upper case. */
@@ -23,9 +23,4 @@ export const resetFieldset: CSSProperties = {
   padding: 0,
   border: 'none',
   minInlineSize: 0,
-}
-
-/** The 1-unit line at the bottom of a row inside a card. */
-export function dividerBelow(shown: boolean): CSSProperties {
-  return shown ? { borderBottom: `1px solid ${argbToCss(AppTokens.divider)}` } : {}
 }

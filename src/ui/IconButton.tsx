@@ -1,7 +1,7 @@
 // A round icon button whose Spanish tooltip is also its accessible name.
 import type { ComponentProps, CSSProperties } from 'react'
 import type { Icon } from './icons'
-import { useRipple } from './ripple'
+import { RippleButton } from './RippleButton'
 import { px } from './units'
 
 export interface IconButtonProps
@@ -36,10 +36,8 @@ export function IconButton({
   onPointerDown,
   ...rest
 }: IconButtonProps) {
-  const ripple = useRipple({ centered: true })
   const inactive = disabled === true || onClick === undefined
   const buttonStyle: CSSProperties = {
-    position: 'relative',
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -56,21 +54,17 @@ export function IconButton({
     ...style,
   }
   return (
-    <button
+    <RippleButton
       {...rest}
-      type="button"
+      ink={{ centered: true }}
       title={tooltip}
       aria-label={tooltip}
       disabled={inactive}
       style={buttonStyle}
       onClick={onClick}
-      onPointerDown={(event) => {
-        onPointerDown?.(event)
-        if (!inactive) ripple.onPointerDown(event)
-      }}
+      onPointerDown={onPointerDown}
     >
       <IconGlyph size={iconSize} />
-      {ripple.ink}
-    </button>
+    </RippleButton>
   )
 }
