@@ -1,7 +1,9 @@
 // The all-rates share card: 1080 × 1920 logical units, captured at three times that size.
 // Its layout is an output format that other people see; every measure below is fixed.
+
 import type { Currency, CurrencyKind } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
+import { Column, Row, Spacer } from '../ui/flexLayout'
 import { productInitial, productName, productWebAddress } from './brand'
 import {
   brandOrange,
@@ -109,24 +111,16 @@ export function AllRatesShareCard({ rows, date }: AllRatesShareCardProps) {
       style={cardRoot(allRatesShareCardWidth, allRatesShareCardHeight, cardBackground)}
     >
       <BackgroundDecoration />
-      <div
-        style={{
-          position: 'absolute',
-          left: px(72),
-          right: px(72),
-          top: px(110),
-          bottom: px(96),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
+      <Column
+        align="flex-start"
+        style={{ position: 'absolute', left: px(72), right: px(72), top: px(110), bottom: px(96) }}
       >
         <Header date={date} />
-        <div style={{ height: px(70), flexShrink: 0 }} />
+        <Spacer height={70} />
         <RatesList rows={rows} vPad={vPad} />
-        <div style={{ height: px(48), flexShrink: 0 }} />
+        <Spacer height={48} />
         <Footer sourcesLabel={sourcesLabelOf(rows)} />
-      </div>
+      </Column>
     </div>
   )
 }
@@ -172,34 +166,17 @@ function BackgroundDecoration() {
 
 function Header({ date }: { readonly date: Date }) {
   return (
-    <div
-      style={{
-        alignSelf: 'stretch',
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-      }}
-    >
+    <Row align="center" style={{ alignSelf: 'stretch', flexShrink: 0 }}>
       <Logo />
-      <div style={{ width: px(32), flexShrink: 0 }} />
-      <div
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-        }}
-      >
+      <Spacer width={32} />
+      <Column align="flex-start" style={{ flex: '1 1 0', minWidth: 0, justifyContent: 'center' }}>
         <span
           style={cardText({ size: 64, weight: 900, letterSpacing: -2, height: 1, color: cardInk })}
         >
           {productName}
         </span>
-        <div style={{ height: px(14) }} />
-        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+        <Spacer height={14} shrinks />
+        <Row align="center">
           <span
             style={cardText({
               size: 22,
@@ -211,7 +188,7 @@ function Header({ date }: { readonly date: Date }) {
           >
             TASAS DEL DIA
           </span>
-          <div style={{ width: px(14), flexShrink: 0 }} />
+          <Spacer width={14} />
           <div
             style={{
               padding: `${px(6)} ${px(14)}`,
@@ -231,9 +208,9 @@ function Header({ date }: { readonly date: Date }) {
               {formatDateEs(date)}
             </span>
           </div>
-        </div>
-      </div>
-    </div>
+        </Row>
+      </Column>
+    </Row>
   )
 }
 
@@ -349,7 +326,7 @@ function CurrencyBlock({
       ) : (
         <>
           <CurrencyHeader currency={row.currency} />
-          <div style={{ height: px(10) }} />
+          <Spacer height={10} shrinks />
           {row.sides.map((side, index) => (
             <div key={side.label} style={{ marginTop: index === 0 ? 0 : px(6) }}>
               <SideRow side={side} />
@@ -378,9 +355,9 @@ function Bullet({ color }: { readonly color: number }) {
 
 function CurrencyHeader({ currency }: { readonly currency: Currency }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+    <Row align="center">
       <Bullet color={currency.color} />
-      <div style={{ width: px(22), flexShrink: 0 }} />
+      <Spacer width={22} />
       <span
         style={cardText({
           size: 38,
@@ -392,7 +369,7 @@ function CurrencyHeader({ currency }: { readonly currency: Currency }) {
       >
         {currency.name}
       </span>
-      <div style={{ width: px(12), flexShrink: 0 }} />
+      <Spacer width={12} />
       <span
         style={cardText({
           size: 22,
@@ -404,7 +381,7 @@ function CurrencyHeader({ currency }: { readonly currency: Currency }) {
       >
         {currency.code}
       </span>
-    </div>
+    </Row>
   )
 }
 
@@ -433,9 +410,9 @@ function SideRow({ side }: { readonly side: AllRatesShareSide }) {
           {side.label}
         </span>
       </div>
-      <div style={{ flex: '1 1 0' }} />
+      <Spacer />
       <span style={cardText({ size: 22, weight: 700, height: 1, color: cardMuted })}>Bs</span>
-      <div style={{ width: px(10), flexShrink: 0 }} />
+      <Spacer width={10} />
       <span
         style={cardText({ size: 38, weight: 800, letterSpacing: -0.6, height: 1, color: cardInk })}
       >
@@ -453,18 +430,10 @@ function SingleSideRow({
   readonly side: AllRatesShareSide
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+    <Row align="center">
       <Bullet color={currency.color} />
-      <div style={{ width: px(22), flexShrink: 0 }} />
-      <div
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
+      <Spacer width={22} />
+      <Column align="flex-start" style={{ flex: '1 1 0', minWidth: 0 }}>
         <span
           style={cardText({
             size: 36,
@@ -476,7 +445,7 @@ function SingleSideRow({
         >
           {currency.name}
         </span>
-        <div style={{ height: px(4) }} />
+        <Spacer height={4} shrinks />
         <span
           style={cardText({
             size: 18,
@@ -488,8 +457,8 @@ function SingleSideRow({
         >
           {currency.code}
         </span>
-      </div>
-      <div style={{ width: px(16), flexShrink: 0 }} />
+      </Column>
+      <Spacer width={16} />
       <span
         style={{
           ...cardText({ size: 24, weight: 700, height: 1, color: cardMuted }),
@@ -503,7 +472,7 @@ function SingleSideRow({
       >
         {nf(side.value)}
       </span>
-    </div>
+    </Row>
   )
 }
 

@@ -1,9 +1,11 @@
 // The single-rate share card: 1080 × 1350 logical units, captured at three times that size.
 // Its layout is an output format that other people see; every measure below is fixed.
+
 import type { CSSProperties } from 'react'
 import type { Currency, CurrencyKind } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { Rate } from '../currency/rates'
+import { Column, Row, Spacer } from '../ui/flexLayout'
 import { productInitial, productName, productWebAddress } from './brand'
 import {
   brandOrange,
@@ -81,30 +83,15 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
           background: cardColor(currency.softColor),
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: px(72),
-          top: px(64),
-          right: px(56),
-          bottom: px(64),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
+      <Column
+        align="flex-start"
+        style={{ position: 'absolute', left: px(72), top: px(64), right: px(56), bottom: px(64) }}
       >
         <Header />
-        <div style={{ height: px(96), flexShrink: 0 }} />
-        <div
-          style={{
-            alignSelf: 'stretch',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
+        <Spacer height={96} />
+        <Column align="center" style={{ alignSelf: 'stretch' }}>
           <BigBadge currency={currency} />
-          <div style={{ height: px(36) }} />
+          <Spacer height={36} shrinks />
           <span
             style={cardText({
               size: 56,
@@ -116,11 +103,11 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
           >
             {currency.name}
           </span>
-          <div style={{ height: px(18) }} />
+          <Spacer height={18} shrinks />
           <KindChip label={kindLabelOf(currency.kind)} />
-          <div style={{ height: px(56) }} />
+          <Spacer height={56} shrinks />
           <Price priceText={priceText} />
-          <div style={{ height: px(24) }} />
+          <Spacer height={24} shrinks />
           <span
             style={cardText({
               size: 26,
@@ -132,19 +119,17 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
           >
             {`1 ${currency.symbol}  =  ${priceText} Bs`}
           </span>
-        </div>
-        <div style={{ flex: '1 1 0', minHeight: 0 }} />
+        </Column>
+        <Spacer />
         <Footer date={date} sourceLine={sourceLineOf(currency.kind)} />
-      </div>
+      </Column>
     </div>
   )
 }
 
 function Header() {
   return (
-    <div
-      style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', alignItems: 'center' }}
-    >
+    <Row align="center" style={{ alignSelf: 'stretch' }}>
       <div
         style={{
           width: px(88),
@@ -169,19 +154,19 @@ function Header() {
           {productInitial}
         </span>
       </div>
-      <div style={{ width: px(22), flexShrink: 0 }} />
+      <Spacer width={22} />
       <span
         style={cardText({ size: 36, weight: 800, letterSpacing: -0.8, height: 1, color: cardInk })}
       >
         {productName}
       </span>
-      <div style={{ flex: '1 1 0' }} />
+      <Spacer />
       <span
         style={cardText({ size: 18, weight: 800, letterSpacing: 2.4, height: 1, color: cardMuted })}
       >
         TASA DEL DIA
       </span>
-    </div>
+    </Row>
   )
 }
 
@@ -289,23 +274,15 @@ function Footer({ date, sourceLine }: { readonly date: Date; readonly sourceLine
         alignItems: 'center',
       }}
     >
-      <div
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
+      <Column align="flex-start" style={{ flex: '1 1 0', minWidth: 0 }}>
         <span style={cardText({ size: 22, weight: 700, height: 1.2, color: cardInk })}>
           {`Hoy ${formatDateEs(date)}`}
         </span>
-        <div style={{ height: px(6) }} />
+        <Spacer height={6} shrinks />
         <span style={cardText({ size: 20, weight: 500, height: 1.2, color: cardMuted })}>
           {sourceLine}
         </span>
-      </div>
+      </Column>
       <span
         style={cardText({
           size: 22,
