@@ -131,11 +131,30 @@ test('"Limpiar" empties the list and removes the stored key', async ({ page }) =
   await expect(historyPanel(page).getByText(emptyText, { exact: true })).toBeVisible()
 })
 
-test('a corrupt history shows its error, and "Limpiar" repairs it', async ({ page }) => {
-  await storeHistory(page, JSON.stringify([{ expr: '1 + 1', result: 2, ts: 1 }]))
-  await page.goto('/')
-  await openHistory(page)
-  await expect(historyPanel(page).getByText(/^Error: .+/)).toBeVisible()
+const corruptHistories = [
+  { name: 'an entry without "op"', text: JSON.stringify([{ expr: '1 + 1', result: 2, ts: 1 }]) },
+  {
+    // Valid JSON whose number decodes to Infinity, which no later write could store.
+    name: 'a result beyond the doubles',
+    text: '[{"expr":"9 × 9","result":1e400,"op":"BS","ts":1781000000000}]',
+    error: 'Error: Historial "result": el numero esta fuera de rango',
+  },
+]
+
+for (const { name, text, error } of corruptHistories) {
+  test(`a corrupt history (${name}) shows its error, and "Limpiar" repairs it`, async ({
+    page,
+  }) => {
+    await storeHistory(page, text)
+    await page.goto('/')
+    await openHistory(page)
+    await expect(historyPanel(page).getByText(error ?? /^Error: .+/)).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+    await repairWithClear(page)
+  })
+}
+
+async function repairWithClear(page: Page): Promise<void> {
   await clearButton(page).click()
   await expect(historyPanel(page).getByText(emptyText, { exact: true })).toBeVisible()
   expect(await storedHistory(page)).toBeNull()
@@ -145,7 +164,7 @@ test('a corrupt history shows its error, and "Limpiar" repairs it', async ({ pag
   await openHistory(page)
   await expect(rows(page)).toHaveCount(1)
   await expect(rows(page).first()).toContainText('2 + 2')
-})
+}
 
 for (const [state, stored] of [
   ['empty', null],

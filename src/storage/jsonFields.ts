@@ -1,10 +1,12 @@
 // Typed reads of one field of a stored JSON object. A field of the wrong JSON type is a
 // TypeError: the record's provider then holds that error instead of guessing a value. Its text
-// is shown to the user after "Error: ", so it is Spanish.
+// is shown to the user after "Error: ", so it is Spanish. A number too large for a double
+// (1e400 decodes to Infinity) is a RangeError: the record could never be written back.
 import { isJsonObject, JsonDouble, type JsonObject, type JsonValue } from './json'
 
 function kindOf(value: JsonValue): string {
   if (value === null) return 'null'
+  if (typeof value === 'number' && !Number.isFinite(value)) return 'un numero fuera de rango'
   if (typeof value === 'number') return Number.isInteger(value) ? 'un entero' : 'un decimal'
   if (value instanceof JsonDouble) return 'un decimal'
   if (Array.isArray(value)) return 'una lista'
@@ -30,6 +32,16 @@ function required(object: JsonObject, key: string, record: string, expected: str
   return object[key] as JsonValue
 }
 
+function outOfRange(record: string, key: string): RangeError {
+  return new RangeError(`${record} "${key}": el numero esta fuera de rango`)
+}
+
+/** The number itself, unless JSON text gave it a value that no JSON text can hold. */
+function finite(value: number, record: string, key: string): number {
+  if (!Number.isFinite(value)) throw outOfRange(record, key)
+  return value
+}
+
 /** A JSON integer: an integral literal, never one written with a fraction or exponent. */
 function isJsonInteger(value: JsonValue): value is number {
   return typeof value === 'number' && Number.isInteger(value)
@@ -52,6 +64,7 @@ export function optionalBool(object: JsonObject, key: string, record: string): b
 export function optionalInt(object: JsonObject, key: string, record: string): number | null {
   const value = optional(object, key)
   if (value === undefined) return null
+  if (typeof value === 'number') finite(value, record, key)
   if (!isJsonInteger(value)) throw wrongType(record, key, 'un entero', value)
   return value
 }
@@ -72,13 +85,14 @@ export function requiredString(object: JsonObject, key: string, record: string):
 /** A number of either kind, as a double. */
 export function requiredNumber(object: JsonObject, key: string, record: string): number {
   const value = required(object, key, record, 'un numero')
-  if (typeof value === 'number') return value
-  if (value instanceof JsonDouble) return value.value
+  if (typeof value === 'number') return finite(value, record, key)
+  if (value instanceof JsonDouble) return finite(value.value, record, key)
   throw wrongType(record, key, 'un numero', value)
 }
 
 export function requiredInt(object: JsonObject, key: string, record: string): number {
   const value = required(object, key, record, 'un entero')
+  if (typeof value === 'number') finite(value, record, key)
   if (!isJsonInteger(value)) throw wrongType(record, key, 'un entero', value)
   return value
 }
