@@ -12,6 +12,7 @@ import { Accents } from '../ui/accents'
 import { ScreenShownContext } from '../ui/screenVisibility'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
+import { StoreNoticeBar } from './StoreNoticeBar'
 import styles from './shell.module.css'
 
 const screens: Readonly<Record<AppTab, ReactNode>> = {
@@ -60,6 +61,7 @@ export function RootShell() {
         })}
       </div>
       <AppTabBar current={current} onSelect={select} accent={accent} />
+      <StoreNoticeBar />
       <ShareSheetHost />
     </div>
   )

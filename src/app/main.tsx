@@ -1,6 +1,7 @@
 import '../ui/global.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { openKeyValueStore } from '../platform/keyValueStore'
 import { lockPortrait } from '../platform/orientation'
 import { lastKnownRatesStoreOver } from '../retrieval/lastKnownRatesRecord'
 import { lastKnownRatesStoreProvider } from '../retrieval/ratesState'
@@ -9,14 +10,18 @@ import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { MonedarioApp } from './MonedarioApp'
 import { registerServiceWorker } from './serviceWorker'
+import { followStoreChanges, tellWhenNotPersistent } from './storeFollowing'
 
 async function main(): Promise<void> {
   await lockPortrait()
-  const prefs = await SharedPrefsSource.create()
+  const store = await openKeyValueStore()
+  const prefs = await SharedPrefsSource.create(store)
   const graph = createGraph([
     overrideWith(sharedPrefsSourceProvider, prefs),
     overrideWith(lastKnownRatesStoreProvider, lastKnownRatesStoreOver(prefs)),
   ])
+  followStoreChanges(graph, store)
+  tellWhenNotPersistent(graph, store)
   const container = document.getElementById('root')
   if (!container) throw new Error('Missing #root element')
   createRoot(container).render(

@@ -1,16 +1,20 @@
-import type { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { type SharedPrefsSource, storedKeyOf } from '../storage/SharedPrefsSource'
 import { PagoMovilData, samplePagoMovilData } from './pagoMovil'
 import { defaultTemplate } from './templates'
 
 export interface PagoMovilRepository {
   loadData(): Promise<PagoMovilData>
   saveData(data: PagoMovilData): Promise<void>
+  /** Removes the stored payee record: the sample stands in again, as on a fresh install. */
+  clearData(): Promise<void>
   loadTemplate(): Promise<string>
   saveTemplate(template: string): Promise<void>
 }
 
 const dataKey = 'pagomovil.data'
 const templateKey = 'pagomovil.template'
+export const payeeStoredKey = storedKeyOf(dataKey)
+export const templateStoredKey = storedKeyOf(templateKey)
 
 export class LocalPagoMovilRepository implements PagoMovilRepository {
   constructor(private readonly source: SharedPrefsSource) {}
@@ -23,6 +27,10 @@ export class LocalPagoMovilRepository implements PagoMovilRepository {
 
   saveData(data: PagoMovilData): Promise<void> {
     return this.source.setJson(dataKey, data.toJson())
+  }
+
+  clearData(): Promise<void> {
+    return this.source.remove(dataKey)
   }
 
   /** A stored empty template is a template; only an absent one gives the default. */

@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { asyncData, notifierOf, whenSettled } from '../state/graph'
+import { storeNoticeCell } from '../storage/storeNotice'
 import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
 import { graphOver } from '../test/prefsGraph'
 import { PagoMovilData, samplePagoMovilData } from './pagoMovil'
-import { pagoMovilProvider, templateProvider } from './pagoMovilState'
+import {
+  pagoMovilProvider,
+  payeeReloadsCell,
+  templateProvider,
+  templateReloadsCell,
+} from './pagoMovilState'
 import { defaultTemplate } from './templates'
 
 const dataKey = 'mndr:pagomovil.data'
@@ -58,7 +64,7 @@ describe('pagoMovilProvider', () => {
     expect(plain(await whenSettled(restarted, pagoMovilProvider))).toEqual(plain(data))
   })
 
-  it('reports a failed write to the caller and keeps showing the new record', async () => {
+  it('reports a refused write to the caller and the user, and shows the stored record again', async () => {
     const store = memoryKeyValueStore()
     const graph = await graphOver(store)
     await whenSettled(graph, pagoMovilProvider)
@@ -66,7 +72,9 @@ describe('pagoMovilProvider', () => {
     store.failWritesWith(refusal)
     const data = new PagoMovilData({ banco: 'B', cedula: 'C', telefono: 'T', nombre: 'N' })
     await expect(notifierOf(graph, pagoMovilProvider).save(data)).rejects.toBe(refusal)
-    expect(graph.get(pagoMovilProvider)).toEqual(asyncData(data))
+    expect(graph.get(pagoMovilProvider)).toEqual(asyncData(samplePagoMovilData))
+    expect(graph.get(payeeReloadsCell)).toBe(1)
+    expect(graph.get(storeNoticeCell)?.text).toBe('No se pudo guardar el cambio')
     expect(store.entries()).toEqual({})
   })
 })
@@ -94,14 +102,16 @@ describe('templateProvider', () => {
     expect(store.memory.entries()).toEqual({ [templateKey]: template })
   })
 
-  it('reports a failed write to the caller and keeps showing the new template', async () => {
-    const store = memoryKeyValueStore()
+  it('reports a refused write to the caller and the user, and shows the stored template again', async () => {
+    const store = memoryKeyValueStore({ [templateKey]: 'guardada' })
     const graph = await graphOver(store)
     await whenSettled(graph, templateProvider)
     const refusal = new Error('refused')
     store.failWritesWith(refusal)
     await expect(notifierOf(graph, templateProvider).save('x')).rejects.toBe(refusal)
-    expect(graph.get(templateProvider)).toEqual(asyncData('x'))
+    expect(graph.get(templateProvider)).toEqual(asyncData('guardada'))
+    expect(graph.get(templateReloadsCell)).toBe(1)
+    expect(graph.get(storeNoticeCell)?.text).toBe('No se pudo guardar el cambio')
   })
 
   it('is independent of the payee record', async () => {

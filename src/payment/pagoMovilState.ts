@@ -1,5 +1,12 @@
-import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from '../state/graph'
+import {
+  type AsyncHolderContext,
+  asyncData,
+  asyncNotifier,
+  stateCell,
+  valueProvider,
+} from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { recoverFromRefusedSave, refusedSaveText, showStoreNotice } from '../storage/storeNotice'
 import { LocalPagoMovilRepository, type PagoMovilRepository } from './PagoMovilRepository'
 import type { PagoMovilData } from './pagoMovil'
 
@@ -7,23 +14,67 @@ export const pagoMovilRepositoryProvider = valueProvider<PagoMovilRepository>(
   ({ read }) => new LocalPagoMovilRepository(read(sharedPrefsSourceProvider)),
 )
 
+// How many times each record has been read again from the store. The settings section keeps
+// its own copy of the texts while the user types; a new count tells it to take the record again.
+export const payeeReloadsCell = stateCell(0)
+export const templateReloadsCell = stateCell(0)
+
+async function reloadCounting<T>(
+  context: AsyncHolderContext<T>,
+  reloads: typeof payeeReloadsCell,
+): Promise<void> {
+  await context.invalidate()
+  context.graph.set(reloads, context.graph.get(reloads) + 1)
+}
+
 export class PagoMovilNotifier {
   constructor(private readonly context: AsyncHolderContext<PagoMovilData>) {}
 
-  /** Shows the new record at once, then writes it; a failed write reaches the caller. */
+  /**
+   * Shows the new record at once, then writes it. A refused write is told to the user, the
+   * stored record is shown again, and the error reaches the caller.
+   */
   async save(data: PagoMovilData): Promise<void> {
     this.context.setState(asyncData(data))
-    await this.context.read(pagoMovilRepositoryProvider).saveData(data)
+    try {
+      await this.context.read(pagoMovilRepositoryProvider).saveData(data)
+    } catch (error) {
+      await recoverFromRefusedSave(this.context.graph, error, () => this.reload())
+    }
+  }
+
+  /** Reads the record again from the store (another window changed it, or a save failed). */
+  reload(): Promise<void> {
+    return reloadCounting(this.context, payeeReloadsCell)
+  }
+
+  /** Removes the stored record, the way out of one that cannot be read. */
+  async reset(): Promise<void> {
+    try {
+      await this.context.read(pagoMovilRepositoryProvider).clearData()
+    } catch (error) {
+      showStoreNotice(this.context.graph, refusedSaveText)
+      throw error
+    }
+    await this.reload()
   }
 }
 
 export class TemplateNotifier {
   constructor(private readonly context: AsyncHolderContext<string>) {}
 
-  /** Shows the new template at once, then writes it; a failed write reaches the caller. */
+  /** As `PagoMovilNotifier.save`, for the template. */
   async save(template: string): Promise<void> {
     this.context.setState(asyncData(template))
-    await this.context.read(pagoMovilRepositoryProvider).saveTemplate(template)
+    try {
+      await this.context.read(pagoMovilRepositoryProvider).saveTemplate(template)
+    } catch (error) {
+      await recoverFromRefusedSave(this.context.graph, error, () => this.reload())
+    }
+  }
+
+  reload(): Promise<void> {
+    return reloadCounting(this.context, templateReloadsCell)
   }
 }
 

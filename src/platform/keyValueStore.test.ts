@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   type KeyValueStore,
   memoryKeyValueStore,
@@ -83,6 +83,50 @@ describe('memory twin', () => {
     expect(store.getString('k')).toBe('new')
   })
 
+  // What each write tells another window, as the browser's "storage" event does.
+  type Heard = [string | null, string | null][]
+  const changeCases: [string, (store: KeyValueStore) => Promise<void>, Heard][] = [
+    ['a new text', (store) => store.setString('k', 'new'), [['k', 'new']]],
+    ['the same text again', (store) => store.setString('k', 'old'), []],
+    ['a list', (store) => store.setStringList('l', ['b']), [['l', '["b"]']]],
+    ['the same list again', (store) => store.setStringList('l', ['a']), []],
+    ['a removal', (store) => store.remove('k'), [['k', null]]],
+    ['the removal of an absent key', (store) => store.remove('none'), []],
+  ]
+
+  it.each(changeCases)(
+    'tells the other windows of %s, after the writing code, and never the writer',
+    async (_name, change, reported) => {
+      const first = memoryKeyValueStore({ k: 'old', l: '["a"]' })
+      const second = first.openWindow()
+      const heard = { first: [] as Heard, second: [] as Heard }
+      first.onExternalChange((key, value) => heard.first.push([key, value]))
+      second.onExternalChange((key, value) => heard.second.push([key, value]))
+      const written = change(first)
+      expect(heard.second).toEqual([])
+      await written
+      await Promise.resolve()
+      expect(heard).toEqual({ first: [], second: reported })
+    },
+  )
+
+  it('shares values and refusals between windows, and stops telling a listener that left', async () => {
+    const first = memoryKeyValueStore()
+    const second = first.openWindow()
+    const heard: (string | null)[] = []
+    const stop = second.onExternalChange((key) => heard.push(key))
+    await first.setString('k', '1')
+    expect(second.getString('k')).toBe('1')
+    await Promise.resolve()
+    stop()
+    await first.setString('k', '2')
+    await Promise.resolve()
+    expect(heard).toEqual(['k'])
+    first.failWritesWith(new Error('full'))
+    await expect(second.setString('k', '3')).rejects.toThrow('full')
+    expect(first.getString('k')).toBe('2')
+  })
+
   it('does not share the list it was given', async () => {
     const store = memoryKeyValueStore()
     const list = ['a']
@@ -112,6 +156,31 @@ describe('web store', () => {
 })
 
 describe('openKeyValueStore', () => {
+  it('runs on a store that lasts as long as the page when site storage is blocked', async () => {
+    vi.resetModules()
+    const blocked = vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError')
+    })
+    try {
+      const fresh = await import('./keyValueStore')
+      const store = await fresh.openKeyValueStore()
+      expect(store.persistent).toBe(false)
+      await store.setString('mndr:settings', '{}')
+      expect(store.getString('mndr:settings')).toBe('{}')
+    } finally {
+      blocked.mockRestore()
+    }
+  })
+
+  it('is the persistent web store where site storage works', async () => {
+    vi.resetModules()
+    const fresh = await import('./keyValueStore')
+    const store = await fresh.openKeyValueStore()
+    expect(store.persistent).toBe(true)
+    await store.setString('mndr:x', 'y')
+    expect(window.localStorage.getItem('mndr:x')).toBe('y')
+  })
+
   it('yields the same process-wide instance on every call', async () => {
     const replacement = memoryKeyValueStore()
     replaceProcessKeyValueStore(replacement)

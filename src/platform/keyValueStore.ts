@@ -2,13 +2,26 @@
 // kept as one JSON array text under its key. Reads are synchronous; writes report refusals
 // (quota exceeded, storage disabled) by rejecting.
 
+/**
+ * Told the changed key and its new text (null once removed); the key is null when every key
+ * went at once (the store was cleared).
+ */
+export type StoreChangeListener = (key: string | null, value: string | null) => void
+
 export interface KeyValueStore {
+  /** False when the values live only as long as the page (site storage blocked). */
+  readonly persistent: boolean
   getString(key: string): string | null
   setString(key: string, value: string): Promise<void>
   /** The list under `key`, or null when absent or not a list of strings. */
   getStringList(key: string): readonly string[] | null
   setStringList(key: string, value: readonly string[]): Promise<void>
   remove(key: string): Promise<void>
+  /**
+   * Calls `listener` after another window of the app has changed the store; this window's own
+   * writes are not reported. Returns the action that stops the calls.
+   */
+  onExternalChange(listener: StoreChangeListener): () => void
 }
 
 function attempt(write: () => void): Promise<void> {
@@ -34,40 +47,89 @@ function decodeStringList(text: string | null): readonly string[] | null {
 /** A store over a Web Storage object (localStorage by default). */
 export function webStorageKeyValueStore(storage: Storage = window.localStorage): KeyValueStore {
   return {
+    persistent: true,
     getString: (key) => storage.getItem(key),
     setString: (key, value) => attempt(() => storage.setItem(key, value)),
     getStringList: (key) => decodeStringList(storage.getItem(key)),
     setStringList: (key, value) => attempt(() => storage.setItem(key, JSON.stringify(value))),
     remove: (key) => attempt(() => storage.removeItem(key)),
+    onExternalChange: (listener) => {
+      // The browser fires "storage" only in the other windows of the origin.
+      const handle = (event: StorageEvent) => {
+        if (event.storageArea === storage) listener(event.key, event.newValue)
+      }
+      window.addEventListener('storage', handle)
+      return () => window.removeEventListener('storage', handle)
+    },
   }
 }
 
 export interface MemoryKeyValueStore extends KeyValueStore {
   /** Every stored key and its text, for assertions. */
   entries(): Record<string, string>
-  /** Makes every later write reject with this error (null lets writes through again). */
+  /** Makes every later write, in every window, reject with this error (null lets them through). */
   failWritesWith(error: Error | null): void
+  /** Another window over the same values: each window hears of the others' changes. */
+  openWindow(): MemoryKeyValueStore
 }
 
-/** An in-memory twin with the same stored forms as the web store. */
-export function memoryKeyValueStore(initial: Record<string, string> = {}): MemoryKeyValueStore {
-  const values = new Map(Object.entries(initial))
-  let writeError: Error | null = null
-  const write = (change: () => void) =>
+interface MemorySite {
+  readonly values: Map<string, string>
+  writeError: Error | null
+  readonly windows: Set<Set<StoreChangeListener>>
+}
+
+/**
+ * An in-memory twin with the same stored forms as the web store. Like the browser, it tells the
+ * other windows of a change after the writing code has run, and only when a value changed.
+ */
+export function memoryKeyValueStore(
+  initial: Record<string, string> = {},
+  options: { readonly persistent?: boolean } = {},
+): MemoryKeyValueStore {
+  const site: MemorySite = {
+    values: new Map(Object.entries(initial)),
+    writeError: null,
+    windows: new Set(),
+  }
+  return memoryWindow(site, options.persistent ?? true)
+}
+
+function memoryWindow(site: MemorySite, persistent: boolean): MemoryKeyValueStore {
+  const listeners = new Set<StoreChangeListener>()
+  site.windows.add(listeners)
+  const tellOthers = (key: string, value: string | null) => {
+    for (const other of site.windows) {
+      if (other === listeners) continue
+      queueMicrotask(() => {
+        for (const listener of other) listener(key, value)
+      })
+    }
+  }
+  const write = (key: string, next: string | null) =>
     attempt(() => {
-      if (writeError) throw writeError
-      change()
+      if (site.writeError) throw site.writeError
+      const before = site.values.get(key) ?? null
+      if (next === null) site.values.delete(key)
+      else site.values.set(key, next)
+      if (before !== next) tellOthers(key, next)
     })
   return {
-    getString: (key) => values.get(key) ?? null,
-    setString: (key, value) => write(() => values.set(key, value)),
-    getStringList: (key) => decodeStringList(values.get(key) ?? null),
-    setStringList: (key, value) => write(() => values.set(key, JSON.stringify(value))),
-    remove: (key) => write(() => values.delete(key)),
-    entries: () => Object.fromEntries(values),
-    failWritesWith: (error) => {
-      writeError = error
+    persistent,
+    getString: (key) => site.values.get(key) ?? null,
+    setString: (key, value) => write(key, value),
+    getStringList: (key) => decodeStringList(site.values.get(key) ?? null),
+    setStringList: (key, value) => write(key, JSON.stringify(value)),
+    remove: (key) => write(key, null),
+    onExternalChange: (listener) => {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
     },
+    entries: () => Object.fromEntries(site.values),
+    failWritesWith: (error) => {
+      site.writeError = error
+    },
+    openWindow: () => memoryWindow(site, persistent),
   }
 }
 
@@ -87,7 +149,7 @@ function browserStore(): KeyValueStore {
     storage.getItem('mndr:settings')
     return webStorageKeyValueStore(storage)
   } catch {
-    return memoryKeyValueStore()
+    return memoryKeyValueStore({}, { persistent: false })
   }
 }
 

@@ -58,6 +58,7 @@ async function mount(
       saves.data.push(data)
       return local.saveData(data)
     },
+    clearData: () => local.clearData(),
     saveTemplate: (template) => {
       saves.templates.push(template)
       return local.saveTemplate(template)
@@ -250,14 +251,41 @@ describe('PagoMovilSection', () => {
     expect(store.getString(templateKey)).toBe(`${ef}!`)
   })
 
-  it('goes on with the typed text when the store refuses the writes', async () => {
+  it('goes back to the stored texts when the store refuses the writes', async () => {
     const user = userEvent.setup()
-    const { store } = await mount({})
+    const { store } = await mount({ [templateKey]: storedTemplate })
     store.failWritesWith(new Error('QuotaExceededError'))
     await user.type(field('Nombre del titular'), 's')
     await user.click(preset('Solo monto'))
-    expect(field('Nombre del titular').value).toBe('Maria Gonzalezs')
-    expect(editor().value).toBe('Monto: *{moneda} {monto}*')
-    expect(store.entries()).toEqual({})
+    await act(settle)
+    expect(field('Nombre del titular').value).toBe('Maria Gonzalez')
+    expect(editor().value).toBe(storedTemplate)
+    expect(store.entries()).toEqual({ [templateKey]: storedTemplate })
+  })
+
+  it('takes each record again when it is read anew from the store, and only that record', async () => {
+    const user = userEvent.setup()
+    const { graph, store } = await mount({
+      [dataKey]: JSON.stringify(storedPayee),
+      [templateKey]: storedTemplate,
+    })
+    await user.type(editor(), '!')
+    // Another window stores a new payee record; this one reads it again.
+    const other = store.openWindow()
+    await other.setString(dataKey, JSON.stringify({ ...storedPayee, nombre: 'Ana' }))
+    await act(() => notifierOf(graph, pagoMovilProvider).reload())
+    expect(fieldTexts()).toEqual(Object.values({ ...storedPayee, nombre: 'Ana' }))
+    expect(editor().value).toBe(`${storedTemplate}!`)
+
+    await other.setString(templateKey, 'nueva')
+    await act(() => notifierOf(graph, templateProvider).reload())
+    expect(editor().value).toBe('nueva')
+    // The next keystroke saves on top of the record read again.
+    await user.type(field('Banco'), 'X')
+    expect(JSON.parse(store.getString(dataKey) ?? 'null')).toEqual({
+      ...storedPayee,
+      banco: `${storedPayee.banco}X`,
+      nombre: 'Ana',
+    })
   })
 })

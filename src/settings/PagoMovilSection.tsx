@@ -10,7 +10,12 @@ import {
   useRef,
   useState,
 } from 'react'
-import { pagoMovilProvider, templateProvider } from '../payment/pagoMovilState'
+import {
+  pagoMovilProvider,
+  payeeReloadsCell,
+  templateProvider,
+  templateReloadsCell,
+} from '../payment/pagoMovilState'
 import { type TemplatePreset, templatePresets } from '../payment/templates'
 import { useNotifier, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
@@ -25,6 +30,7 @@ import {
   initialSectionState,
   type PayeeField,
   payeeOf,
+  refillAfterReload,
   type SectionState,
   syncControllers,
 } from './pagoMovilSectionModel'
@@ -64,7 +70,20 @@ export function PagoMovilSection(props: { readonly accent: number }) {
     current.current = synced
     setState(synced)
   }
-  const shown = synced ?? state
+  // A record read again from the store replaces the texts typed from the old copy of it.
+  const reloads = { payee: useWatch(payeeReloadsCell), template: useWatch(templateReloadsCell) }
+  const [seenReloads, setSeenReloads] = useState(reloads)
+  let refilled: SectionState | null = null
+  if (reloads.payee !== seenReloads.payee || reloads.template !== seenReloads.template) {
+    refilled = refillAfterReload(synced ?? state, payee, template, {
+      payee: reloads.payee !== seenReloads.payee,
+      template: reloads.template !== seenReloads.template,
+    })
+    setSeenReloads(reloads)
+    current.current = refilled
+    setState(refilled)
+  }
+  const shown = refilled ?? synced ?? state
 
   const update = (next: SectionState) => {
     current.current = next

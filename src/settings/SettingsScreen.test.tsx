@@ -62,6 +62,7 @@ async function mount(options: Options = {}) {
       saved.push(settings)
       return local.save(settings)
     },
+    clear: () => local.clear(),
   }
   const graph: Graph = createGraph([
     overrideWith(sharedPrefsSourceProvider, source),
@@ -272,13 +273,13 @@ describe('"Apariencia"', () => {
     expect(saved.map((s) => s.largeMode)).toEqual([true, false])
   })
 
-  it('goes on with the new settings when the store refuses the write', async () => {
+  it('goes back to the stored settings and chips when the store refuses the write', async () => {
     await mount()
     store.failWritesWith(new Error('QuotaExceededError'))
     await click(button('Vino'))
     await click(button('Bajar Bs'))
-    expect(button('Vino')).toHaveAttribute('aria-pressed', 'true')
-    expect(rowTitles()[1]).toBe('Bs')
+    expect(button('Vino')).toHaveAttribute('aria-pressed', 'false')
+    expect(rowTitles()[0]).toBe('Bs')
     expect(store.entries()).toEqual({})
   })
 })

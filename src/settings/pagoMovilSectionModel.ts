@@ -65,6 +65,31 @@ export function syncControllers(
   }
 }
 
+/**
+ * The state once a record has been read again from the store (another window changed it, a save
+ * was refused, it was reset): the texts of each reloaded record are taken from it again, with
+ * the same stand-ins as the first fill. Until the first fill nothing changes.
+ */
+export function refillAfterReload(
+  state: SectionState,
+  payee: AsyncValue<PagoMovilData>,
+  template: AsyncValue<string>,
+  reloaded: { readonly payee: boolean; readonly template: boolean },
+): SectionState {
+  if (!state.filled) return state
+  let next = state
+  if (reloaded.payee && payee.status !== 'loading') {
+    next = {
+      ...next,
+      fields: fieldsOf(payee.status === 'data' ? payee.value : samplePagoMovilData),
+    }
+  }
+  if (reloaded.template && template.status !== 'loading') {
+    next = { ...next, template: template.status === 'data' ? template.value : defaultTemplate }
+  }
+  return next
+}
+
 /** The message the template gives for the fields, with sample values for the empty ones. */
 export function buildPreview(template: string, fields: PayeeFields): string {
   const sample = fieldsOf(samplePagoMovilData)

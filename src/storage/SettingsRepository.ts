@@ -1,12 +1,15 @@
-import type { SharedPrefsSource } from './SharedPrefsSource'
+import { type SharedPrefsSource, storedKeyOf } from './SharedPrefsSource'
 import { defaultSettings, Settings } from './settings'
 
 export interface SettingsRepository {
   load(): Promise<Settings>
   save(settings: Settings): Promise<void>
+  /** Removes the stored record, so that the defaults apply. */
+  clear(): Promise<void>
 }
 
 const settingsKey = 'settings'
+export const settingsStoredKey = storedKeyOf(settingsKey)
 
 export class LocalSettingsRepository implements SettingsRepository {
   constructor(private readonly source: SharedPrefsSource) {}
@@ -19,5 +22,9 @@ export class LocalSettingsRepository implements SettingsRepository {
 
   save(settings: Settings): Promise<void> {
     return this.source.setJson(settingsKey, settings.toJson())
+  }
+
+  clear(): Promise<void> {
+    return this.source.remove(settingsKey)
   }
 }

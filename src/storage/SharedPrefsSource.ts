@@ -3,6 +3,11 @@ import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue }
 
 const keyPrefix = 'mndr:'
 
+/** The store's own key for the caller's key of a record. */
+export function storedKeyOf(key: string): string {
+  return keyPrefix + key
+}
+
 /**
  * The app's wrapper around the key-value store for its own records: every key gets the
  * "mndr:" prefix. It keeps no copies; every read and write goes to the store.
@@ -16,7 +21,7 @@ export class SharedPrefsSource {
   }
 
   private k(key: string): string {
-    return keyPrefix + key
+    return storedKeyOf(key)
   }
 
   getString(key: string): string | null {

@@ -10,6 +10,7 @@ import { asyncData, createGraph, type Graph, notifierOf, whenSettled } from '../
 import { gatedKeyValueStore } from '../test/gatedKeyValueStore'
 import { type ChipConfig, defaultChipConfig } from './chipConfig'
 import { chipConfigProvider, chipHiddenKey, chipOrderKey } from './chipConfigState'
+import { storeNoticeCell } from './storeNotice'
 
 const orderKey = 'tasavista:chips:order:v1'
 const hiddenKey = 'tasavista:chips:hidden:v1'
@@ -24,6 +25,8 @@ function recordingStore(initial: Record<string, string> = {}) {
   let refusedKey: string | null = null
   const store: KeyValueStore & { memory: MemoryKeyValueStore } = {
     memory,
+    persistent: true,
+    onExternalChange: (listener) => memory.onExternalChange(listener),
     getString: (k) => memory.getString(k),
     getStringList: (k) => memory.getStringList(k),
     setString: (k, v) => memory.setString(k, v),
@@ -238,14 +241,25 @@ describe('ChipConfigNotifier operations', () => {
     expect(lists(memory.entries())).toEqual({ order: defaultOrder, hidden: defaultHidden })
   })
 
-  it('reports a failed first write, skips the second, and keeps showing the change', async () => {
+  it('reports a refused first write, skips the second, and shows the stored lists again', async () => {
     const { store, memory, writes, refuse } = recordingStore()
     const { graph } = await loaded(store)
     refuse(orderKey)
     await expect(notifier(graph).moveDown('BS')).rejects.toThrow(`refused ${orderKey}`)
     expect(writes).toEqual([orderKey])
-    expect((await whenSettled(graph, chipConfigProvider)).order.slice(0, 2)).toEqual(['BCV', 'BS'])
+    expect(await whenSettled(graph, chipConfigProvider)).toEqual(defaultChipConfig)
+    expect(graph.get(storeNoticeCell)?.text).toBe('No se pudo guardar el cambio')
     expect(memory.entries()).toEqual({})
+  })
+
+  it('shows what the store holds when only the second list was refused', async () => {
+    const { store, memory, refuse } = recordingStore()
+    const { graph } = await loaded(store)
+    refuse(hiddenKey)
+    await expect(notifier(graph).toggleVisible('MON')).rejects.toThrow(`refused ${hiddenKey}`)
+    // The order went in, the hidden list did not: MON stays hidden, as stored.
+    expect(Object.keys(memory.entries())).toEqual([orderKey])
+    expect((await whenSettled(graph, chipConfigProvider)).hidden).toEqual(defaultHidden)
   })
 
   it('builds quick taps on each other; the store ends equal to the value', async () => {

@@ -5,6 +5,7 @@ import { chipDefs } from '../currency/chips'
 import { type KeyValueStore, openKeyValueStore } from '../platform/keyValueStore'
 import { type AsyncHolderContext, asyncData, asyncNotifier, dataOf } from '../state/graph'
 import { ChipConfig, defaultChipConfig } from './chipConfig'
+import { recoverFromRefusedSave } from './storeNotice'
 
 export const chipOrderKey = 'tasavista:chips:order:v1'
 export const chipHiddenKey = 'tasavista:chips:hidden:v1'
@@ -56,6 +57,11 @@ export class ChipConfigNotifier {
     return this.save(defaultChipConfig)
   }
 
+  /** Reads both lists again from the store (another window changed them, or a save failed). */
+  reload(): Promise<void> {
+    return this.context.invalidate()
+  }
+
   /**
    * Drops unknown keys and repeats, and appends the known keys that the order lacks, in table
    * order. A repeated key would show its chip twice and make one toggle or move look lost.
@@ -85,11 +91,18 @@ export class ChipConfigNotifier {
     return this.save(current.copyWith({ order }))
   }
 
-  /** Shows the new configuration at once, then writes it. */
+  /**
+   * Shows the new configuration at once, then writes it. A refused write is told to the user and
+   * the stored lists are shown again.
+   */
   async save(config: ChipConfig): Promise<void> {
     this.context.setState(asyncData(config))
     const store = await openKeyValueStore()
-    await ChipConfigNotifier.persist(store, config)
+    try {
+      await ChipConfigNotifier.persist(store, config)
+    } catch (error) {
+      await recoverFromRefusedSave(this.context.graph, error, () => this.reload())
+    }
   }
 
   /** Always both lists, the order first; if that write fails the second is not attempted. */

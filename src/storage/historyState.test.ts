@@ -49,6 +49,11 @@ describe('historyProvider', () => {
     ['an element without "op"', '[{"expr":"a","result":1,"ts":5}]', TypeError],
     ['an element that is a number', '[5]', TypeError],
     ['a "ts" written with a fraction', '[{"expr":"a","result":1,"op":"BS","ts":5.0}]', TypeError],
+    [
+      'a "result" beyond the doubles',
+      '[{"expr":"9 × 9","result":1e400,"op":"BS","ts":1781000000000}]',
+      RangeError,
+    ],
   ])('holds an error for %s; additions fail until a clear', async (_name, text, kind) => {
     const store = memoryKeyValueStore({ [key]: text })
     const graph = await graphOver(store)
@@ -112,6 +117,8 @@ describe('historyProvider', () => {
       },
       add: (e) => local.add(e),
       clear: () => local.clear(),
+      restoreOwnAdditions: () => local.restoreOwnAdditions(),
+      forgetOwnAdditions: () => local.forgetOwnAdditions(),
     }
     const graph = createGraph([overrideWith(historyRepositoryProvider, slow)])
     const before = await whenSettled(graph, historyProvider)

@@ -1,3 +1,4 @@
+import { type ExclusiveLocks, openLocks } from '../platform/locks'
 import { valueProvider } from '../state/graph'
 import type { SharedPrefsSource } from './SharedPrefsSource'
 
@@ -8,3 +9,6 @@ export const missingPrefsOverrideMessage =
 export const sharedPrefsSourceProvider = valueProvider<SharedPrefsSource>(() => {
   throw new Error(missingPrefsOverrideMessage)
 })
+
+/** The locks that the windows of the app share for read-modify-write sequences on the store. */
+export const storeLocksProvider = valueProvider<ExclusiveLocks>(() => openLocks())

@@ -5,6 +5,7 @@ import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
 import { graphOver } from '../test/prefsGraph'
 import { defaultSettings, type Settings } from './settings'
 import { settingsProvider } from './settingsState'
+import { storeNoticeCell } from './storeNotice'
 
 const key = 'mndr:settings'
 const summary = (s: Settings) => [s.accentHex, s.operatingCode, s.largeMode, { ...s.notifs }]
@@ -58,16 +59,18 @@ describe('settingsProvider', () => {
     )
   })
 
-  it('reports a failed write to the caller and keeps the new record', async () => {
-    const store = memoryKeyValueStore()
+  it('reports a refused write to the caller and the user, and shows the stored record again', async () => {
+    const stored = '{"accent":4278190335,"operating":"EUR"}'
+    const store = memoryKeyValueStore({ [key]: stored })
     const graph = await graphOver(store)
     const loaded = await whenSettled(graph, settingsProvider)
     const refusal = new DOMException('full', 'QuotaExceededError')
     store.failWritesWith(refusal)
-    const changed = loaded.copyWith({ largeMode: true })
+    const changed = loaded.copyWith({ largeMode: true, operatingCode: 'BS' })
     await expect(notifierOf(graph, settingsProvider).save(changed)).rejects.toBe(refusal)
-    expect(graph.get(settingsProvider)).toEqual(asyncData(changed))
-    expect(store.entries()).toEqual({})
+    expect(graph.get(settingsProvider)).toEqual(asyncData(loaded))
+    expect(graph.get(storeNoticeCell)?.text).toBe('No se pudo guardar el cambio')
+    expect(store.entries()).toEqual({ [key]: stored })
   })
 
   it('ends with the later of two quick saves, in state and store', async () => {

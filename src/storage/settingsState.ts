@@ -2,6 +2,7 @@ import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from
 import { sharedPrefsSourceProvider } from './prefsState'
 import { LocalSettingsRepository, type SettingsRepository } from './SettingsRepository'
 import type { Settings } from './settings'
+import { recoverFromRefusedSave, refusedSaveText, showStoreNotice } from './storeNotice'
 
 export const settingsRepositoryProvider = valueProvider<SettingsRepository>(
   ({ read }) => new LocalSettingsRepository(read(sharedPrefsSourceProvider)),
@@ -10,10 +11,33 @@ export const settingsRepositoryProvider = valueProvider<SettingsRepository>(
 export class SettingsNotifier {
   constructor(private readonly context: AsyncHolderContext<Settings>) {}
 
-  /** Shows the new settings at once, then writes them; a failed write reaches the caller. */
+  /**
+   * Shows the new settings at once, then writes them. A refused write is told to the user, the
+   * stored record is shown again, and the error reaches the caller.
+   */
   async save(settings: Settings): Promise<void> {
     this.context.setState(asyncData(settings))
-    await this.context.read(settingsRepositoryProvider).save(settings)
+    try {
+      await this.context.read(settingsRepositoryProvider).save(settings)
+    } catch (error) {
+      await recoverFromRefusedSave(this.context.graph, error, () => this.reload())
+    }
+  }
+
+  /** Reads the record again from the store (another window changed it, or a save failed). */
+  reload(): Promise<void> {
+    return this.context.invalidate()
+  }
+
+  /** Removes the stored record, so that the defaults apply; the way out of a broken record. */
+  async reset(): Promise<void> {
+    try {
+      await this.context.read(settingsRepositoryProvider).clear()
+    } catch (error) {
+      showStoreNotice(this.context.graph, refusedSaveText)
+      throw error
+    }
+    await this.reload()
   }
 }
 

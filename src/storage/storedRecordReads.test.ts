@@ -2,8 +2,6 @@
 // writing: whatever a read gives, a write can store again, and the next read gives it back.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { LocalPagoMovilRepository } from '../payment/PagoMovilRepository'
-import { samplePagoMovilData } from '../payment/pagoMovil'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { LocalHistoryRepository } from './HistoryRepository'
 import type { HistoryEntry } from './history'
@@ -65,26 +63,6 @@ describe('the history', () => {
   it.each(fine)('reads a "result" of %s', async (n) => {
     const read = await history(one(n))
     expect(read).toMatchObject({ value: [{ result: Number(n) }] })
-  })
-})
-
-describe('the payee record', () => {
-  const payee = (text: string | null) =>
-    outcome(async () =>
-      new LocalPagoMovilRepository(await sourceWith('mndr:pagomovil.data', text)).loadData(),
-    )
-
-  it.each<[string, string | null, object]>([
-    ['nothing', null, { value: samplePagoMovilData }],
-    ['a JSON array', '[]', { value: samplePagoMovilData }],
-    ['a number for "telefono"', '{"telefono":1e400}', { error: 'TypeError' }],
-    [
-      'a text longer than the editor takes',
-      `{"nombre":"${'n'.repeat(5000)}"}`,
-      { value: { nombre: 'n'.repeat(5000), banco: '' } },
-    ],
-  ])('reads %s', async (_name, text, expected) => {
-    expect(await payee(text)).toMatchObject(expected)
   })
 })
 

@@ -43,7 +43,7 @@ describe('stored records on the real localStorage', () => {
     expect((await whenSettled(restarted, chipConfigProvider)).order[0]).toBe('BCV')
   })
 
-  it('rejects a refused record write and lets the holder keep the new value', async () => {
+  it('rejects a refused record write, and the holder shows the stored record again', async () => {
     const source = await SharedPrefsSource.create()
     const graph = createGraph([overrideWith(sharedPrefsSourceProvider, source)])
     const settings = await whenSettled(graph, settingsProvider)
@@ -51,7 +51,7 @@ describe('stored records on the real localStorage', () => {
       fillQuota()
       const changed = settings.copyWith({ accentHex: 0xff1565c0 })
       await expect(notifierOf(graph, settingsProvider).save(changed)).rejects.toThrow()
-      expect((await whenSettled(graph, settingsProvider)).accentHex).toBe(0xff1565c0)
+      expect((await whenSettled(graph, settingsProvider)).accentHex).toBe(settings.accentHex)
       expect(localStorage.getItem('mndr:settings')).toBeNull()
     } finally {
       localStorage.clear()

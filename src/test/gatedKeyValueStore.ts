@@ -45,6 +45,8 @@ export function gatedKeyValueStore(
   }
   return {
     memory,
+    persistent: memory.persistent,
+    onExternalChange: (listener) => memory.onExternalChange(listener),
     getString: (key) => memory.getString(key),
     getStringList: (key) => memory.getStringList(key),
     setString: (key, value) => hold(key, () => memory.setString(key, value)),

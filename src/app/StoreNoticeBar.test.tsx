@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGraph, type Graph, GraphProvider } from '../state/graph'
+import { showStoreNotice } from '../storage/storeNotice'
+import { StoreNoticeBar } from './StoreNoticeBar'
+
+let graph: Graph
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  graph = createGraph()
+  render(
+    <GraphProvider graph={graph}>
+      <StoreNoticeBar />
+    </GraphProvider>,
+  )
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const region = () => screen.getByRole('status')
+
+describe('StoreNoticeBar', () => {
+  it('keeps an empty polite live region until a notice comes', () => {
+    expect(region()).toHaveAttribute('aria-live', 'polite')
+    expect(region()).toHaveTextContent(/^$/)
+  })
+
+  it('shows a notice for its few seconds, then nothing', () => {
+    act(() => showStoreNotice(graph, 'No se pudo guardar el cambio'))
+    expect(region()).toHaveTextContent('No se pudo guardar el cambio')
+    act(() => vi.advanceTimersByTime(3999))
+    expect(region()).toHaveTextContent('No se pudo guardar el cambio')
+    act(() => vi.advanceTimersByTime(1))
+    expect(region()).toHaveTextContent(/^$/)
+  })
+
+  it('shows one notice at a time: a new one replaces the old and gets its own full time', () => {
+    act(() => showStoreNotice(graph, 'No se pudo guardar el cambio'))
+    act(() => vi.advanceTimersByTime(3000))
+    act(() => showStoreNotice(graph, 'No se pudo guardar el cambio'))
+    expect(screen.getAllByText('No se pudo guardar el cambio')).toHaveLength(1)
+    act(() => vi.advanceTimersByTime(3000))
+    expect(region()).toHaveTextContent('No se pudo guardar el cambio')
+    act(() => vi.advanceTimersByTime(1000))
+    expect(region()).toHaveTextContent(/^$/)
+  })
+})

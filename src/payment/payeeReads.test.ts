@@ -1,0 +1,32 @@
+// What the payee record reads as, from its stored text.
+import { describe, expect, it } from 'vitest'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { LocalPagoMovilRepository } from './PagoMovilRepository'
+import { samplePagoMovilData } from './pagoMovil'
+
+async function payee(text: string | null): Promise<{ value: unknown } | { error: string }> {
+  const store = memoryKeyValueStore(text === null ? {} : { 'mndr:pagomovil.data': text })
+  try {
+    return {
+      value: await new LocalPagoMovilRepository(await SharedPrefsSource.create(store)).loadData(),
+    }
+  } catch (error) {
+    return { error: error instanceof Error ? error.name : String(error) }
+  }
+}
+
+describe('the payee record', () => {
+  it.each<[string, string | null, object]>([
+    ['nothing', null, { value: samplePagoMovilData }],
+    ['a JSON array', '[]', { value: samplePagoMovilData }],
+    ['a number for "telefono"', '{"telefono":1e400}', { error: 'TypeError' }],
+    [
+      'a text longer than the editor takes',
+      `{"nombre":"${'n'.repeat(5000)}"}`,
+      { value: { nombre: 'n'.repeat(5000), banco: '' } },
+    ],
+  ])('reads %s', async (_name, text, expected) => {
+    expect(await payee(text)).toMatchObject(expected)
+  })
+})
