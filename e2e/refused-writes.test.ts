@@ -27,8 +27,20 @@ async function openTab(page: Page, name: 'Calcular' | 'Historial' | 'Ajustes'): 
 
 const settingsPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Ajustes' })
 const notice = (page: Page) => page.getByRole('status').filter({ hasText: refused })
+const userRecords = [
+  'mndr:settings',
+  'mndr:history',
+  'mndr:pagomovil.data',
+  'mndr:pagomovil.template',
+  'tasavista:chips:order:v1',
+  'tasavista:chips:hidden:v1',
+]
+/** The user's records in the store; none is there on a fresh install. */
 const appKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('fill:')))
+  page.evaluate(
+    (keys) => Object.keys(localStorage).filter((key) => keys.includes(key)),
+    userRecords,
+  )
 
 test.beforeEach(async ({ page }) => {
   await answerRates(page)
