@@ -45,8 +45,11 @@ function keyShadows(kind: KeyKind, accent: number, accentDark: number): Shadow[]
   return kind === 'num' || kind === 'fn' ? softPair() : AppTokens.shKeyOp(accent, accentDark)
 }
 
-// A finger down sets `pressed`; lifting it or cancelling the touch clears it.
+// A finger down sets `pressed`; lifting it or cancelling the touch clears it. A finger or a pen
+// leaves the focus where it was (the browser moves it with the mouse events it would send
+// after the touch); only the keyboard and the mouse focus a key.
 function press(event: PointerEvent<HTMLButtonElement>): void {
+  if (event.pointerType !== 'mouse') event.preventDefault()
   event.currentTarget.dataset.pressed = ''
 }
 

@@ -115,7 +115,7 @@ describe('KeyButton', () => {
     return { key: screen.getByRole('button', { name: 'restar' }), onTap }
   }
 
-  // The movement itself (2 units, 60 ms, none under reduced motion) is the stylesheet's, and is
+  // The movement itself (2 units at once, none under reduced motion) is the stylesheet's, and is
   // checked on real layout in the browser tests.
   it.each([
     ['lifting the finger', fireEvent.pointerUp],
@@ -129,6 +129,17 @@ describe('KeyButton', () => {
     end(key)
     expect(key).not.toHaveAttribute('data-pressed')
     expect(onTap).not.toHaveBeenCalled()
+  })
+
+  // A touch's default is the focus move and the mouse events that follow it.
+  it.each([
+    ['touch', false],
+    ['pen', false],
+    ['mouse', true],
+  ])('keeps the default of a %s press: %s', (pointerType, kept) => {
+    const { key } = renderKey(false)
+    expect(fireEvent.pointerDown(key, { pointerType })).toBe(kept)
+    expect(key).toHaveAttribute('data-pressed')
   })
 
   it('hides the drawn glyph so that only the spoken name is read', () => {
