@@ -1,15 +1,8 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ChipDef } from '../currency/chips'
-import { convertWithSide, rateFor } from '../currency/conversion'
-import {
-  bcvDollar,
-  bolivares,
-  type Currency,
-  currencies,
-  type RateSide,
-} from '../currency/currencies'
+import { rateFor } from '../currency/conversion'
+import { bcvDollar, bolivares, currencies, type RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
-import type { RatesSnapshot } from '../currency/rates'
 import { openShareSheet } from '../payment/shareSheetState'
 import { ratesProvider } from '../retrieval/ratesState'
 import {
@@ -20,6 +13,7 @@ import {
   useNotifier,
   useSetCell,
   useWatch,
+  type Watchable,
 } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { chipConfigProvider } from '../storage/chipConfigState'
@@ -30,7 +24,7 @@ import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Accents } from '../ui/accents'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { CurrencyChipStrip } from './CurrencyChipStrip'
-import { filterAndPin, LayoutPlan, parseAmount } from './calcScreenModel'
+import { filterAndPin, LayoutPlan } from './calcScreenModel'
 import { calculatorProvider } from './calculatorState'
 import { DisplayArea } from './DisplayArea'
 import { HeroCard } from './HeroCard'
@@ -43,6 +37,12 @@ import { Keypad } from './Keypad'
 import { KEY_BACKSPACE } from './keys'
 import { fitToContent, type MeasuredParts } from './layoutFit'
 import { OperatingPicker } from './OperatingPicker'
+import {
+  convertedInto,
+  displayTextProvider,
+  expressionProvider,
+  typedAmountProvider,
+} from './typedAmountState'
 import { useBoxHeight } from './useBoxHeight'
 import { useContentHeight } from './useContentHeight'
 import { usePhysicalKeyboard } from './usePhysicalKeyboard'
@@ -50,10 +50,15 @@ import { usePhysicalKeyboard } from './usePhysicalKeyboard'
 const sidePadding = 16
 const noChips: readonly ChipDef[] = Object.freeze([])
 
+function chipValue(def: ChipDef): Watchable<number> {
+  return convertedInto(def.code, def.side)
+}
+
 /**
- * The calculator tab. This view watches everything but the calculator state; the three parts
- * that show the typed amount watch it themselves, so a key press redraws only them (the
- * keypad is memoised and its callbacks are stable).
+ * The calculator tab. This view watches everything but the calculator state: the texts that
+ * show the typed amount (the display's number and expression, the card's eyebrow and number,
+ * each chip) watch their own derived values, so a key redraws only them. The card, the strip,
+ * the display area and the keypad are memoised and their callbacks are stable.
  */
 export function CalcScreen() {
   const settingsState = useWatch(settingsProvider)
@@ -142,12 +147,13 @@ export function CalcScreen() {
     },
     [pickerFor, settingsNotifier],
   )
-  const onShare = useCallback(
-    (monto: string, moneda: string) => {
-      void openShareSheet(graph, monto, moneda)
-    },
-    [graph],
-  )
+  const highlight = currencies.get(highlightCode) ?? bcvDollar
+  const shownSide: RateSide = highlight.isCrypto ? highlightSide : 'avg'
+  const converted = convertedInto(highlight.code, shownSide)
+  // Reads the amount of the moment, so that the card need not redraw for it.
+  const onShare = useCallback(() => {
+    void openShareSheet(graph, nf(graph.get(converted)), highlight.symbol)
+  }, [graph, converted, highlight])
 
   const body = (): ReactElement | null => {
     if (settingsState.status === 'loading') return <AppLoadingScaffold />
@@ -166,17 +172,14 @@ export function CalcScreen() {
     const plan = parts ? fitToContent(planned, contentHeight, parts) : planned
     const snapshot = dataOf(ratesState) ?? null
     const operating = currencies.get(operatingCode) ?? bolivares
-    const highlight = currencies.get(highlightCode) ?? bcvDollar
-    const shownSide: RateSide = highlight.isCrypto ? highlightSide : 'avg'
 
     const chipStripFor = (compact: boolean): ReactElement | null =>
       pinned.length === 0 ? null : (
-        <ChipSection
+        <CurrencyChipStrip
           defs={pinned}
-          operatingCode={operatingCode}
-          snapshot={snapshot}
           selectedCode={highlight.code}
           selectedSide={shownSide}
+          chipValue={chipValue}
           onSelect={onSelect}
           compact={compact}
         />
@@ -185,12 +188,14 @@ export function CalcScreen() {
     return (
       <>
         <div ref={cardRef} style={{ flex: 'none', padding: `6px ${sidePadding}px 0` }}>
-          <HeroSection
-            operatingCode={operatingCode}
+          <HeroCard
             operating={operating}
             highlight={highlight}
             side={shownSide}
-            snapshot={snapshot}
+            amount={typedAmountProvider}
+            converted={converted}
+            rate={rateFor(snapshot, highlight.code, shownSide)}
+            fetchedAt={snapshot?.fetchedAt ?? null}
             onShare={onShare}
             onPickOperating={onPickOperating}
             compact={plan.compact}
@@ -210,7 +215,12 @@ export function CalcScreen() {
             contain: 'strict',
           }}
         >
-          <DisplaySection operating={operating} onBackspace={onBackspace} />
+          <DisplayArea
+            expr={expressionProvider}
+            display={displayTextProvider}
+            currency={operating}
+            onBackspace={onBackspace}
+          />
         </div>
         <div style={{ flex: 'none', padding: `0 ${sidePadding}px`, paddingBottom: plan.bottomPad }}>
           <Keypad
@@ -281,91 +291,3 @@ function measuredParts(
   const scaledStrip = strip !== null && stripRem ? (strip * remSize) / stripRem : strip
   return { card, strip: scaledStrip, remSize }
 }
-
-interface HeroSectionProps {
-  readonly operatingCode: string
-  readonly operating: Currency
-  readonly highlight: Currency
-  readonly side: RateSide
-  readonly snapshot: RatesSnapshot | null
-  readonly onShare: (monto: string, moneda: string) => void
-  readonly onPickOperating: () => void
-  readonly compact: boolean
-}
-
-const HeroSection = memo(function HeroSection(props: HeroSectionProps) {
-  const { operatingCode, operating, highlight, side, snapshot, onShare } = props
-  const display = useWatch(calculatorProvider).display
-  const amount = parseAmount(display)
-  const converted = convertWithSide(amount, operatingCode, snapshot, highlight.code, side)
-  // A stable action that shares the amount of the moment, so that the button is not redrawn.
-  const latest = useRef({ converted, symbol: highlight.symbol })
-  latest.current = { converted, symbol: highlight.symbol }
-  const share = useCallback(
-    () => onShare(nf(latest.current.converted), latest.current.symbol),
-    [onShare],
-  )
-  return (
-    <HeroCard
-      operating={operating}
-      highlight={highlight}
-      side={side}
-      amount={amount}
-      converted={converted}
-      rate={rateFor(snapshot, highlight.code, side)}
-      fetchedAt={snapshot?.fetchedAt ?? null}
-      onShare={share}
-      onPickOperating={props.onPickOperating}
-      compact={props.compact}
-    />
-  )
-})
-
-interface ChipSectionProps {
-  readonly defs: readonly ChipDef[]
-  readonly operatingCode: string
-  readonly snapshot: RatesSnapshot | null
-  readonly selectedCode: string
-  readonly selectedSide: RateSide
-  readonly onSelect: (def: ChipDef) => void
-  readonly compact: boolean
-}
-
-const ChipSection = memo(function ChipSection(props: ChipSectionProps) {
-  const { defs, operatingCode, snapshot } = props
-  const display = useWatch(calculatorProvider).display
-  const values = useMemo(() => {
-    const amount = parseAmount(display)
-    return new Map(
-      defs.map((def) => [
-        def.key,
-        convertWithSide(amount, operatingCode, snapshot, def.code, def.side),
-      ]),
-    )
-  }, [defs, operatingCode, snapshot, display])
-  return (
-    <CurrencyChipStrip
-      defs={defs}
-      selectedCode={props.selectedCode}
-      selectedSide={props.selectedSide}
-      values={values}
-      onSelect={props.onSelect}
-      compact={props.compact}
-    />
-  )
-})
-
-const DisplaySection = memo(function DisplaySection(props: {
-  readonly operating: Currency
-  readonly onBackspace: () => void
-}) {
-  const { display, expr } = useWatch(calculatorProvider)
-  return (
-    <DisplayArea
-      expr={expr}
-      display={display}
-      currency={props.operating}
-      onBackspace={props.onBackspace}
-    />
-  )
-})

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { type ChipDef, chipDefsByKey } from '../currency/chips'
 import type { RateSide } from '../currency/currencies'
 import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
+import { stateCell } from '../state/graph'
 import { CurrencyChipStrip } from './CurrencyChipStrip'
 
 function defs(...keys: string[]): ChipDef[] {
@@ -23,7 +24,7 @@ function renderStrip(options: {
         defs={defs(...options.keys)}
         selectedCode={code}
         selectedSide={side}
-        values={new Map(Object.entries(options.values ?? {}))}
+        chipValue={(def) => stateCell(options.values?.[def.key] ?? 0)}
         onSelect={options.onSelect ?? (() => {})}
         compact
       />
@@ -81,7 +82,7 @@ describe('CurrencyChipStrip', () => {
         defs={[stray]}
         selectedCode="BCV"
         selectedSide="avg"
-        values={new Map([['XYZ', 3]])}
+        chipValue={() => stateCell(3)}
         onSelect={() => {}}
         compact={false}
       />,

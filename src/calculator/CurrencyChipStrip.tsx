@@ -3,6 +3,7 @@ import type { ChipDef } from '../currency/chips'
 import { bolivares, type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nfCompact } from '../currency/numberFormat'
 import { useReducedMotion } from '../platform/motion'
+import { useWatch, type Watchable } from '../state/graph'
 import { AppTokens, argbToCss, shadowsToCss, withOpacity } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { rem } from '../ui/units'
@@ -12,8 +13,8 @@ export interface CurrencyChipStripProps {
   readonly defs: readonly ChipDef[]
   readonly selectedCode: string
   readonly selectedSide: RateSide
-  /** Converted amount per chip key; a missing key shows 0. */
-  readonly values: ReadonlyMap<string, number>
+  /** Where each chip watches its converted amount. */
+  readonly chipValue: (def: ChipDef) => Watchable<number>
   readonly onSelect: (def: ChipDef) => void
   readonly compact: boolean
 }
@@ -28,10 +29,13 @@ export function chipAccessibleName(def: ChipDef, currency: Currency, value: numb
   return `${currency.name}, ${chipLabel(def, currency)}, valor ${nfCompact(value)}`
 }
 
-/** One chip per def, scrolling sideways; a tap highlights that chip. */
-export function CurrencyChipStrip(props: CurrencyChipStripProps) {
-  const { defs, selectedCode, selectedSide, values, onSelect, compact } = props
-  // One stable action per chip, so that a chip whose value did not change is not drawn again.
+/**
+ * One chip per def, scrolling sideways; a tap highlights that chip. The strip does not redraw
+ * on a key: each chip watches its own value.
+ */
+export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: CurrencyChipStripProps) {
+  const { defs, selectedCode, selectedSide, chipValue, onSelect, compact } = props
+  // One stable action per chip, so that a chip is drawn again only for a change of its own.
   const taps = useMemo(
     () => new Map(defs.map((def) => [def.key, () => onSelect(def)])),
     [defs, onSelect],
@@ -59,81 +63,93 @@ export function CurrencyChipStrip(props: CurrencyChipStripProps) {
           def={def}
           currency={currencies.get(def.code) ?? bolivares}
           selected={def.code === selectedCode && def.side === selectedSide}
-          value={values.get(def.key) ?? 0}
+          value={chipValue(def)}
           compact={compact}
           onTap={taps.get(def.key) ?? (() => onSelect(def))}
         />
       ))}
     </div>
   )
-}
+})
 
 export interface ChipProps {
   readonly def: ChipDef
   readonly currency: Currency
   readonly selected: boolean
-  readonly value: number
+  /** The converted amount the chip shows, watched by the chip itself. */
+  readonly value: Watchable<number>
   readonly compact: boolean
   readonly onTap: () => void
 }
 
 const unselectedShadows = shadowsToCss(AppTokens.cardShadows())
 
-export const Chip = memo(function Chip(props: ChipProps) {
-  const { def, currency, selected, value, compact, onTap } = props
-  const reduced = useReducedMotion()
-  const label = chipLabel(def, currency)
-  const valueText = nfCompact(value)
-  const circle = compact ? 20 : 28
-  const labelColor = selected ? currency.color : AppTokens.muted
+interface ChipLook {
+  readonly box: CSSProperties
+  readonly code: CSSProperties
+  readonly amount: CSSProperties
+  readonly text: CSSProperties
+}
 
-  const box: CSSProperties = {
-    flex: 'none',
-    display: 'flex',
-    alignItems: 'center',
-    gap: compact ? 6 : 8,
-    padding: compact ? '2px 10px 2px 2px' : '5px 14px 5px 5px',
-    borderRadius: 999,
-    background: argbToCss(AppTokens.white),
-    border: `2px solid ${argbToCss(selected ? currency.color : AppTokens.line)}`,
-    boxShadow: selected
-      ? shadowsToCss([
-          { color: withOpacity(currency.color, 0.2), offsetX: 0, offsetY: 6, blur: 16, spread: 0 },
-        ])
-      : unselectedShadows,
-    transform: selected && !reduced ? 'translateY(-1px)' : 'none',
-    transition: reduced
-      ? 'none'
-      : 'border-color 180ms ease-out, box-shadow 180ms ease-out, transform 180ms ease-out',
-    cursor: 'pointer',
-    touchAction: 'manipulation',
-    color: 'inherit',
-    textAlign: 'left',
+/** Everything a chip draws but its value: made again only when the look changes. */
+function chipLook(currency: Currency, selected: boolean, compact: boolean, reduced: boolean) {
+  const transition = reduced
+    ? 'none'
+    : 'border-color 180ms ease-out, box-shadow 180ms ease-out, transform 180ms ease-out'
+  const look: ChipLook = {
+    box: {
+      flex: 'none',
+      display: 'flex',
+      alignItems: 'center',
+      gap: compact ? 6 : 8,
+      padding: compact ? '2px 10px 2px 2px' : '5px 14px 5px 5px',
+      borderRadius: 999,
+      background: argbToCss(AppTokens.white),
+      border: `2px solid ${argbToCss(selected ? currency.color : AppTokens.line)}`,
+      boxShadow: selected
+        ? shadowsToCss([
+            {
+              color: withOpacity(currency.color, 0.2),
+              offsetX: 0,
+              offsetY: 6,
+              blur: 16,
+              spread: 0,
+            },
+          ])
+        : unselectedShadows,
+      transform: selected && !reduced ? 'translateY(-1px)' : 'none',
+      transition,
+      cursor: 'pointer',
+      touchAction: 'manipulation',
+      color: 'inherit',
+      textAlign: 'left',
+    },
+    code: {
+      ...AppTypography.chipCode(selected ? currency.color : AppTokens.muted),
+      whiteSpace: 'nowrap',
+      transition,
+    },
+    amount: {
+      ...AppTypography.chipValue,
+      ...(compact ? { fontSize: rem(13) } : null),
+      whiteSpace: 'nowrap',
+    },
+    text: compact
+      ? { display: 'flex', alignItems: 'baseline', gap: 6 }
+      : { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 },
   }
+  return look
+}
 
-  const code = (
-    <span
-      style={{
-        ...AppTypography.chipCode(labelColor),
-        whiteSpace: 'nowrap',
-        transition: box.transition,
-      }}
-    >
-      {label}
-    </span>
+/** One chip: a key redraws it only for its own value and spoken name. */
+export const Chip = memo(function Chip(props: ChipProps) {
+  const { def, currency, selected, compact, onTap } = props
+  const value = useWatch(props.value)
+  const reduced = useReducedMotion()
+  const look = useMemo(
+    () => chipLook(currency, selected, compact, reduced),
+    [currency, selected, compact, reduced],
   )
-  const amount = (
-    <span
-      style={{
-        ...AppTypography.chipValue,
-        ...(compact ? { fontSize: rem(13) } : null),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {valueText}
-    </span>
-  )
-
   return (
     <button
       type="button"
@@ -141,24 +157,17 @@ export const Chip = memo(function Chip(props: ChipProps) {
       aria-label={chipAccessibleName(def, currency, value)}
       data-chip={def.key}
       onClick={onTap}
-      style={box}
+      style={look.box}
     >
       <SymbolDisc
         symbol={currency.symbol}
         color={currency.color}
-        size={circle}
+        size={compact ? 20 : 28}
         fontSize={compact ? 10 : 13}
       />
-      <span
-        aria-hidden="true"
-        style={
-          compact
-            ? { display: 'flex', alignItems: 'baseline', gap: 6 }
-            : { display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }
-        }
-      >
-        {code}
-        {amount}
+      <span aria-hidden="true" style={look.text}>
+        <span style={look.code}>{chipLabel(def, currency)}</span>
+        <span style={look.amount}>{nfCompact(value)}</span>
       </span>
     </button>
   )

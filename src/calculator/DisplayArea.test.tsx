@@ -2,12 +2,25 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { type Currency, currencies } from '../currency/currencies'
+import { stateCell } from '../state/graph'
 import { DisplayArea, displayAnnouncement } from './DisplayArea'
 
 function currency(code: string): Currency {
   const found = currencies.get(code)
   if (!found) throw new Error(code)
   return found
+}
+
+/** The area as the calculator draws it, for a fixed expression and typed number. */
+function area(expr: string, display: string, code: string, onBackspace = () => {}) {
+  return (
+    <DisplayArea
+      expr={stateCell(expr)}
+      display={stateCell(display)}
+      currency={currency(code)}
+      onBackspace={onBackspace}
+    />
+  )
 }
 
 describe('DisplayArea', () => {
@@ -19,9 +32,7 @@ describe('DisplayArea', () => {
     ['', 'USDT', '0', 'Valor: 0 ₮'],
     ['-', 'BS', '-', 'Valor: - Bs'],
   ])('%j in %s shows %j and is read as %j', (display, code, shown, spoken) => {
-    render(
-      <DisplayArea expr="" display={display} currency={currency(code)} onBackspace={() => {}} />,
-    )
+    render(area('', display, code))
     const region = screen.getByRole('status')
     expect(region).toHaveAttribute('aria-label', spoken)
     expect(region).toHaveAttribute('aria-live', 'polite')
@@ -36,30 +47,24 @@ describe('DisplayArea', () => {
   })
 
   it('draws no currency symbol', () => {
-    const { container } = render(
-      <DisplayArea expr="" display="12" currency={currency('BCV')} onBackspace={() => {}} />,
-    )
+    const { container } = render(area('', '12', 'BCV'))
     const drawn = [...container.querySelectorAll('[aria-hidden="true"]')].map((e) => e.textContent)
     expect(drawn.join('')).not.toContain('$')
   })
 
   it('keeps the expression line with a space when there is no expression', () => {
-    const { rerender } = render(
-      <DisplayArea expr="" display="5" currency={currency('BS')} onBackspace={() => {}} />,
-    )
+    const { rerender } = render(area('', '5', 'BS'))
     const empty = screen.getByText(
       (_, element) => element?.textContent === ' ' && element.tagName === 'SPAN',
     )
     expect(empty.parentElement).toHaveStyle({ height: '22px' })
-    rerender(
-      <DisplayArea expr="5 ×" display="5" currency={currency('BS')} onBackspace={() => {}} />,
-    )
+    rerender(area('5 ×', '5', 'BS'))
     expect(screen.getByText('5 ×').parentElement).toHaveStyle({ height: '22px' })
   })
 
   it('erases through its named button', async () => {
     const onBackspace = vi.fn()
-    render(<DisplayArea expr="" display="12" currency={currency('BS')} onBackspace={onBackspace} />)
+    render(area('', '12', 'BS', onBackspace))
     await userEvent.click(screen.getByRole('button', { name: 'Borrar ultimo digito' }))
     expect(onBackspace).toHaveBeenCalledOnce()
   })

@@ -1,7 +1,8 @@
-import { useCallback, useRef } from 'react'
+import { memo, useCallback, useRef } from 'react'
 import type { Currency } from '../currency/currencies'
 import { nfRaw } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
+import { useWatch, type Watchable } from '../state/graph'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { rem } from '../ui/units'
@@ -10,8 +11,10 @@ import { useShrinkToFit } from './useShrinkToFit'
 import { visuallyHidden } from './visuallyHidden'
 
 export interface DisplayAreaProps {
-  readonly expr: string
-  readonly display: string
+  /** The expression line's text. */
+  readonly expr: Watchable<string>
+  /** The number as typed. */
+  readonly display: Watchable<string>
   /** The operating currency: its symbol is spoken, never drawn. */
   readonly currency: Currency
   readonly onBackspace: () => void
@@ -28,28 +31,11 @@ export function displayAnnouncement(display: string, currency: Currency): string
   return `Valor: ${spokenNumber(nfRaw(display))} ${symbol}`
 }
 
-/** The expression line over the number being typed, and the erase button. */
-export function DisplayArea({ expr, display, currency, onBackspace }: DisplayAreaProps) {
-  const shown = nfRaw(display)
-  const announcement = displayAnnouncement(display, currency)
-
-  const exprBox = useRef<HTMLDivElement>(null)
-  const exprText = useRef<HTMLSpanElement>(null)
-  const numberBox = useRef<HTMLDivElement>(null)
-  const numberText = useRef<HTMLSpanElement>(null)
-
-  const fadeWhenLong = useCallback((overflows: boolean) => {
-    const box = exprBox.current
-    if (!box) return
-    const mask = overflows
-      ? `linear-gradient(to right, #000 calc(100% - ${exprFade}px), transparent)`
-      : 'none'
-    box.style.maskImage = mask
-    box.style.webkitMaskImage = mask
-  }, [])
-  useShrinkToFit(exprBox, exprText, { scale: false, onFit: fadeWhenLong })
-  useShrinkToFit(numberBox, numberText, { scale: true })
-
+/**
+ * The expression line over the number being typed, and the erase button. The area itself
+ * never redraws on a key: the line and the number watch their own texts.
+ */
+export const DisplayArea = memo(function DisplayArea(props: DisplayAreaProps) {
   return (
     <div
       style={{
@@ -61,70 +47,104 @@ export function DisplayArea({ expr, display, currency, onBackspace }: DisplayAre
         minHeight: 0,
       }}
     >
-      <div
-        ref={exprBox}
+      <ExpressionLine expr={props.expr} />
+      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center' }}>
+        <DisplayNumber display={props.display} currency={props.currency} />
+        <EraseButton onTap={props.onBackspace} />
+      </div>
+    </div>
+  )
+})
+
+function ExpressionLine(props: { readonly expr: Watchable<string> }) {
+  const expr = useWatch(props.expr)
+  const exprBox = useRef<HTMLDivElement>(null)
+  const exprText = useRef<HTMLSpanElement>(null)
+  const fadeWhenLong = useCallback((overflows: boolean) => {
+    const box = exprBox.current
+    if (!box) return
+    const mask = overflows
+      ? `linear-gradient(to right, #000 calc(100% - ${exprFade}px), transparent)`
+      : 'none'
+    box.style.maskImage = mask
+    box.style.webkitMaskImage = mask
+  }, [])
+  useShrinkToFit(exprBox, exprText, { scale: false, onFit: fadeWhenLong })
+  return (
+    <div
+      ref={exprBox}
+      style={{
+        // Grows with the text, so that the line is never cut.
+        height: rem(exprLineHeight),
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        // Right-aligned while it fits; a longer expression starts at the left and fades out
+        // at its end.
+        justifyContent: 'safe flex-end',
+        overflow: 'hidden',
+      }}
+    >
+      {/* A space keeps the line's height when there is no expression yet. */}
+      <span
+        ref={exprText}
+        data-part="expression"
         style={{
-          // Grows with the text, so that the line is never cut.
-          height: rem(exprLineHeight),
+          ...AppTypography.label,
+          fontSize: rem(14),
+          fontWeight: 600,
+          letterSpacing: '0.1px',
+          color: argbToCss(AppTokens.muted),
           flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          // Right-aligned while it fits; a longer expression starts at the left and fades out
-          // at its end.
-          justifyContent: 'safe flex-end',
-          overflow: 'hidden',
+          whiteSpace: 'pre',
         }}
       >
-        {/* A space keeps the line's height when there is no expression yet. */}
-        <span
-          ref={exprText}
-          data-part="expression"
-          style={{
-            ...AppTypography.label,
-            fontSize: rem(14),
-            fontWeight: 600,
-            letterSpacing: '0.1px',
-            color: argbToCss(AppTokens.muted),
-            flex: 'none',
-            whiteSpace: 'pre',
-          }}
-        >
-          {expr === '' ? ' ' : expr}
-        </span>
-      </div>
-      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center' }}>
-        <div
-          ref={numberBox}
-          role="status"
-          aria-live="polite"
-          aria-atomic="true"
-          aria-label={announcement}
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            alignSelf: 'stretch',
-            display: 'flex',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            overflow: 'hidden',
-          }}
-        >
-          <span
-            ref={numberText}
-            aria-hidden="true"
-            style={{
-              ...AppTypography.calcDisplay,
-              flex: 'none',
-              whiteSpace: 'pre',
-              transformOrigin: 'right center',
-            }}
-          >
-            {shown}
-          </span>
-          <span style={visuallyHidden}>{announcement}</span>
-        </div>
-        <EraseButton onTap={onBackspace} />
-      </div>
+        {expr === '' ? ' ' : expr}
+      </span>
+    </div>
+  )
+}
+
+function DisplayNumber(props: {
+  readonly display: Watchable<string>
+  readonly currency: Currency
+}) {
+  const display = useWatch(props.display)
+  const shown = nfRaw(display)
+  const announcement = displayAnnouncement(display, props.currency)
+  const numberBox = useRef<HTMLDivElement>(null)
+  const numberText = useRef<HTMLSpanElement>(null)
+  useShrinkToFit(numberBox, numberText, { scale: true })
+  return (
+    <div
+      ref={numberBox}
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      aria-label={announcement}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        alignSelf: 'stretch',
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        ref={numberText}
+        aria-hidden="true"
+        style={{
+          ...AppTypography.calcDisplay,
+          flex: 'none',
+          whiteSpace: 'pre',
+          transformOrigin: 'right center',
+        }}
+      >
+        {shown}
+      </span>
+      <span style={visuallyHidden}>{announcement}</span>
     </div>
   )
 }

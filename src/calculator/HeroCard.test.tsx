@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
+import { stateCell } from '../state/graph'
 import { HeroCard, type HeroCardProps, highlightFullLabel, numberScale } from './HeroCard'
 
 function currency(code: string): Currency {
@@ -48,8 +49,14 @@ describe('numberScale', () => {
   })
 })
 
-function props(changes: Partial<HeroCardProps> = {}): HeroCardProps {
-  return {
+/** The card's props, with the amount and its conversion as fixed numbers. */
+type Fixed = Omit<HeroCardProps, 'amount' | 'converted'> & {
+  readonly amount: number
+  readonly converted: number
+}
+
+function props(changes: Partial<Fixed> = {}): HeroCardProps {
+  const fixed: Fixed = {
     operating: currency('BS'),
     highlight: currency('BCV'),
     side: 'avg',
@@ -62,6 +69,7 @@ function props(changes: Partial<HeroCardProps> = {}): HeroCardProps {
     compact: true,
     ...changes,
   }
+  return { ...fixed, amount: stateCell(fixed.amount), converted: stateCell(fixed.converted) }
 }
 
 describe('HeroCard', () => {

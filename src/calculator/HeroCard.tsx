@@ -4,6 +4,7 @@ import type { Currency, RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
 import { useReducedMotion } from '../platform/motion'
+import { useWatch, type Watchable } from '../state/graph'
 import { FreshnessChip } from '../ui/FreshnessChip'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
@@ -18,8 +19,10 @@ export interface HeroCardProps {
   readonly highlight: Currency
   /** The shown side: the highlighted side for a crypto asset, else `avg`. */
   readonly side: RateSide
-  readonly amount: number
-  readonly converted: number
+  /** The typed amount, in the operating currency. */
+  readonly amount: Watchable<number>
+  /** The typed amount in the highlighted currency. */
+  readonly converted: Watchable<number>
   /** Bolívares per unit of the highlighted currency on `side`. */
   readonly rate: number
   readonly fetchedAt: Date | null
@@ -60,12 +63,14 @@ function whiteAt(opacity: number): string {
   return argbToCss(withOpacity(white, opacity))
 }
 
-/** The typed amount converted into the highlighted currency, in that currency's colour. */
-export function HeroCard(props: HeroCardProps) {
+/**
+ * The typed amount converted into the highlighted currency, in that currency's colour. The
+ * card does not redraw on a key: its eyebrow and its number watch their own values.
+ */
+export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
   const { operating, highlight, side, amount, converted, rate, fetchedAt, compact } = props
   const reduced = useReducedMotion()
   const c = highlight.color
-  const numberText = nf(converted)
 
   const card = {
     '--hero-color': argbToCss(c),
@@ -83,60 +88,7 @@ export function HeroCard(props: HeroCardProps) {
     contain: 'layout style',
   } as CSSProperties
 
-  // It shares its row with the pill in the compact card, and has a line of its own otherwise.
-  const buildEyebrow = (): ReactElement => (
-    <div
-      style={{
-        ...AppTypography.eyebrow,
-        fontWeight: 800,
-        letterSpacing: '0.6px',
-        lineHeight: 1.2,
-        color: whiteAt(0.9),
-        flex: compact ? '1 1 0' : 'none',
-        minWidth: 0,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {`${nf(amount)} ${symbolOf(operating)} equivale a`}
-    </div>
-  )
-
-  const buildNumber = (text: string, scale: number): ReactElement => {
-    const announcement = heroAnnouncement(text, highlight)
-    return (
-      <div role="status" aria-live="polite" aria-atomic="true" aria-label={announcement}>
-        <div
-          aria-hidden="true"
-          style={{
-            display: 'flex',
-            alignItems: 'baseline',
-            gap: 4,
-            whiteSpace: 'nowrap',
-            transform: scale === 1 ? 'none' : `scale(${scale})`,
-            transformOrigin: 'left center',
-          }}
-        >
-          <span
-            style={{
-              ...AppTypography.heroResult,
-              fontSize: rem(compact ? 22 : 26),
-              fontWeight: 700,
-              letterSpacing: 0,
-              color: whiteAt(0.85),
-            }}
-          >
-            {symbolOf(highlight)}
-          </span>
-          <span style={{ ...AppTypography.heroResult, fontSize: rem(compact ? 38 : 48) }}>
-            {text}
-          </span>
-        </div>
-        <span style={visuallyHidden}>{announcement}</span>
-      </div>
-    )
-  }
+  const eyebrow = <HeroEyebrow amount={amount} operating={operating} compact={compact} />
 
   const buildFooter = (): ReactElement => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -186,7 +138,7 @@ export function HeroCard(props: HeroCardProps) {
       >
         {compact ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            {buildEyebrow()}
+            {eyebrow}
             {pill}
           </div>
         ) : (
@@ -195,12 +147,89 @@ export function HeroCard(props: HeroCardProps) {
               <Freshness onDark dotOnly time={fetchedAt} />
               {pill}
             </div>
-            {buildEyebrow()}
+            {eyebrow}
           </>
         )}
-        {buildNumber(numberText, numberScale(numberText))}
+        <HeroNumber converted={converted} highlight={highlight} compact={compact} />
         {buildFooter()}
       </div>
+    </div>
+  )
+})
+
+// It shares its row with the pill in the compact card, and has a line of its own otherwise.
+const eyebrowStyles = ['1 1 0', 'none'].map(
+  (flex): CSSProperties => ({
+    ...AppTypography.eyebrow,
+    fontWeight: 800,
+    letterSpacing: '0.6px',
+    lineHeight: 1.2,
+    color: whiteAt(0.9),
+    flex,
+    minWidth: 0,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+)
+
+/** "100,00 Bs equivale a": the typed amount, redrawn with it. */
+function HeroEyebrow(props: {
+  readonly amount: Watchable<number>
+  readonly operating: Currency
+  readonly compact: boolean
+}) {
+  const amount = useWatch(props.amount)
+  return (
+    <div style={eyebrowStyles[props.compact ? 0 : 1]}>
+      {`${nf(amount)} ${symbolOf(props.operating)} equivale a`}
+    </div>
+  )
+}
+
+const numberRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'baseline',
+  gap: 4,
+  whiteSpace: 'nowrap',
+  transformOrigin: 'left center',
+}
+
+const symbolStyles = [22, 26].map(
+  (size): CSSProperties => ({
+    ...AppTypography.heroResult,
+    fontSize: rem(size),
+    fontWeight: 700,
+    letterSpacing: 0,
+    color: whiteAt(0.85),
+  }),
+)
+
+const numberStyles = [38, 48].map(
+  (size): CSSProperties => ({ ...AppTypography.heroResult, fontSize: rem(size) }),
+)
+
+/** The converted amount and its spoken name, redrawn with the amount. */
+function HeroNumber(props: {
+  readonly converted: Watchable<number>
+  readonly highlight: Currency
+  readonly compact: boolean
+}) {
+  const { highlight, compact } = props
+  const text = nf(useWatch(props.converted))
+  const scale = numberScale(text)
+  const announcement = heroAnnouncement(text, highlight)
+  const size = compact ? 0 : 1
+  return (
+    <div role="status" aria-live="polite" aria-atomic="true" aria-label={announcement}>
+      <div
+        aria-hidden="true"
+        style={{ ...numberRowStyle, transform: scale === 1 ? 'none' : `scale(${scale})` }}
+      >
+        <span style={symbolStyles[size]}>{symbolOf(highlight)}</span>
+        <span style={numberStyles[size]}>{text}</span>
+      </div>
+      <span style={visuallyHidden}>{announcement}</span>
     </div>
   )
 }

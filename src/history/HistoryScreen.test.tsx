@@ -4,10 +4,20 @@ import { RatesSnapshot } from '../currency/rates'
 import { ShareSheetHost } from '../payment/ShareSheet'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { ratesRepositoryProvider } from '../retrieval/ratesState'
-import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../state/graph'
+import {
+  createGraph,
+  type Graph,
+  GraphProvider,
+  notifierOf,
+  overrideWith,
+  whenSettled,
+} from '../state/graph'
+import { historyLimit } from '../storage/HistoryRepository'
+import { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { rendersDuring } from '../test/renderCounts'
 import { HistoryScreen } from './HistoryScreen'
 
 const now = new Date(2025, 10, 20, 12, 0, 0)
@@ -145,5 +155,24 @@ describe('HistoryScreen', () => {
     expect(clearButton()).toBeEnabled()
     await act(() => whenSettled(graph, historyProvider))
     expect(screen.queryByRole('progressbar')).toBeNull()
+  })
+
+  it.each([
+    ['a short history', 3, 1],
+    // At the limit the oldest row goes, and the one before it loses its divider.
+    ['a full history', historyLimit, 2],
+  ])('redraws only the new row for a new result on %s', async (_, stored, redrawn) => {
+    const older = Array.from({ length: stored }, (__, i) => ({
+      ...entries[i % entries.length],
+      ts: minutesAgo(10 + i),
+    }))
+    const { graph } = await mount(JSON.stringify(older))
+    const result = new HistoryEntry({ expr: '7 × 6', result: 42, op: 'BS', ts: now })
+    const renders = await rendersDuring(() =>
+      act(() => notifierOf(graph, historyProvider).add(result)),
+    )
+    expect(renders.get('HistoryRow')).toBe(redrawn)
+    expect(rows()).toHaveLength(Math.min(stored + 1, historyLimit))
+    expect(rows().map((row) => row.textContent)).toContain('Bs7 × 6ahora= 42,00')
   })
 })

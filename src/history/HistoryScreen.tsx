@@ -1,5 +1,5 @@
 // The history tab: the recorded calculations, newest first, each shareable as a payment message.
-
+import { memo } from 'react'
 import { bolivares, type Currency, currencyOf } from '../currency/currencies'
 import { nf, nfCompact } from '../currency/numberFormat'
 import { openShareSheet } from '../payment/shareSheetState'
@@ -58,10 +58,25 @@ export function HistoryScreen() {
   )
 }
 
+/**
+ * A key per row that stays with its entry when a newer one is put in front: the entry's
+ * content, and which repeat of that content it is.
+ */
+function rowKeys(entries: readonly HistoryEntry[]): string[] {
+  const seen = new Map<string, number>()
+  return entries.map((entry) => {
+    const content = `${entry.ts.getTime()}|${entry.op}|${entry.result}|${entry.expr}`
+    const repeat = seen.get(content) ?? 0
+    seen.set(content, repeat + 1)
+    return `${content}#${repeat}`
+  })
+}
+
 function HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
   const { entries } = props
   const graph = useGraph()
   const newest = entries[0]
+  const keys = rowKeys(entries)
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 24px' }}>
       <Eyebrow text="Calculos recientes" />
@@ -76,11 +91,10 @@ function HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
             >
               {entries.map((entry, index) => (
                 <HistoryRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: entries have no identity and rows no state
-                  key={index}
+                  key={keys[index]}
                   entry={entry}
+                  when={relativeTime(entry.ts)}
                   isLast={index === entries.length - 1}
-                  onShare={() => shareEntry(graph, entry)}
                 />
               ))}
             </ul>
@@ -129,12 +143,31 @@ function ClearButton(props: { readonly onTap: () => void }) {
   )
 }
 
-function HistoryRow(props: {
+interface HistoryRowProps {
   readonly entry: HistoryEntry
+  /** How long ago, in the history's words. */
+  readonly when: string
   readonly isLast: boolean
-  readonly onShare: () => void
-}) {
+}
+
+/** The list is read again from the store after each write: a row compares what it shows. */
+function showsTheSame(a: HistoryRowProps, b: HistoryRowProps): boolean {
+  const x = a.entry
+  const y = b.entry
+  return (
+    x.expr === y.expr &&
+    x.result === y.result &&
+    x.op === y.op &&
+    x.ts.getTime() === y.ts.getTime() &&
+    a.when === b.when &&
+    a.isLast === b.isLast
+  )
+}
+
+/** One calculation; a new one put in front redraws no other row. */
+const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
   const { entry } = props
+  const graph = useGraph()
   const currency = rowCurrency(entry)
   const result = `= ${nfCompact(entry.result)}`
   return (
@@ -166,13 +199,13 @@ function HistoryRow(props: {
         >
           {entry.expr}
         </span>
-        <span style={base(600, 11, { color: AppTokens.muted })}>{relativeTime(entry.ts)}</span>
+        <span style={base(600, 11, { color: AppTokens.muted })}>{props.when}</span>
       </span>
       <span style={{ ...base(800, 18, { letterSpacing: -0.4 }), flex: 'none' }}>{result}</span>
       <IconButton
         icon={ShareIcon}
         tooltip={`Compartir ${entry.expr}`}
-        onClick={props.onShare}
+        onClick={() => shareEntry(graph, entry)}
         size={34}
         iconSize={18}
         color={css(AppTokens.inkSoft)}
@@ -180,7 +213,7 @@ function HistoryRow(props: {
       />
     </ListRow>
   )
-}
+}, showsTheSame)
 
 function ShareLastButton(props: { readonly onTap: () => void }) {
   return (

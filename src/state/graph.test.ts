@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react'
+import { act, render } from '@testing-library/react'
 import { createElement } from 'react'
 import { describe, expect, it } from 'vitest'
 import {
@@ -7,14 +7,18 @@ import {
   asyncLoading,
   asyncNotifier,
   createGraph,
+  derivedFamily,
+  derivedProvider,
   disposeGraph,
   futureProvider,
   type Graph,
+  GraphProvider,
   notifierOf,
   overrideWith,
   stateCell,
   useWatch,
   valueProvider,
+  type Watchable,
   whenSettled,
 } from './graph'
 
@@ -211,6 +215,63 @@ describe('async holders', () => {
 function Watcher(props: { readonly provider: ReturnType<typeof controlledHolder>['provider'] }) {
   return createElement('p', null, useWatch(props.provider).status)
 }
+
+/** Shows a watched number and counts its own draws. */
+function Drawn(props: { readonly provider: Watchable<number>; readonly draws: { count: number } }) {
+  props.draws.count += 1
+  return createElement('p', null, useWatch(props.provider))
+}
+
+describe('derived values', () => {
+  it('follow what they read, and redraw a watcher only when they change', async () => {
+    const graph = createGraph()
+    const typed = stateCell('0')
+    const length = derivedProvider((read) => read(typed).length)
+    const draws = { count: 0 }
+    const { container } = render(
+      createElement(GraphProvider, { graph }, createElement(Drawn, { provider: length, draws })),
+    )
+    expect(container.textContent).toBe('1')
+    const mounted = draws.count
+    const cases: [string, string, number][] = [
+      ['5', '1', 0],
+      ['12', '2', 1],
+      ['34', '2', 1],
+      ['', '0', 2],
+    ]
+    for (const [text, shown, redrawn] of cases) {
+      await act(async () => graph.set(typed, text))
+      expect([container.textContent, draws.count - mounted]).toEqual([shown, redrawn])
+    }
+  })
+
+  it('are made once per key of a family', () => {
+    const graph = createGraph()
+    const base = stateCell(10)
+    let computed = 0
+    const times = derivedFamily((read, factor: number) => {
+      computed += 1
+      return read(base) * factor
+    })
+    expect(times(3)).toBe(times(3))
+    expect(times(3)).not.toBe(times(4))
+    expect([graph.get(times(3)), graph.get(times(4))]).toEqual([30, 40])
+    graph.set(base, 2)
+    expect([graph.get(times(3)), graph.get(times(4))]).toEqual([6, 8])
+    expect(computed).toBe(4)
+  })
+
+  it('tell record keys apart by what identifies them', () => {
+    const graph = createGraph()
+    const sum = derivedFamily(
+      (_, key: { a: number; b: number }) => key.a + key.b,
+      (key) => `${key.a}+${key.b}`,
+    )
+    expect(sum({ a: 1, b: 2 })).toBe(sum({ a: 1, b: 2 }))
+    expect(sum({ a: 2, b: 1 })).not.toBe(sum({ a: 1, b: 2 }))
+    expect(graph.get(sum({ a: 2, b: 1 }))).toBe(3)
+  })
+})
 
 describe('misuse', () => {
   it('names the missing graph when a view watches an async holder outside one', () => {

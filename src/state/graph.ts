@@ -102,6 +102,37 @@ export function stateCell<T>(initial: T): PrimitiveAtom<T> {
   return atom(initial)
 }
 
+/** Anything a view can watch: a provider, a state cell, a holder or a derived value. */
+export type Watchable<V> = Atom<V>
+
+/**
+ * A value computed from other providers, again whenever one of them changes. A view that
+ * watches it redraws only when the computed value itself changes (`Object.is`), so each view
+ * can watch exactly the part of the state it shows.
+ */
+export function derivedProvider<T>(compute: (read: Read) => T): Watchable<T> {
+  return atom((get) => compute(get))
+}
+
+/**
+ * One derived value per key, made on the key's first use and kept for the whole run. Keys are
+ * told apart by `identify` (by default, the key itself), so that a record can be a key.
+ */
+export function derivedFamily<K, T>(
+  compute: (read: Read, key: K) => T,
+  identify: (key: K) => unknown = (key) => key,
+): (key: K) => Watchable<T> {
+  const made = new Map<unknown, Watchable<T>>()
+  return (key) => {
+    const id = identify(key)
+    const existing = made.get(id)
+    if (existing) return existing
+    const provider = atom((get) => compute(get, key))
+    made.set(id, provider)
+    return provider
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // State holders with operations (notifiers)
 
@@ -258,7 +289,7 @@ export function whenSettled<T>(graph: Graph, provider: Atom<AsyncValue<T>>): Pro
 // ---------------------------------------------------------------------------------------------
 // React bindings
 
-export function GraphProvider(props: { readonly graph: Graph; readonly children: ReactNode }) {
+export function GraphProvider(props: { readonly graph: Graph; readonly children?: ReactNode }) {
   return createElement(Provider, { store: props.graph }, props.children)
 }
 

@@ -1,0 +1,37 @@
+// What the calculator's views show of the typed amount, each its own derived value: a key
+// redraws only the views whose value it changes.
+import { convertWithSide } from '../currency/conversion'
+import type { RateSide } from '../currency/currencies'
+import { ratesProvider } from '../retrieval/ratesState'
+import { dataOf, derivedFamily, derivedProvider, type Watchable } from '../state/graph'
+import { settingsProvider } from '../storage/settingsState'
+import { parseAmount } from './calcScreenModel'
+import { calculatorProvider } from './calculatorState'
+
+/** The display's text as typed ("0.", "-5", "125"). */
+export const displayTextProvider = derivedProvider((read) => read(calculatorProvider).display)
+
+/** The expression line over the display ("12 ×", "12 × 3 ="). */
+export const expressionProvider = derivedProvider((read) => read(calculatorProvider).expr)
+
+/** The typed amount, in the operating currency. */
+export const typedAmountProvider = derivedProvider((read) => parseAmount(read(displayTextProvider)))
+
+interface Target {
+  readonly code: string
+  readonly side: RateSide
+}
+
+const convertedByTarget = derivedFamily(
+  (read, { code, side }: Target) => {
+    const operatingCode = dataOf(read(settingsProvider))?.operatingCode ?? 'BS'
+    const snapshot = dataOf(read(ratesProvider)) ?? null
+    return convertWithSide(read(typedAmountProvider), operatingCode, snapshot, code, side)
+  },
+  ({ code, side }) => `${code}:${side}`,
+)
+
+/** The typed amount in `code` on `side`, at the day's rates; 0 while there is no rate. */
+export function convertedInto(code: string, side: RateSide): Watchable<number> {
+  return convertedByTarget({ code, side })
+}
