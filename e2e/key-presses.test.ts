@@ -32,6 +32,19 @@ async function layoutCount(cdp: CDPSession): Promise<number> {
   return count
 }
 
+/** The layout count once start-up has stopped laying out (late measurements, fonts). */
+async function quietLayoutCount(page: Page, cdp: CDPSession): Promise<number> {
+  let count = await layoutCount(cdp)
+  for (let tries = 0; tries < 20; tries += 1) {
+    await page.waitForTimeout(300)
+    await frames(page, 2)
+    const now = await layoutCount(cdp)
+    if (now === count) return now
+    count = now
+  }
+  throw new Error('The page kept laying out')
+}
+
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   const box = await locator.boundingBox()
   if (!box) throw new Error('The key is not on screen')
@@ -92,8 +105,7 @@ test.describe('a key press', () => {
     const key = calcPanel(page).getByRole('button', { name: 'cambiar signo' })
     const at = await centreOf(key)
     const transform = () => key.evaluate((e) => getComputedStyle(e).transform)
-    await frames(page, 2)
-    const before = await layoutCount(cdp)
+    const before = await quietLayoutCount(page, cdp)
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',
       touchPoints: [{ x: at.x, y: at.y, id: 1 }],
