@@ -5,7 +5,7 @@ import { displayAnnouncement } from '../../src/calculator/DisplayArea'
 import { Keypad } from '../../src/calculator/Keypad'
 import { bolivares } from '../../src/currency/currencies'
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore'
-import { createGraph, notifierOf, overrideWith } from '../../src/state/graph'
+import { createGraph, GraphProvider, notifierOf, overrideWith } from '../../src/state/graph'
 import { sharedPrefsSourceProvider } from '../../src/storage/prefsState'
 import { SharedPrefsSource } from '../../src/storage/SharedPrefsSource'
 import plainFloorPage from '../plain-floor/index.html?raw'
@@ -30,14 +30,9 @@ describe('the typed calculations of the key-latency run', () => {
 
   it('name every key as the keypad does for a screen reader', () => {
     render(
-      <Keypad
-        onKey={() => {}}
-        accent={0xffe87722}
-        accentDark={0xffc15a12}
-        keyHeight={58}
-        keyGap={8}
-        keyFontSize={26}
-      />,
+      <GraphProvider graph={createGraph()}>
+        <Keypad onKey={() => {}} keyHeight={58} keyGap={8} keyFontSize={26} />
+      </GraphProvider>,
     )
     for (const { name } of keyPlan(typedCalculations.length)) {
       expect(screen.getByRole('button', { name })).toBeInTheDocument()

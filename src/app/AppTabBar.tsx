@@ -2,13 +2,13 @@ import { type KeyboardEvent, memo, useRef } from 'react'
 import { RippleButton } from '../ui/RippleButton'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { px, rem } from '../ui/units'
+import { useAccent } from '../ui/useAccent'
 import { type AppTab, panelId, type TabSpec, tabId, tabSpecs } from './AppTab'
 import styles from './shell.module.css'
 
 interface TabBarProps {
   readonly current: AppTab
   readonly onSelect: (tab: AppTab) => void
-  readonly accent: number
 }
 
 function TabButton(props: {
@@ -39,7 +39,8 @@ function TabButton(props: {
 }
 
 /** The bottom bar: draws the four tabs and reports taps. */
-export const AppTabBar = memo(function AppTabBar({ current, onSelect, accent }: TabBarProps) {
+export const AppTabBar = memo(function AppTabBar({ current, onSelect }: TabBarProps) {
+  const accent = useAccent().main
   const bar = useRef<HTMLDivElement>(null)
 
   // Arrow keys move between tabs, as screen-reader and keyboard users expect of a tab list.

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react'
 import { useWatch } from '../state/graph'
-import { defaultAccentHex } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
-import { Accents } from '../ui/accents'
 import { ThemeRoot } from '../ui/ThemeRoot'
+import { useAccent } from '../ui/useAccent'
 import { RootShell } from './RootShell'
 import styles from './shell.module.css'
 
@@ -20,7 +19,7 @@ function ResponsiveFrame(props: { readonly children: ReactNode }) {
 export function MonedarioApp() {
   const settings = useWatch(settingsProvider)
   const value = settings.status === 'data' ? settings.value : undefined
-  const accent = value ? Accents.byHex(value.accentHex).main : defaultAccentHex
+  const accent = useAccent().main
   return (
     <ThemeRoot accent={accent} largeMode={value?.largeMode ?? false}>
       <ResponsiveFrame>

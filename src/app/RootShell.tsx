@@ -4,11 +4,8 @@ import { HistoryScreen } from '../history/HistoryScreen'
 import { ShareSheetHost } from '../payment/ShareSheet'
 import { RatesScreen } from '../rates/RatesScreen'
 import { SettingsScreen } from '../settings/SettingsScreen'
-import { useGraph, useWatch } from '../state/graph'
+import { useGraph } from '../state/graph'
 import { historyProvider } from '../storage/historyState'
-import { defaultAccentHex } from '../storage/settings'
-import { settingsProvider } from '../storage/settingsState'
-import { Accents } from '../ui/accents'
 import { ScreenShownContext } from '../ui/screenVisibility'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
@@ -24,7 +21,6 @@ const screens: Readonly<Record<AppTab, ReactNode>> = {
 
 /** The one top-level screen: all four screens kept alive, one shown, and the tab bar. */
 export function RootShell() {
-  const settings = useWatch(settingsProvider)
   const [current, setCurrent] = useState<AppTab>('calc')
   const select = useCallback((tab: AppTab) => setCurrent(tab), [])
   const graph = useGraph()
@@ -35,8 +31,6 @@ export function RootShell() {
   graph.get(historyProvider)
   const [hiddenBuilt, setHiddenBuilt] = useState(false)
   useEffect(() => startTransition(() => setHiddenBuilt(true)), [])
-  const accent =
-    settings.status === 'data' ? Accents.byHex(settings.value.accentHex).main : defaultAccentHex
 
   return (
     <div className={styles.shell}>
@@ -60,7 +54,7 @@ export function RootShell() {
           )
         })}
       </div>
-      <AppTabBar current={current} onSelect={select} accent={accent} />
+      <AppTabBar current={current} onSelect={select} />
       <StoreNoticeBar />
       <ShareSheetHost />
     </div>

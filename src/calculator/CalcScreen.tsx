@@ -21,7 +21,6 @@ import type { Settings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
 import { AppErrorScaffold } from '../ui/AppErrorScaffold'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
-import { Accents } from '../ui/accents'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { CurrencyChipStrip } from './CurrencyChipStrip'
 import { filterAndPin, LayoutPlan } from './calcScreenModel'
@@ -161,7 +160,6 @@ export function CalcScreen() {
       return <AppErrorScaffold message={errorText(settingsState.error)} />
     }
     if (contentHeight === null) return null
-    const accent = Accents.byHex(settingsState.value.accentHex)
     const planned = LayoutPlan.from(contentHeight)
     const parts = measuredParts(
       cardHeight,
@@ -225,8 +223,6 @@ export function CalcScreen() {
         <div style={{ flex: 'none', padding: `0 ${sidePadding}px`, paddingBottom: plan.bottomPad }}>
           <Keypad
             onKey={onKey}
-            accent={accent.main}
-            accentDark={accent.dark}
             keyHeight={plan.keyHeight}
             keyGap={plan.keyGap}
             keyFontSize={plan.keyFontSize}

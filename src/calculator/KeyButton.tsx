@@ -2,6 +2,7 @@ import { type CSSProperties, memo, type PointerEvent } from 'react'
 import { AppTokens, argbToCss, type Shadow, shadowsToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { px, rem } from '../ui/units'
+import { useAccent } from '../ui/useAccent'
 import './keyButton.css'
 
 /** digits and the point, the four operators, the function keys "C" "±" "%", and "=". */
@@ -17,8 +18,6 @@ export interface KeyButtonProps {
   readonly semanticLabel: string | null
   readonly kind: KeyKind
   readonly onTap: () => void
-  readonly accent: number
-  readonly accentDark: number
   readonly keyHeight: number
   readonly keyFontSize: number
 }
@@ -59,7 +58,8 @@ function release(event: PointerEvent<HTMLButtonElement>): void {
 
 /** One key of the keypad. It only moves 2 units down while a finger is on it. */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
-  const { label, semanticLabel, kind, onTap, accent, accentDark, keyHeight, keyFontSize } = props
+  const { label, semanticLabel, kind, onTap, keyHeight, keyFontSize } = props
+  const { main: accent, dark: accentDark } = useAccent()
 
   const style: CSSProperties = {
     height: px(keyHeight),

@@ -1,20 +1,24 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import type { ReactElement } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
+import { createGraph, GraphProvider, overrideWith } from '../state/graph'
+import { Accents } from '../ui/accents'
+import { argbToCss } from '../ui/tokens'
+import { accentProvider } from '../ui/useAccent'
 import { KeyButton } from './KeyButton'
 import { Keypad } from './Keypad'
 
+/** The element in a graph whose accent is the set of `accentHex`. */
+function withAccent(accentHex: number, element: ReactElement): ReactElement {
+  const graph = createGraph([overrideWith(accentProvider, Accents.byHex(accentHex))])
+  return <GraphProvider graph={graph}>{element}</GraphProvider>
+}
+
 function renderKeypad(onKey: (key: string) => void = () => {}) {
   return render(
-    <Keypad
-      onKey={onKey}
-      accent={0xffe87722}
-      accentDark={0xffb5571a}
-      keyHeight={58}
-      keyGap={8}
-      keyFontSize={26}
-    />,
+    withAccent(0xffe87722, <Keypad onKey={onKey} keyHeight={58} keyGap={8} keyFontSize={26} />),
   )
 }
 
@@ -69,14 +73,10 @@ describe('Keypad', () => {
 
   it('draws every key at the planned height and label size', () => {
     render(
-      <Keypad
-        onKey={() => {}}
-        accent={0xff1565c0}
-        accentDark={0xff0d47a1}
-        keyHeight={42.5}
-        keyGap={3}
-        keyFontSize={21}
-      />,
+      withAccent(
+        0xff1565c0,
+        <Keypad onKey={() => {}} keyHeight={42.5} keyGap={3} keyFontSize={21} />,
+      ),
     )
     for (const button of screen.getAllByRole('button')) {
       expect(button).toHaveStyle({ height: '42.5px' })
@@ -95,22 +95,40 @@ describe('Keypad', () => {
   })
 })
 
+describe('the keypad and the accent', () => {
+  it.each(Accents.all.map((accent) => [accent.name, accent] as const))(
+    'draws the operator keys in %s from the graph',
+    (_name, accent) => {
+      render(
+        withAccent(
+          accent.main,
+          <Keypad onKey={() => {}} keyHeight={58} keyGap={8} keyFontSize={26} />,
+        ),
+      )
+      const plus = screen.getByRole('button', { name: 'sumar' })
+      expect(plus.style.background).toBe(argbToCss(accent.main))
+      expect(plus.style.boxShadow).toContain(argbToCss(accent.dark))
+    },
+  )
+})
+
 describe('KeyButton', () => {
   function renderKey(reduced: boolean) {
     const onTap = vi.fn()
     render(
-      <MotionPreferenceContext value={memoryMotionPreference(reduced)}>
-        <KeyButton
-          label={'\u2212'}
-          semanticLabel="restar"
-          kind="op"
-          onTap={onTap}
-          accent={0xffe87722}
-          accentDark={0xffb5571a}
-          keyHeight={58}
-          keyFontSize={26}
-        />
-      </MotionPreferenceContext>,
+      withAccent(
+        0xffe87722,
+        <MotionPreferenceContext value={memoryMotionPreference(reduced)}>
+          <KeyButton
+            label={'\u2212'}
+            semanticLabel="restar"
+            kind="op"
+            onTap={onTap}
+            keyHeight={58}
+            keyFontSize={26}
+          />
+        </MotionPreferenceContext>,
+      ),
     )
     return { key: screen.getByRole('button', { name: 'restar' }), onTap }
   }

@@ -28,8 +28,6 @@ export const spokenKeyNames: ReadonlyMap<string, string> = new Map([
 
 export interface KeypadProps {
   readonly onKey: (key: string) => void
-  readonly accent: number
-  readonly accentDark: number
   readonly keyHeight: number
   readonly keyGap: number
   readonly keyFontSize: number
@@ -37,10 +35,10 @@ export interface KeypadProps {
 
 /**
  * The nineteen keys in five rows. Memoised: with a stable `onKey` it is not drawn again when
- * the calculator state changes, only when the layout plan or the accent does.
+ * the calculator state changes, only when the layout plan does (each key watches the accent).
  */
 export const Keypad = memo(function Keypad(props: KeypadProps) {
-  const { onKey, accent, accentDark, keyHeight, keyGap, keyFontSize } = props
+  const { onKey, keyHeight, keyGap, keyFontSize } = props
 
   const keyFor = (label: string, kind: KeyKind = 'num'): ReactElement => (
     <KeyButton
@@ -49,8 +47,6 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
       semanticLabel={spokenKeyNames.get(label) ?? null}
       kind={kind}
       onTap={() => onKey(label)}
-      accent={accent}
-      accentDark={accentDark}
       keyHeight={keyHeight}
       keyFontSize={keyFontSize}
     />

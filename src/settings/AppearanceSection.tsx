@@ -1,4 +1,5 @@
 // "Apariencia": the accent colour and the large mode.
+
 import { type ReactElement, useId } from 'react'
 import type { Settings } from '../storage/settings'
 import { Accents, type AppAccent } from '../ui/accents'
@@ -6,6 +7,7 @@ import { ListRow } from '../ui/ListRow'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
 import { AppTokens, argbToCss, shadowsToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
+import { useAccent } from '../ui/useAccent'
 import { SettingsSection } from './SettingsSection'
 import { resetFieldset, rowTextStyle } from './sectionStyles'
 
@@ -17,10 +19,10 @@ const swatchShadow = shadowsToCss([
 
 export function AppearanceSection(props: {
   readonly settings: Settings
-  readonly accent: AppAccent
   readonly onChanged: (settings: Settings) => void
 }) {
-  const { settings, accent, onChanged } = props
+  const { settings, onChanged } = props
+  const accent = useAccent()
   const accentLabelId = useId()
   const largeTitleId = useId()
   const largeHintId = useId()

@@ -1,4 +1,5 @@
 // "Mis tasas": the chips' order and visibility.
+
 import type { ReactElement, ReactNode } from 'react'
 import { currencies } from '../currency/currencies'
 import type { RatesSnapshot } from '../currency/rates'
@@ -15,6 +16,7 @@ import { RippleButton } from '../ui/RippleButton'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
+import { useAccent } from '../ui/useAccent'
 import { readableOn } from './contrast'
 import { rowSubtitle, rowTitle } from './rateRows'
 import { SettingsSection } from './SettingsSection'
@@ -24,10 +26,10 @@ const css = argbToCss
 export function MyRatesSection(props: {
   readonly config: AsyncValue<ChipConfig>
   readonly snapshot: RatesSnapshot | null
-  readonly accent: AppAccent
   readonly notifier: ChipConfigNotifier
 }) {
-  const { config, snapshot, accent, notifier } = props
+  const { config, snapshot, notifier } = props
+  const accent = useAccent()
   const content = (titleId: string): ReactNode => {
     if (config.status === 'loading') {
       return (
@@ -56,7 +58,7 @@ export function MyRatesSection(props: {
     <SettingsSection
       title="Mis tasas"
       subtitle="Reordena con las flechas. Toca para mostrar u ocultar."
-      action={<RestoreButton accent={accent} onTap={() => notifier.reset().catch(ignoreFailure)} />}
+      action={<RestoreButton onTap={() => notifier.reset().catch(ignoreFailure)} />}
       child={content}
     />
   )
@@ -166,12 +168,13 @@ function ArrowButton(props: {
   )
 }
 
-function RestoreButton(props: { readonly accent: AppAccent; readonly onTap: () => void }) {
+function RestoreButton(props: { readonly onTap: () => void }) {
+  const accent = useAccent()
   return (
     <RippleButton
       onClick={props.onTap}
       style={{
-        ...base(800, 12, { color: readableOn(props.accent.dark, AppTokens.bg) }),
+        ...base(800, 12, { color: readableOn(accent.dark, AppTokens.bg) }),
         overflow: 'hidden',
         flex: 'none',
         minHeight: 28,

@@ -1,4 +1,5 @@
 // "Tasa operativa": the currency the calculator starts in.
+
 import { type ReactElement, useId } from 'react'
 import { currencies } from '../currency/currencies'
 import { operatingCodes, type Settings } from '../storage/settings'
@@ -7,6 +8,7 @@ import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { CheckIcon } from '../ui/icons'
 import { ListRow } from '../ui/ListRow'
 import { AppTokens, argbToCss } from '../ui/tokens'
+import { useAccent } from '../ui/useAccent'
 import { SettingsSection } from './SettingsSection'
 import { resetFieldset, rowTextStyle } from './sectionStyles'
 
@@ -14,10 +16,10 @@ const css = argbToCss
 
 export function OperatingRateSection(props: {
   readonly settings: Settings
-  readonly accent: AppAccent
   readonly onChanged: (settings: Settings) => void
 }) {
-  const { settings, accent, onChanged } = props
+  const { settings, onChanged } = props
+  const accent = useAccent()
   const groupName = useId()
   // A click, also on the chosen circle (which saves the same record again) and on the arrow
   // keys that move the choice within the group.

@@ -14,6 +14,8 @@ import { createGraph, type Graph, GraphProvider, notifierOf, overrideWith } from
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { settle } from '../test/gatedKeyValueStore'
+import { Accents } from '../ui/accents'
+import { accentProvider } from '../ui/useAccent'
 import { PagoMovilSection } from './PagoMovilSection'
 
 const dataKey = 'mndr:pagomovil.data'
@@ -67,10 +69,11 @@ async function mount(
   const graph = createGraph([
     overrideWith(sharedPrefsSourceProvider, source),
     overrideWith(pagoMovilRepositoryProvider, repository),
+    overrideWith(accentProvider, Accents.byHex(0xff1565c0)),
   ])
   const view = () => (
     <GraphProvider graph={graph}>
-      <PagoMovilSection accent={0xff1565c0} />
+      <PagoMovilSection />
     </GraphProvider>
   )
   const rendered = render(view())

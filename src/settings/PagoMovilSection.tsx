@@ -1,5 +1,6 @@
 // The payee data and the message template, edited in place and saved on every change, with a
 // preview of the message as a chat bubble.
+
 import {
   type ChangeEvent,
   type CSSProperties,
@@ -24,6 +25,7 @@ import { dividerBelow } from '../ui/ListRow'
 import { RippleButton } from '../ui/RippleButton'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
+import { useAccent } from '../ui/useAccent'
 import { textColorOn } from './contrast'
 import {
   buildPreview,
@@ -53,8 +55,8 @@ const fieldSpecs: readonly FieldSpec[] = [
   { field: 'nombre', label: 'Nombre del titular', hint: 'Maria Gonzalez' },
 ]
 
-/** The payee-data section; `accent` is the main colour of the user's accent (ARGB). */
-export function PagoMovilSection(props: { readonly accent: number }) {
+/** The payee-data section. */
+export function PagoMovilSection() {
   const payee = useWatch(pagoMovilProvider)
   const template = useWatch(templateProvider)
   const payeeNotifier = useNotifier(pagoMovilProvider)
@@ -153,7 +155,6 @@ export function PagoMovilSection(props: { readonly accent: number }) {
             key={preset.id}
             preset={preset}
             selected={preset.id === shown.presetId}
-            accent={props.accent}
             onTap={() => applyPreset(preset)}
           />
         ))}
@@ -343,22 +344,22 @@ function TemplateEditor(props: {
 function PresetChip(props: {
   readonly preset: TemplatePreset
   readonly selected: boolean
-  readonly accent: number
   readonly onTap: () => void
 }) {
   const { preset, selected } = props
+  const accent = useAccent().main
   return (
     <RippleButton
       aria-pressed={selected}
       onClick={props.onTap}
       style={{
-        ...base(700, 12, { color: selected ? textColorOn(props.accent) : AppTokens.inkSoft }),
+        ...base(700, 12, { color: selected ? textColorOn(accent) : AppTokens.inkSoft }),
         overflow: 'hidden',
         minHeight: 32,
         padding: '7px 14px',
         borderRadius: 999,
-        border: `1px solid ${selected ? css(props.accent) : css(AppTokens.line)}`,
-        background: selected ? css(props.accent) : css(AppTokens.white),
+        border: `1px solid ${selected ? css(accent) : css(AppTokens.line)}`,
+        background: selected ? css(accent) : css(AppTokens.white),
         transition: 'background-color 200ms, border-color 200ms, color 200ms',
         cursor: 'pointer',
       }}

@@ -8,7 +8,6 @@ import { chipConfigProvider } from '../storage/chipConfigState'
 import type { Settings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
-import { Accents } from '../ui/accents'
 import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { base } from '../ui/typography'
 import { AboutSection } from './AboutSection'
@@ -50,18 +49,16 @@ export function SettingsScreen() {
       </div>
     )
   } else {
-    const accent = Accents.byHex(settings.value.accentHex)
     body = (
       <div style={listStyle}>
         <MyRatesSection
           config={chipConfig}
           snapshot={dataOf(rates) ?? null}
-          accent={accent}
           notifier={chipNotifier}
         />
-        <OperatingRateSection settings={settings.value} accent={accent} onChanged={onChanged} />
-        <AppearanceSection settings={settings.value} accent={accent} onChanged={onChanged} />
-        <PagoMovilSection accent={accent.main} />
+        <OperatingRateSection settings={settings.value} onChanged={onChanged} />
+        <AppearanceSection settings={settings.value} onChanged={onChanged} />
+        <PagoMovilSection />
         <AboutSection />
       </div>
     )

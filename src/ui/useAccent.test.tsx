@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { GraphProvider, notifierOf, whenSettled } from '../state/graph'
+import { settingsProvider } from '../storage/settingsState'
+import { graphOver } from '../test/prefsGraph'
+import { Accents } from './accents'
+import { accentProvider, useAccent } from './useAccent'
+
+function AccentName() {
+  return <p>{useAccent().name}</p>
+}
+
+const storedWith = (accent: number) => ({ 'mndr:settings': JSON.stringify({ accent }) })
+
+describe('useAccent', () => {
+  it.each([
+    { name: 'the stored set', stored: storedWith(0xff1565c0), expected: 'Oceano' },
+    {
+      name: 'Ambar for a colour that is no set',
+      stored: storedWith(0xffb5571a),
+      expected: 'Ambar',
+    },
+    { name: 'Ambar without stored settings', stored: {}, expected: 'Ambar' },
+    { name: 'Ambar for unreadable settings', stored: { 'mndr:settings': '{' }, expected: 'Ambar' },
+  ])('gives $name', async ({ stored, expected }) => {
+    const graph = await graphOver(memoryKeyValueStore(stored))
+    await whenSettled(graph, settingsProvider).catch(() => undefined)
+    render(
+      <GraphProvider graph={graph}>
+        <AccentName />
+      </GraphProvider>,
+    )
+    expect(screen.getByText(expected)).toBeInTheDocument()
+  })
+
+  it('is Ambar while the settings load, then follows every change of accent', async () => {
+    const graph = await graphOver(memoryKeyValueStore(storedWith(0xffa0234e)))
+    expect(graph.get(accentProvider)).toBe(Accents.byHex(0xffe87722))
+    const settings = await whenSettled(graph, settingsProvider)
+    expect(graph.get(accentProvider).name).toBe('Vino')
+    await act(() =>
+      notifierOf(graph, settingsProvider).save(settings.copyWith({ accentHex: 0xff2e7d32 })),
+    )
+    expect(graph.get(accentProvider).name).toBe('Selva')
+  })
+
+  it('stays the same set when other settings change, so that no view redraws for it', async () => {
+    const graph = await graphOver(memoryKeyValueStore(storedWith(0xff1565c0)))
+    const settings = await whenSettled(graph, settingsProvider)
+    const before = graph.get(accentProvider)
+    await notifierOf(graph, settingsProvider).save(settings.copyWith({ largeMode: true }))
+    expect(graph.get(accentProvider)).toBe(before)
+  })
+})
