@@ -1,0 +1,76 @@
+// Touch areas of every control on every tab and sheet, measured from the page at 390 × 844.
+import type { Page } from '@playwright/test'
+import { answerRates } from './support/rates'
+import { expect, test } from './support/test'
+import { measureTouchAreas, type TouchArea, touchAreaFault } from './support/touchAreas'
+
+interface View {
+  readonly name: string
+  readonly root: string
+  readonly show: (page: Page) => Promise<void>
+}
+
+const tab = (name: string) => async (page: Page) => {
+  await page.getByRole('tab', { name }).click()
+}
+
+const views: readonly View[] = [
+  { name: 'Calcular', root: '#panel-calc', show: tab('Calcular') },
+  { name: 'Tasas', root: '#panel-rates', show: tab('Tasas') },
+  { name: 'Historial', root: '#panel-history', show: tab('Historial') },
+  { name: 'Ajustes', root: '#panel-settings', show: tab('Ajustes') },
+  { name: 'tab bar', root: '[role="tablist"]', show: tab('Calcular') },
+  {
+    name: 'Calcular en',
+    root: '[role="dialog"]',
+    show: (page) => page.getByRole('button', { name: 'Bs', exact: true }).click(),
+  },
+  {
+    name: 'Compartir monto',
+    root: '[role="dialog"]',
+    show: (page) => page.getByRole('button', { name: 'Compartir monto' }).click(),
+  },
+]
+
+function table(areas: readonly TouchArea[]): string {
+  return areas
+    .map(
+      (a) => `${a.control}\t${a.width} × ${a.height}\t(drawn ${a.drawn.width} × ${a.drawn.height})`,
+    )
+    .join('\n')
+}
+
+async function storeHistory(page: Page): Promise<void> {
+  const entries = [{ expr: '1500 × 2', result: 3000, op: 'BS', ts: Date.now() }]
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('historyStored')) return
+    localStorage.setItem('mndr:history', text)
+    sessionStorage.setItem('historyStored', '1')
+  }, JSON.stringify(entries))
+}
+
+for (const view of views) {
+  test(`every control of ${view.name} takes touches on at least 48 × 48, or 24 × 24 beside a neighbour`, async ({
+    page,
+  }, info) => {
+    await answerRates(page)
+    await storeHistory(page)
+    await page.goto('/')
+    await expect(page.getByText('1 $ = 582,69 Bs')).toBeVisible()
+    await view.show(page)
+    await expect(page.locator(view.root)).toBeVisible()
+    // Sheets at rest, after their entrance.
+    await page.waitForTimeout(350)
+    const areas = await measureTouchAreas(page, view.root)
+    await info.attach(`${view.name} touch areas.txt`, {
+      body: table(areas),
+      contentType: 'text/plain',
+    })
+    expect(areas.length).toBeGreaterThan(0)
+    const faults = areas.flatMap((area) => {
+      const fault = touchAreaFault(area)
+      return fault ? [`${area.control} ${area.width} × ${area.height}: ${fault}`] : []
+    })
+    expect(faults).toEqual([])
+  })
+}
