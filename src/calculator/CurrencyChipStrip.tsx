@@ -48,10 +48,13 @@ export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: Currency
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
-        // Room for the selected chip's lift and shadow, which the scroller would clip; the
-        // bottom part overlaps what follows, so that it takes no height of its own.
-        padding: compact ? '3px 16px 22px' : '6px 16px 24px',
+        // Room for the selected chip's lift and shadow and for the chips' touch areas, which
+        // the scroller would clip; what is beyond its own height overlaps its neighbours.
+        padding: compact ? '11px 16px 22px' : '6px 16px 24px',
+        marginTop: compact ? -8 : 0,
         marginBottom: compact ? -17 : -12,
+        // Only the chips take touches; the room around them stays its neighbours'.
+        pointerEvents: 'none',
         position: 'relative',
         zIndex: 1,
         contain: 'layout paint',
@@ -121,6 +124,7 @@ function chipLook(currency: Currency, selected: boolean, compact: boolean, reduc
       transition,
       cursor: 'pointer',
       touchAction: 'manipulation',
+      pointerEvents: 'auto',
       color: 'inherit',
       textAlign: 'left',
     },

@@ -130,7 +130,6 @@ function ClearButton(props: { readonly onTap: () => void }) {
       onClick={props.onTap}
       style={{
         ...base(700, 12, { color: AppTokens.inkSoft }),
-        overflow: 'hidden',
         padding: '7px 14px',
         background: css(AppTokens.white),
         border: `1px solid ${css(AppTokens.line)}`,
@@ -221,7 +220,6 @@ function ShareLastButton(props: { readonly onTap: () => void }) {
       onClick={props.onTap}
       style={{
         ...base(800, 14, { letterSpacing: -0.2 }),
-        overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -6,6 +6,7 @@ import { Accents, type AppAccent } from '../ui/accents'
 import { ListRow } from '../ui/ListRow'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
 import { AppTokens, argbToCss, shadowsToCss } from '../ui/tokens'
+import { touchAreaEdges } from '../ui/touchArea'
 import { base } from '../ui/typography'
 import { useAccent } from '../ui/useAccent'
 import { SettingsSection } from './SettingsSection'
@@ -29,6 +30,7 @@ export function AppearanceSection(props: {
 
   const buildSwatch = (swatch: AppAccent): ReactElement => {
     const selected = swatch.main === settings.accentHex
+    const border = selected ? 3 : 2
     return (
       <button
         key={swatch.name}
@@ -41,11 +43,13 @@ export function AppearanceSection(props: {
           flex: 'none',
           width: 28,
           height: 28,
+          // Half way to the next swatch, from inside the border.
+          ...touchAreaEdges({ left: -4 - border, right: -4 - border }),
           padding: 0,
           borderRadius: '50%',
           background: css(swatch.main),
           boxShadow: swatchShadow,
-          border: selected ? `3px solid ${css(AppTokens.ink)}` : '2px solid transparent',
+          border: `${border}px solid ${selected ? css(AppTokens.ink) : 'transparent'}`,
           cursor: 'pointer',
         }}
       />
@@ -69,14 +73,23 @@ export function AppearanceSection(props: {
                 ...resetFieldset,
                 display: 'flex',
                 flexWrap: 'wrap',
-                gap: 8,
+                // Wrapped rows keep 48 units between their centres, for their touch areas.
+                gap: '20px 8px',
                 justifyContent: 'flex-end',
               }}
             >
               {Accents.all.map(buildSwatch)}
             </fieldset>
           </ListRow>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '14px 16px' }}>
+          <div
+            style={{
+              position: 'relative',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              padding: '14px 16px',
+            }}
+          >
             <div style={{ flex: '1 1 0', minWidth: 0 }}>
               <p id={largeTitleId} style={rowTextStyle}>
                 Modo grande
@@ -91,6 +104,7 @@ export function AppearanceSection(props: {
             <ToggleSwitch
               value={settings.largeMode}
               accent={accent.main}
+              wholeRow
               aria-labelledby={largeTitleId}
               aria-describedby={largeHintId}
               onChanged={(value) => onChanged(settings.copyWith({ largeMode: value }))}

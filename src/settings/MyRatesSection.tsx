@@ -15,6 +15,7 @@ import { ProgressSpinner } from '../ui/ProgressSpinner'
 import { RippleButton } from '../ui/RippleButton'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
 import { AppTokens, argbToCss } from '../ui/tokens'
+import { touchAreaEdges } from '../ui/touchArea'
 import { base } from '../ui/typography'
 import { useAccent } from '../ui/useAccent'
 import { readableOn } from './contrast'
@@ -155,6 +156,10 @@ function ArrowButton(props: {
         justifyContent: 'center',
         width: 24,
         height: 24,
+        // One above the other: the touch area spreads sideways, into the row's left padding
+        // and the gap before the badge, over which it lies.
+        ...touchAreaEdges({ top: 0, bottom: 0, left: -8, right: -16 }),
+        zIndex: 1,
         padding: 0,
         border: 'none',
         borderRadius: '50%',
@@ -175,9 +180,10 @@ function RestoreButton(props: { readonly onTap: () => void }) {
       onClick={props.onTap}
       style={{
         ...base(800, 12, { color: readableOn(accent.dark, AppTokens.bg) }),
-        overflow: 'hidden',
         flex: 'none',
         minHeight: 28,
+        // At the top of the scrolling list: its touch area reaches down what it cannot up.
+        ...touchAreaEdges({ top: -4, bottom: -16 }),
         padding: '4px 8px',
         border: 'none',
         borderRadius: 8,

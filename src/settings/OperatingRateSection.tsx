@@ -67,7 +67,10 @@ function buildOperatingRow(
       <span id={labelId} style={{ ...rowTextStyle, flex: '1 1 0', minWidth: 0 }}>
         {`Calcular en ${currency.name}`}
       </span>
-      <span style={{ position: 'relative', display: 'flex', flex: 'none', width: 24, height: 24 }}>
+      <label
+        className="mnd-hit"
+        style={{ position: 'relative', display: 'flex', flex: 'none', width: 24, height: 24 }}
+      >
         <input
           type="radio"
           name={option.groupName}
@@ -78,6 +81,9 @@ function buildOperatingRow(
           onClick={option.onTap}
           style={{
             appearance: 'none',
+            // Over its label's touch area, which lies around it.
+            position: 'relative',
+            zIndex: 1,
             width: 24,
             height: 24,
             margin: 0,
@@ -102,7 +108,7 @@ function buildOperatingRow(
             <CheckIcon size={12} />
           </span>
         ) : null}
-      </span>
+      </label>
     </ListRow>
   )
 }

@@ -250,7 +250,6 @@ function LabeledInput(props: {
       style={{
         display: 'flex',
         flexDirection: 'column',
-        gap: 2,
         padding: '10px 16px',
         ...dividerBelow(!props.last),
       }}
@@ -278,8 +277,9 @@ function LabeledInput(props: {
           ...base(600, 15),
           width: '100%',
           minWidth: 0,
-          margin: 0,
-          padding: '2px 0',
+          // Taller than its text, down over the row's padding, for a finger to find it.
+          margin: '0 0 -11px',
+          padding: '4px 0 13px',
           border: 'none',
           background: 'transparent',
         }}
@@ -354,7 +354,6 @@ function PresetChip(props: {
       onClick={props.onTap}
       style={{
         ...base(700, 12, { color: selected ? textColorOn(accent) : AppTokens.inkSoft }),
-        overflow: 'hidden',
         minHeight: 32,
         padding: '7px 14px',
         borderRadius: 999,

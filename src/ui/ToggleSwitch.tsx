@@ -1,6 +1,7 @@
 // The on/off switch. It keeps no state: it moves when its owner draws it with the new value.
 import type { ComponentProps, CSSProperties } from 'react'
 import { AppTokens, argbToCss, shadowsToCss } from './tokens'
+import { touchAreaEdges } from './touchArea'
 
 const knobShadow = shadowsToCss([{ color: 0x26000000, offsetX: 0, offsetY: 1, blur: 3, spread: 0 }])
 
@@ -14,13 +15,28 @@ export interface ToggleSwitchProps
   readonly onChanged: (value: boolean) => void
   /** ARGB colour of the track when on; defaults to the theme accent. */
   readonly accent?: number
+  /**
+   * The switch is its row's only control: it takes touches anywhere on the row, which must be
+   * positioned (relative) for that.
+   */
+  readonly wholeRow?: boolean
 }
 
 /** A 46 x 28 track with a 22-unit knob; for screen readers a button toggled by `value`. */
-export function ToggleSwitch({ value, onChanged, accent, style, ...rest }: ToggleSwitchProps) {
+export function ToggleSwitch({
+  value,
+  onChanged,
+  accent,
+  wholeRow = false,
+  style,
+  ...rest
+}: ToggleSwitchProps) {
   const onColor = accent === undefined ? 'var(--accent)' : argbToCss(accent)
   const track: CSSProperties = {
-    position: 'relative',
+    // A static switch lays its touch area over its positioned row.
+    position: wholeRow ? 'static' : 'relative',
+    ...(wholeRow ? touchAreaEdges({ top: 0, bottom: 0, left: 0, right: 0 }) : null),
+    display: 'block',
     flex: 'none',
     width: 46,
     height: 28,
@@ -32,8 +48,11 @@ export function ToggleSwitch({ value, onChanged, accent, style, ...rest }: Toggl
     cursor: 'pointer',
     ...style,
   }
+  // Offset in place rather than laid out on its own, so that it never needs a positioned
+  // track (see wholeRow).
   const knob: CSSProperties = {
-    position: 'absolute',
+    position: 'relative',
+    display: 'block',
     top: 3,
     left: 3,
     width: 22,
