@@ -106,11 +106,16 @@ for (const size of sizes) {
           .locator('[aria-hidden="true"]')
         const expression = calc.locator('[data-part="expression"]')
         await expect(expression).toHaveText('1500 ×')
-        const numberBox = await number.boundingBox()
-        const lineBox = await expression.locator('..').boundingBox()
-        expect(numberBox?.height ?? 0, 'number height').toBeGreaterThanOrEqual(28)
-        expect(numberBox?.height ?? 0, 'number against expression line').toBeGreaterThanOrEqual(
-          lineBox?.height ?? Number.POSITIVE_INFINITY,
+        // Read once the layout has settled: the stored "Modo grande" arrives after the first frame.
+        const heightOf = async (locator: typeof number) =>
+          (await locator.boundingBox())?.height ?? 0
+        await expect
+          .poll(() => heightOf(number), { message: 'number height' })
+          .toBeGreaterThanOrEqual(28)
+        const lineHeight = await heightOf(expression.locator('..'))
+        expect(lineHeight).toBeGreaterThan(0)
+        expect(await heightOf(number), 'number against expression line').toBeGreaterThanOrEqual(
+          lineHeight,
         )
         const eyebrow = calc.getByText('1.234,00 Bs equivale a')
         await expect(eyebrow).toBeVisible()
