@@ -1,9 +1,11 @@
 // How a key of the keypad answers a finger in real Chromium: flat at rest (no layer of its own,
 // no transition), 2 units down for the moment of the press without any layout, and the focus
-// left where it was; the keyboard still focuses keys with the usual ring.
+// left where it was; the keyboard still focuses keys with the usual ring. A digit lays out only
+// the three regions it changes, which stay as tall as what they draw at any text size.
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
+import { setSystemTextSize } from './support/textScale'
 
 function calcPanel(page: Page): Locator {
   return page.getByRole('tabpanel', { name: 'Calcular' })
@@ -150,5 +152,114 @@ test.describe('a key press', () => {
       focusVisible: true,
       outline: expect.not.stringMatching(/^none$/),
     })
+  })
+
+  test('on a digit lays out only the display, the chip strip and the card', async ({ page }) => {
+    await open(page)
+    const browser = page.context().browser()
+    if (!browser) throw new Error('No browser to trace')
+    const panel = calcPanel(page)
+    await panel.getByRole('button', { name: '1', exact: true }).tap()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await quietLayoutCount(page, cdp)
+    await browser.startTracing(page, { categories: ['devtools.timeline'] })
+    for (const digit of ['2', '5', '7']) {
+      await panel.getByRole('button', { name: digit, exact: true }).tap()
+      await frames(page, 3)
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: { name: string; args?: Record<string, Record<string, unknown>> }[]
+    }
+    const layouts = trace.traceEvents.filter((e) => e.name === 'Layout' && e.args?.endData)
+    expect(layouts.length).toBeGreaterThan(0)
+    await cdp.send('DOM.getDocument', { depth: -1 })
+    const regions: string[] = []
+    for (const layout of layouts) {
+      expect(layout.args?.beginData?.partialLayout).toBe(true)
+      const roots = (layout.args?.endData?.layoutRoots ?? []) as { nodeId: number }[]
+      const { nodeIds } = await cdp.send('DOM.pushNodesByBackendIdsToFrontend', {
+        backendNodeIds: roots.map((root) => root.nodeId),
+      })
+      for (const nodeId of nodeIds) {
+        const { object } = await cdp.send('DOM.resolveNode', { nodeId })
+        const region = await cdp.send('Runtime.callFunctionOn', {
+          objectId: object.objectId,
+          returnByValue: true,
+          functionDeclaration: `function () {
+            const has = (selector) => this.querySelector(selector) !== null
+            const display = has('[role="status"][aria-label^="Valor: "]')
+            const card = has('[role="status"][aria-label^="Equivale a "]')
+            const chips = has('[data-chip]')
+            if (display && !card && !chips) return 'display'
+            if (card && !display && !chips) return 'card'
+            if (chips && !display && !card) return 'strip'
+            return this.nodeName
+          }`,
+        })
+        regions.push(region.result.value)
+      }
+    }
+    expect(new Set(regions)).toEqual(new Set(['display', 'card', 'strip']))
+  })
+})
+
+/** How far each contained region's drawing reaches past its box (0 when it fits), in units. */
+async function overflowOfRegions(page: Page): Promise<Record<string, number>> {
+  return calcPanel(page).evaluate((panel) => {
+    const card = panel.querySelector('[role="status"][aria-label^="Equivale a "]')
+    const chip = panel.querySelector('[data-chip]')
+    const cardBox = card?.closest('[style*="contain: strict"]')
+    const strip = chip?.closest('[style*="contain: strict"]')
+    if (!card || !chip || !cardBox || !strip) throw new Error('A region is missing')
+    const past = (inner: Element, outer: Element) => {
+      const a = inner.getBoundingClientRect()
+      const b = outer.getBoundingClientRect()
+      return Math.max(0, b.top - a.top, a.bottom - b.bottom)
+    }
+    const footer = cardBox.querySelector('button[aria-label="Compartir monto"]')
+    return {
+      cardNumber: past(card, cardBox),
+      cardFooter: footer ? past(footer, cardBox) : Number.NaN,
+      chips: Math.max(...[...strip.querySelectorAll('[data-chip]')].map((c) => past(c, strip))),
+    }
+  })
+}
+
+test.describe('the regions a key lays out', () => {
+  const fits = { cardNumber: 0, cardFooter: 0, chips: 0 }
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 820, height: 1180 },
+  ]) {
+    for (const percent of [100, 150, 200]) {
+      test(`draw whole at ${viewport.width} × ${viewport.height}, text ${percent} %`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport)
+        await setSystemTextSize(page, percent)
+        await open(page)
+        expect(await overflowOfRegions(page)).toEqual(fits)
+      })
+    }
+  }
+
+  test('follow a change of text size while the app is open', async ({ page }) => {
+    await open(page)
+    const before = await calcPanel(page)
+      .locator('[data-chip]')
+      .first()
+      .evaluate((chip) => chip.getBoundingClientRect().height)
+    await setSystemTextSize(page, 150)
+    await expect
+      .poll(() =>
+        calcPanel(page)
+          .locator('[data-chip]')
+          .first()
+          .evaluate((chip) => chip.getBoundingClientRect().height),
+      )
+      .toBeGreaterThan(before)
+    await expect.poll(() => overflowOfRegions(page)).toEqual(fits)
   })
 })

@@ -209,8 +209,6 @@ export function CalcScreen() {
             flex: '1 1 0',
             minHeight: 0,
             padding: `0 ${sidePadding + 4}px 4px`,
-            // Its size comes from the column, never from the number it shows.
-            contain: 'strict',
           }}
         >
           <DisplayArea

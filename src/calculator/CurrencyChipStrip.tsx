@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useMemo } from 'react'
+import { type CSSProperties, memo, useMemo, useRef } from 'react'
 import type { ChipDef } from '../currency/chips'
 import { bolivares, type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nfCompact } from '../currency/numberFormat'
@@ -8,6 +8,7 @@ import { AppTokens, argbToCss, shadowsToCss, withOpacity } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { rem } from '../ui/units'
 import { SymbolDisc } from './SymbolDisc'
+import { useContainedHeight } from './useContainedHeight'
 
 export interface CurrencyChipStripProps {
   readonly defs: readonly ChipDef[]
@@ -40,40 +41,49 @@ export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: Currency
     () => new Map(defs.map((def) => [def.key, () => onSelect(def)])),
     [defs, onSelect],
   )
+  const scroller = useRef<HTMLDivElement>(null)
+  const row = useRef<HTMLDivElement>(null)
+  const [top, bottom] = compact ? [11, 22] : [6, 24]
+  useContainedHeight(scroller, row, top + bottom)
   return (
     <div
+      ref={scroller}
       style={{
-        display: 'flex',
-        gap: 8,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
         // Room for the selected chip's lift and shadow and for the chips' touch areas, which
         // the scroller would clip; what is beyond its own height overlaps its neighbours.
-        padding: compact ? '11px 16px 22px' : '6px 16px 24px',
+        padding: `${top}px 16px ${bottom}px`,
         marginTop: compact ? -8 : 0,
         marginBottom: compact ? -17 : -12,
         // Only the chips take touches; the room around them stays its neighbours'.
         pointerEvents: 'none',
         position: 'relative',
         zIndex: 1,
-        contain: 'layout paint',
+        // A layout boundary: new values lay out the strip alone (its height is its chips',
+        // set by useContainedHeight).
+        contain: 'strict',
       }}
     >
-      {defs.map((def) => (
-        <Chip
-          key={def.key}
-          def={def}
-          currency={currencies.get(def.code) ?? bolivares}
-          selected={def.code === selectedCode && def.side === selectedSide}
-          value={chipValue(def)}
-          compact={compact}
-          onTap={taps.get(def.key) ?? (() => onSelect(def))}
-        />
-      ))}
+      <div ref={row} style={rowStyle}>
+        {defs.map((def) => (
+          <Chip
+            key={def.key}
+            def={def}
+            currency={currencies.get(def.code) ?? bolivares}
+            selected={def.code === selectedCode && def.side === selectedSide}
+            value={chipValue(def)}
+            compact={compact}
+            onTap={taps.get(def.key) ?? (() => onSelect(def))}
+          />
+        ))}
+      </div>
     </div>
   )
 })
+
+const rowStyle: CSSProperties = { display: 'flex', gap: 8, width: 'max-content' }
 
 export interface ChipProps {
   readonly def: ChipDef

@@ -45,6 +45,9 @@ export const DisplayArea = memo(function DisplayArea(props: DisplayAreaProps) {
         width: '100%',
         height: '100%',
         minHeight: 0,
+        // A layout boundary: its size is the room its parent gives it, never its text's, so a
+        // key lays out the area alone.
+        contain: 'strict',
       }}
     >
       <ExpressionLine expr={props.expr} />

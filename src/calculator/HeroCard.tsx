@@ -1,5 +1,5 @@
 import './heroCard.css'
-import { type CSSProperties, memo, type ReactElement } from 'react'
+import { type CSSProperties, memo, type ReactElement, useRef } from 'react'
 import type { Currency, RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
@@ -12,6 +12,7 @@ import { AppTokens, argbToCss, shadowsToCss, withOpacity } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { rem } from '../ui/units'
 import { OperatingRatePill } from './OperatingRatePill'
+import { useContainedHeight } from './useContainedHeight'
 import { visuallyHidden } from './visuallyHidden'
 
 export interface HeroCardProps {
@@ -77,6 +78,7 @@ export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
     position: 'relative',
     overflow: 'hidden',
     borderRadius: compact ? 24 : 28,
+    // The vertical padding is the `extra` of useContainedHeight below.
     padding: compact ? '10px 14px 10px 18px' : '14px 16px 14px 20px',
     background:
       'linear-gradient(to bottom right, var(--hero-color) 0%, var(--hero-color) 55%, ' +
@@ -84,9 +86,13 @@ export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
     boxShadow: shadowsToCss(AppTokens.shHero(c)),
     transition: reduced ? 'none' : '--hero-color 300ms ease-out, box-shadow 300ms ease-out',
     color: '#fff',
-    // Text changes inside the card never move anything outside it.
-    contain: 'layout style',
+    // A layout boundary: a new number lays out the card alone (its height is its content's,
+    // set by useContainedHeight).
+    contain: 'strict',
   } as CSSProperties
+  const cardBox = useRef<HTMLDivElement>(null)
+  const content = useRef<HTMLDivElement>(null)
+  useContainedHeight(cardBox, content, compact ? 20 : 28)
 
   const eyebrow = <HeroEyebrow amount={amount} operating={operating} compact={compact} />
 
@@ -126,9 +132,10 @@ export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
   const pill = <Pill currency={operating} onTap={props.onPickOperating} />
 
   return (
-    <div style={card}>
+    <div ref={cardBox} style={card}>
       <Decoration symbol={symbolOf(highlight)} />
       <div
+        ref={content}
         style={{
           position: 'relative',
           display: 'flex',

@@ -1,0 +1,33 @@
+import { type RefObject, useLayoutEffect } from 'react'
+
+/**
+ * Makes `box` a layout boundary as tall as its content draws. The box is size-contained, so
+ * nothing inside can size it (Blink then lays out a change inside from the box, not from the
+ * page); a ResizeObserver gives it its content's height plus `extra` (its own padding), set
+ * before the frame is painted. A box that is not laid out (a hidden screen) keeps its height.
+ */
+export function useContainedHeight(
+  box: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+  extra: number,
+): void {
+  useLayoutEffect(() => {
+    const boxElement = box.current
+    const contentElement = content.current
+    if (!boxElement || !contentElement) return
+    let applied = -1
+    const apply = (height: number) => {
+      if (!(height > 0) || height === applied) return
+      applied = height
+      boxElement.style.height = `${height + extra}px`
+    }
+    apply(contentElement.getBoundingClientRect().height)
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries.at(-1)
+      apply(entry?.borderBoxSize?.[0]?.blockSize ?? entry?.contentRect.height ?? 0)
+    })
+    observer.observe(contentElement)
+    return () => observer.disconnect()
+  }, [box, content, extra])
+}
