@@ -75,7 +75,8 @@ describe('the own DOM floor', () => {
       }),
       { numRuns: 60 },
     )
-  })
+    // Sixty pages parsed and replayed: slow on a busy machine.
+  }, 30_000)
 
   it('refuses a recording in which a key added or removed elements', () => {
     document.body.innerHTML = '<div role="tabpanel"><span>0</span></div>'

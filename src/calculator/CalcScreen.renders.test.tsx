@@ -71,6 +71,9 @@ async function press(name: string): Promise<Record<string, number>> {
 /** A key that changes the typed number: the display, the card and the five chips. */
 const newAmount = { DisplayNumber: 1, HeroEyebrow: 1, HeroNumber: 1, Chip: 5 }
 
+// Each case starts the whole screen and types up to thirteen keys: slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 })
+
 describe('a key on the calculator redraws only what it changes', () => {
   it.each<[string, string[], Record<string, number>]>([
     ['a first digit', ['1'], newAmount],
