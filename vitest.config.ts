@@ -29,6 +29,14 @@ export default mergeConfig(
         {
           extends: true,
           test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
             name: 'browser',
             include: ['src/**/*.browser.test.{ts,tsx}'],
             browser: {

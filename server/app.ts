@@ -1,0 +1,134 @@
+import { Hono } from 'hono'
+import type { AnswerStore, StoredAnswer } from './relay/answerStore'
+import { Relay } from './relay/relay'
+import { type RelayRoute, relayRouteFor, type UpstreamApi } from './relay/routes'
+import { fetchUpstream, type UpstreamOptions } from './relay/upstream'
+import { securityHeaders } from './securityHeaders'
+import { cacheControlFor } from './static/cacheControl'
+import type { ContentEncoding } from './static/encoding'
+import type { StaticFiles } from './static/staticFiles'
+
+/** A relayed body as sent to one client: compressed when it asked for it and it pays. */
+export type AnswerEncoder = (
+  answer: StoredAnswer,
+  acceptEncoding: string | null,
+) => { readonly body: Uint8Array<ArrayBuffer> | string; readonly encoding: ContentEncoding | null }
+
+export interface ServerAppOptions {
+  /** Origins (and optional base paths) of the two APIs, without a trailing slash. */
+  readonly upstreams: Readonly<Record<UpstreamApi, string>>
+  readonly store: AnswerStore
+  readonly staticFiles: StaticFiles
+  /** The policy of the built page, which every answer also carries as a header. */
+  readonly pagePolicy: () => Promise<string>
+  readonly servedOverHttps: boolean
+  readonly now?: () => number
+  readonly log?: (line: string) => void
+  readonly encodeAnswer?: AnswerEncoder
+  readonly upstream?: UpstreamOptions
+}
+
+const allowedMethods = 'GET, HEAD'
+
+function plain(status: number, text: string, headers: Record<string, string> = {}): Response {
+  return new Response(text, {
+    status,
+    headers: {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...headers,
+    },
+  })
+}
+
+const isReadMethod = (method: string) => method === 'GET' || method === 'HEAD'
+
+/** A page load, as opposed to a script, image or fetch asking for a file. */
+function isNavigation(request: Request): boolean {
+  const mode = request.headers.get('sec-fetch-mode')
+  if (mode) return mode === 'navigate'
+  return (request.headers.get('accept') ?? '').includes('text/html')
+}
+
+function withCacheControl(response: Response, cacheControl: string): Response {
+  const headers = new Headers(response.headers)
+  headers.set('Cache-Control', cacheControl)
+  return new Response(response.body, { status: response.status, headers })
+}
+
+const identity: AnswerEncoder = (answer) => ({ body: answer.body, encoding: null })
+
+/**
+ * The whole server: the relay under /api/ and the built app everywhere else, the same on Node
+ * and on the edge. Each runtime brings its own store, files and compression.
+ */
+export function createServerApp(options: ServerAppOptions): Hono {
+  const now = options.now ?? Date.now
+  const relay = new Relay({
+    store: options.store,
+    now,
+    ...(options.log ? { log: options.log } : {}),
+    fetchRoute: (route: RelayRoute) =>
+      fetchUpstream(options.upstreams[route.api], route, options.upstream),
+  })
+  const encodeAnswer = options.encodeAnswer ?? identity
+  const app = new Hono()
+
+  app.use('*', async (c, next) => {
+    await next()
+    const response = new Response(c.res.body, c.res)
+    for (const [name, value] of securityHeaders(
+      await options.pagePolicy(),
+      options.servedOverHttps,
+    )) {
+      response.headers.set(name, value)
+    }
+    c.res = undefined
+    c.res = response
+  })
+
+  app.onError((error, c) => {
+    options.log?.(`${c.req.method} ${new URL(c.req.url).pathname}: ${error.message}`)
+    return plain(500, 'Internal Server Error')
+  })
+
+  app.all('/api/*', async (c) => {
+    const route = relayRouteFor(new URL(c.req.url).pathname)
+    if (!route) return plain(404, 'Not Found')
+    if (!isReadMethod(c.req.method))
+      return plain(405, 'Method Not Allowed', { Allow: allowedMethods })
+    const outcome = await relay.answer(route)
+    if (outcome.kind === 'unavailable') return plain(502, 'Upstream unavailable')
+    const { answer } = outcome
+    const encoded = encodeAnswer(answer, c.req.header('accept-encoding') ?? null)
+    const headers = new Headers({
+      'Content-Type': answer.contentType,
+      'Cache-Control': 'no-store',
+      // How old the answer is; a stale one (upstream failing) can be up to a day old.
+      Age: String(Math.max(0, Math.floor((now() - answer.storedAt) / 1000))),
+      Vary: 'Accept-Encoding',
+    })
+    if (encoded.encoding) headers.set('Content-Encoding', encoded.encoding)
+    return new Response(c.req.method === 'HEAD' ? null : encoded.body, { status: 200, headers })
+  })
+
+  app.all('*', async (c) => {
+    if (!isReadMethod(c.req.method))
+      return plain(405, 'Method Not Allowed', { Allow: allowedMethods })
+    const pathname = new URL(c.req.url).pathname
+    const file = await options.staticFiles.serve(
+      c.req.raw,
+      pathname === '/' ? '/index.html' : pathname,
+    )
+    if (file) return withCacheControl(file, cacheControlFor(pathname))
+    // Navigations to the app's own paths get the app; a missing file never does, so that a
+    // stale script name fails loudly instead of running HTML as JavaScript.
+    if (!pathname.startsWith('/assets/') && isNavigation(c.req.raw)) {
+      const page = await options.staticFiles.serve(c.req.raw, '/index.html')
+      if (page) return withCacheControl(page, cacheControlFor('/index.html'))
+    }
+    return plain(404, 'Not Found')
+  })
+
+  return app
+}

@@ -1,0 +1,194 @@
+// The Worker as wrangler bundles it for deployment, run in the real Workers runtime (workerd,
+// through Miniflare) with the static-assets layer configured as wrangler.jsonc says, in front
+// of fake upstream APIs on loopback.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Miniflare, type MiniflareOptions } from 'miniflare'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { rawRequest } from '../test/client'
+import { type FakeUpstream, fixtureBodies, startFakeUpstream } from '../test/fakeUpstream'
+import {
+  type FixtureDist,
+  fixtureFiles,
+  fixturePolicy,
+  writeFixtureDist,
+} from '../test/fixtureDist'
+
+const repoRoot = new URL('../../', import.meta.url)
+
+interface WranglerConfig {
+  readonly main: string
+  readonly compatibility_date: string
+  readonly assets: {
+    readonly binding: string
+    readonly run_worker_first: boolean
+    readonly html_handling: 'none'
+    readonly not_found_handling: 'none'
+  }
+}
+
+function wranglerConfig(): WranglerConfig {
+  const text = readFileSync(new URL('wrangler.jsonc', repoRoot), 'utf8')
+  return JSON.parse(text.replace(/^\s*\/\/.*$/gm, '')) as WranglerConfig
+}
+
+/** The bundle `wrangler deploy` would upload, built without an account or any upload. */
+function bundleWorker(assetsDir: string, outDir: string): string {
+  execFileSync(
+    'npx',
+    ['wrangler', 'deploy', '--dry-run', '--outdir', outDir, '--assets', assetsDir],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, WRANGLER_SEND_METRICS: 'false', CI: 'true' },
+      stdio: 'pipe',
+    },
+  )
+  return join(outDir, 'worker.js')
+}
+
+const usdt = '/api/p2p/api/binancep2p/USDT/VES/1'
+const cotizaciones = '/api/exchange/v1/cotizaciones'
+
+let upstream: FakeUpstream
+let dist: FixtureDist
+let outDir: string
+let options: MiniflareOptions
+let mf: Miniflare
+
+beforeAll(async () => {
+  upstream = await startFakeUpstream()
+  dist = writeFixtureDist()
+  outDir = mkdtempSync(join(tmpdir(), 'monedario-worker-'))
+  const config = wranglerConfig()
+  options = {
+    modules: true,
+    scriptPath: bundleWorker(dist.dir, outDir),
+    modulesRoot: outDir,
+    compatibilityDate: config.compatibility_date,
+    bindings: { EXCHANGE_API_UPSTREAM: upstream.origin, P2P_API_UPSTREAM: upstream.origin },
+    assets: {
+      directory: dist.dir,
+      binding: config.assets.binding,
+      routerConfig: {
+        has_user_worker: true,
+        invoke_user_worker_ahead_of_assets: config.assets.run_worker_first,
+      },
+      assetConfig: {
+        html_handling: config.assets.html_handling,
+        not_found_handling: config.assets.not_found_handling,
+      },
+    },
+  }
+  mf = new Miniflare(options)
+  await mf.ready
+}, 60_000)
+
+afterAll(async () => {
+  await mf?.dispose()
+  await upstream?.close()
+  dist?.remove()
+  if (outDir) rmSync(outDir, { recursive: true, force: true })
+})
+
+const get = (path: string, init?: RequestInit) =>
+  mf.dispatchFetch(`https://monedario.example${path}`, init)
+
+describe('the Worker in workerd', () => {
+  it('relays an allowed path, and gives many concurrent requests one upstream request', async () => {
+    upstream.reset()
+    upstream.behave('/api/binancep2p/USDT/VES/1', { delayMs: 200 })
+    const answers = await Promise.all(Array.from({ length: 20 }, () => get(usdt)))
+    const bodies = await Promise.all(answers.map((a) => a.text()))
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200))
+    expect(new Set(bodies)).toEqual(new Set([fixtureBodies['/api/binancep2p/USDT/VES/1']]))
+    expect(upstream.countFor('/api/binancep2p/USDT/VES/1')).toBe(1)
+    expect(answers[0]?.headers.get('content-type')).toBe('application/json; charset=utf-8')
+    expect(answers[0]?.headers.get('content-security-policy')).toBe(
+      `${fixturePolicy}; frame-ancestors 'none'`,
+    )
+    expect(answers[0]?.headers.get('strict-transport-security')).toBe('max-age=31536000')
+  })
+
+  it('keeps answers in the edge cache, which outlives the isolate', async () => {
+    upstream.reset()
+    expect((await get(cotizaciones)).status).toBe(200)
+    // A new isolate has an empty memory: the answer must come from caches.default.
+    await mf.setOptions(options)
+    const again = await get(cotizaciones)
+    expect(await again.text()).toBe(fixtureBodies['/v1/cotizaciones'])
+    expect(upstream.countFor('/v1/cotizaciones')).toBe(1)
+  })
+
+  it('passes nothing of the client upstream and nothing of the upstream back', async () => {
+    upstream.reset()
+    upstream.behave('/v1/dolares/paralelo', {
+      headers: { 'Set-Cookie': 'tracker=1', 'Cache-Control': 'max-age=3600', Server: 'upstream' },
+    })
+    const answer = await get('/api/exchange/v1/dolares/paralelo?token=secret', {
+      headers: { Cookie: 'session=secret', Authorization: 'Bearer secret' },
+    })
+    expect(answer.status).toBe(200)
+    await answer.arrayBuffer()
+    const [sent] = upstream.requests
+    expect(sent?.url).toBe('/v1/dolares/paralelo')
+    expect(JSON.stringify(sent?.headers)).not.toContain('secret')
+    expect(answer.headers.get('set-cookie')).toBeNull()
+    expect(answer.headers.get('server')).toBeNull()
+    expect(answer.headers.get('cache-control')).toBe('no-store')
+  })
+
+  it.each([
+    ['/api/exchange/v1/cotizaciones/', 'GET', 404],
+    ['/api/exchange/v1/%63otizaciones', 'GET', 404],
+    ['/api/p2p/api/binancep2p/BTC/VES/1', 'GET', 404],
+    ['/api/exchange/v1/cotizaciones', 'POST', 405],
+  ] as const)('refuses %s with %s', async (path, method, status) => {
+    upstream.reset()
+    const answer = await get(path, { method })
+    await answer.arrayBuffer()
+    expect(answer.status).toBe(status)
+    expect(upstream.requests).toEqual([])
+  })
+
+  it('answers 502 when the upstream fails with nothing cached', async () => {
+    upstream.behave('/api/binancep2p/ETH/VES/1', { status: 403, body: 'blocked' })
+    const answer = await get('/api/p2p/api/binancep2p/ETH/VES/1')
+    expect(answer.status).toBe(502)
+    expect(await answer.text()).not.toContain('blocked')
+  })
+
+  it('serves a static asset with its caching and security headers', async () => {
+    const answer = await get('/assets/index-Ab12Cd34.js')
+    expect(answer.status).toBe(200)
+    expect(await answer.text()).toBe(fixtureFiles['/assets/index-Ab12Cd34.js'])
+    expect(answer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(answer.headers.get('content-type')).toMatch(/^(text|application)\/javascript/)
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+  })
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/icons/icon-192.png', 'public, max-age=86400'],
+  ])('serves %s with Cache-Control %s', async (path, cacheControl) => {
+    const answer = await get(path)
+    await answer.arrayBuffer()
+    expect(answer.status).toBe(200)
+    expect(answer.headers.get('cache-control')).toBe(cacheControl)
+  })
+
+  it('answers a navigation to an app path with the page, and a missing asset with 404', async () => {
+    // Sent as written: fetch would mark every request "Sec-Fetch-Mode: cors".
+    const navigation = { Accept: 'text/html', 'Sec-Fetch-Mode': 'navigate' }
+    const origin = (await mf.ready).origin
+    const page = await rawRequest(origin, '/ajustes', { headers: navigation })
+    expect(page.text).toBe(fixtureFiles['/index.html'])
+    expect(page.headers['cache-control']).toBe('no-cache')
+    const missing = await rawRequest(origin, '/assets/index-Old00000.js', { headers: navigation })
+    expect(missing.status).toBe(404)
+    expect(missing.text).not.toContain('<html')
+  })
+})

@@ -1,0 +1,83 @@
+import { existsSync, readFileSync } from 'node:fs'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { serve } from '@hono/node-server'
+import { createServerApp } from '../app'
+import { memoryAnswerStore } from '../relay/answerStore'
+import type { UpstreamOptions } from '../relay/upstream'
+import { policyFromPage } from '../securityHeaders'
+import type { ServerSettings } from '../settings'
+import { memoryStaticFiles } from '../static/memoryStaticFiles'
+import { nodeAnswerEncoder } from './answerEncoder'
+
+export interface NodeServerOptions extends ServerSettings {
+  /** The built app (`dist/`). */
+  readonly distDir: string
+  readonly log?: (line: string) => void
+  readonly now?: () => number
+  readonly upstream?: UpstreamOptions
+}
+
+export interface RunningServer {
+  /** http://host:port, with the port the system gave when 0 was asked for. */
+  readonly url: string
+  /** Stops taking connections, lets answers in flight finish, and resolves once closed. */
+  close(): Promise<void>
+}
+
+/** A setting or a missing build that stops the server before it listens. */
+export class StartError extends Error {}
+
+// Keep-alive connections idle in a browser would otherwise hold the close open.
+const closeGraceMs = 3000
+
+function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host
+}
+
+export async function startNodeServer(options: NodeServerOptions): Promise<RunningServer> {
+  const page = join(options.distDir, 'index.html')
+  if (!existsSync(page))
+    throw new StartError(`no built app in ${options.distDir}: run npm run build`)
+  const policy = policyFromPage(readFileSync(page, 'utf8'))
+  const app = createServerApp({
+    upstreams: options.upstreams,
+    store: memoryAnswerStore(),
+    staticFiles: memoryStaticFiles(options.distDir),
+    pagePolicy: async () => policy,
+    servedOverHttps: options.servedOverHttps,
+    encodeAnswer: nodeAnswerEncoder(),
+    ...(options.log ? { log: options.log } : {}),
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.upstream ? { upstream: options.upstream } : {}),
+  })
+  const server = await new Promise<Server>((resolve, reject) => {
+    const started = serve({
+      fetch: app.fetch,
+      port: options.port,
+      hostname: options.host,
+    }) as Server
+    started.once('listening', () => resolve(started))
+    started.once('error', (error: NodeJS.ErrnoException) => {
+      const where = `http://${urlHost(options.host)}:${options.port}`
+      reject(new StartError(`cannot listen on ${where} (${error.code ?? error.message})`))
+    })
+  })
+  const { port } = server.address() as AddressInfo
+  let closing: Promise<void> | null = null
+  return {
+    url: `http://${urlHost(options.host)}:${port}`,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        const force = setTimeout(() => server.closeAllConnections(), closeGraceMs)
+        server.close(() => {
+          clearTimeout(force)
+          resolve()
+        })
+        server.closeIdleConnections()
+      })
+      return closing
+    },
+  }
+}

@@ -1,0 +1,420 @@
+// The relay through the Node server on loopback, in front of fake upstream APIs.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { type RunningServer, startNodeServer } from './node/nodeServer'
+import { retryPauseMs, staleLimitMs } from './relay/relay'
+import { relayRoutes } from './relay/routes'
+import { maxUpstreamBytes, upstreamTimeoutMs } from './relay/upstream'
+import { rawRequest } from './test/client'
+import {
+  type Behaviour,
+  type FakeUpstream,
+  fixtureBodies,
+  startFakeUpstream,
+} from './test/fakeUpstream'
+import { type FixtureDist, writeFixtureDist } from './test/fixtureDist'
+
+const usdt = '/api/binancep2p/USDT/VES/1'
+const cotizaciones = '/v1/cotizaciones'
+const history = '/v1/historicos/dolares/oficial'
+
+let upstream: FakeUpstream
+let dist: FixtureDist
+let server: RunningServer
+let clock: number
+let logged: string[]
+
+async function startServer(upstreamOptions?: { timeoutMs: number }): Promise<void> {
+  server = await startNodeServer({
+    port: 0,
+    host: '127.0.0.1',
+    upstreams: { exchange: upstream.origin, p2p: `${upstream.origin}` },
+    servedOverHttps: false,
+    distDir: dist.dir,
+    now: () => clock,
+    log: (line) => logged.push(line),
+    ...(upstreamOptions ? { upstream: upstreamOptions } : {}),
+  })
+}
+
+const get = (target: string, headers: Record<string, string> = {}, method = 'GET') =>
+  rawRequest(server.url, target, { method, headers })
+
+beforeAll(async () => {
+  upstream = await startFakeUpstream()
+  dist = writeFixtureDist()
+})
+
+afterAll(async () => {
+  await upstream.close()
+  dist.remove()
+})
+
+beforeEach(async () => {
+  upstream.reset()
+  clock = Date.parse('2026-08-22T12:00:00Z')
+  logged = []
+  await startServer()
+})
+
+afterEach(async () => {
+  await server.close()
+})
+
+describe('the allow-list', () => {
+  it.each(relayRoutes.map((route) => [route.publicPath, route.upstreamPath]))(
+    '%s is relayed to %s',
+    async (publicPath, upstreamPath) => {
+      const answer = await get(publicPath)
+      expect(answer.status).toBe(200)
+      expect(answer.text).toBe(fixtureBodies[upstreamPath])
+      expect(upstream.requests.map((r) => r.url)).toEqual([upstreamPath])
+    },
+  )
+
+  const refused: readonly (readonly [string, string, number])[] = [
+    ['an encoded slash', '/api/exchange/v1%2Fcotizaciones', 404],
+    ['an encoded letter', '/api/exchange/v1/%63otizaciones', 404],
+    ['a double slash inside', '/api/exchange/v1//cotizaciones', 404],
+    ['a double slash after the prefix', '/api/exchange//v1/cotizaciones', 404],
+    ['a double slash before the prefix', '//api/exchange/v1/cotizaciones', 404],
+    ['a trailing slash', '/api/exchange/v1/cotizaciones/', 404],
+    [
+      'a dot segment leaving the allow-list',
+      '/api/exchange/v1/cotizaciones/../../../etc/passwd',
+      404,
+    ],
+    ['a dot segment to another prefix', '/api/exchange/../../assets/x', 404],
+    ['an encoded dot segment', '/api/exchange/v1/%2e%2e/v1/cotizaciones', 400],
+    ['an encoded dot segment, upper case', '/api/p2p/api/%2E%2E/api/binancep2p/USDT/VES/1', 400],
+    ['a longer name', '/api/exchange/v1/cotizacionesX', 404],
+    ['a parent of an allowed path', '/api/exchange/v1', 404],
+    ['the prefix alone', '/api/exchange', 404],
+    ['the API root', '/api/', 404],
+    ['another pair', '/api/p2p/api/binancep2p/BTC/VES/1', 404],
+    ['another page size', '/api/p2p/api/binancep2p/USDT/VES/10', 404],
+    ['other case', '/api/p2p/api/binancep2p/usdt/ves/1', 404],
+    ['an exchange path under the P2P prefix', '/api/p2p/v1/cotizaciones', 404],
+    ['a P2P path under the exchange prefix', '/api/exchange/api/binancep2p/USDT/VES/1', 404],
+    ['a history series not relayed', '/api/exchange/v1/historicos/euros/paralelo', 404],
+    ['an absolute URL as the path', '/api/exchange/https://evil.example/v1/cotizaciones', 404],
+  ]
+
+  it.each(refused)('refuses %s (%s) without asking upstream', async (_, target, status) => {
+    const answer = await get(target)
+    expect(answer.status).toBe(status)
+    expect(answer.text).not.toBe(fixtureBodies[cotizaciones])
+    expect(upstream.requests).toEqual([])
+  })
+
+  it('resolves a plain dot segment as a browser would, and relays only the exact path', async () => {
+    const answer = await get('/api/exchange/v1/x/../cotizaciones')
+    expect(answer.status).toBe(200)
+    expect(upstream.requests.map((r) => r.url)).toEqual([cotizaciones])
+  })
+
+  it('drops a query string: the upstream never sees it and the cache is not bypassed', async () => {
+    for (const query of ['?x=1', '?url=https://evil.example/', '?_=1724328000000']) {
+      const answer = await get(`/api/p2p${usdt}${query}`)
+      expect(answer.status).toBe(200)
+      expect(answer.text).toBe(fixtureBodies[usdt])
+    }
+    expect(upstream.requests.map((r) => r.url)).toEqual([usdt])
+  })
+
+  it.each(['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'])(
+    'answers %s on an allowed path with 405 and the methods it takes',
+    async (method) => {
+      const answer = await get(`/api/p2p${usdt}`, {}, method)
+      expect(answer.status).toBe(405)
+      expect(answer.headers.allow).toBe('GET, HEAD')
+      expect(upstream.requests).toEqual([])
+    },
+  )
+
+  it('answers another method on an unknown API path with 404', async () => {
+    expect((await get('/api/exchange/v1/anything', {}, 'POST')).status).toBe(404)
+    expect(upstream.requests).toEqual([])
+  })
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const head = await get(`/api/exchange${cotizaciones}`, {}, 'HEAD')
+    expect(head.status).toBe(200)
+    expect(head.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(head.body.length).toBe(0)
+  })
+})
+
+describe('the shared cache', () => {
+  it('gives many concurrent requests one upstream request', async () => {
+    upstream.behave(usdt, { delayMs: 150 })
+    const answers = await Promise.all(Array.from({ length: 40 }, () => get(`/api/p2p${usdt}`)))
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200))
+    expect(new Set(answers.map((a) => a.text))).toEqual(new Set([fixtureBodies[usdt]]))
+    expect(upstream.countFor(usdt)).toBe(1)
+  })
+
+  it.each(
+    relayRoutes.map((route) => [route.publicPath, route.freshMs, route.upstreamPath] as const),
+  )(
+    '%s stays fresh for %d ms, then asks upstream once more',
+    async (publicPath, freshMs, upstreamPath) => {
+      await get(publicPath)
+      clock += freshMs - 1
+      const cached = await get(publicPath)
+      expect(cached.headers.age).toBe(String(Math.floor((freshMs - 1) / 1000)))
+      expect(upstream.countFor(upstreamPath)).toBe(1)
+      clock += 1
+      await Promise.all([get(publicPath), get(publicPath), get(publicPath)])
+      expect(upstream.countFor(upstreamPath)).toBe(2)
+      expect((await get(publicPath)).headers.age).toBe('0')
+    },
+  )
+
+  it('keeps the two APIs and each path apart', async () => {
+    upstream.behave('/api/binancep2p/ETH/VES/1', { body: '{"ask":1,"bid":1}' })
+    const [a, b, c] = await Promise.all([
+      get(`/api/p2p${usdt}`),
+      get('/api/p2p/api/binancep2p/ETH/VES/1'),
+      get(`/api/exchange${cotizaciones}`),
+    ])
+    expect(a?.text).toBe(fixtureBodies[usdt])
+    expect(b?.text).toBe('{"ask":1,"bid":1}')
+    expect(c?.text).toBe(fixtureBodies[cotizaciones])
+  })
+
+  it(`gives up on a slow upstream after ${upstreamTimeoutMs} ms and answers 502 with nothing cached`, async () => {
+    upstream.behave(usdt, { delayMs: upstreamTimeoutMs + 1500 })
+    const started = performance.now()
+    const answer = await get(`/api/p2p${usdt}`)
+    const waited = performance.now() - started
+    expect(answer.status).toBe(502)
+    expect(waited).toBeGreaterThanOrEqual(upstreamTimeoutMs - 50)
+    expect(waited).toBeLessThan(upstreamTimeoutMs + 1000)
+  }, 10_000)
+
+  it('serves the last good answer when a slow upstream passes the time-out', async () => {
+    await get(`/api/p2p${usdt}`)
+    clock += 60_000
+    upstream.behave(usdt, { delayMs: upstreamTimeoutMs + 1500 })
+    const started = performance.now()
+    const answer = await get(`/api/p2p${usdt}`)
+    expect(performance.now() - started).toBeLessThan(upstreamTimeoutMs + 1000)
+    expect(answer.status).toBe(200)
+    expect(answer.text).toBe(fixtureBodies[usdt])
+    expect(answer.headers.age).toBe('60')
+  }, 10_000)
+})
+
+describe('when the upstream fails', () => {
+  const over = Buffer.alloc(maxUpstreamBytes + 1, 0x20)
+  over.write('"', 0)
+  over.write('"', over.length - 1)
+  const failures: readonly (readonly [string, Behaviour])[] = [
+    ['a time-out', { delayMs: 800 }],
+    ['a dropped connection', { destroy: true }],
+    ['a body cut off halfway', { cutOff: true }],
+    [
+      '403',
+      { status: 403, body: '<html>blocked</html>', headers: { 'Content-Type': 'text/html' } },
+    ],
+    ['429', { status: 429, body: 'Too Many Requests' }],
+    ['500', { status: 500, body: '{"error":"boom"}' }],
+    ['503', { status: 503, body: '' }],
+    ['a redirect', { status: 302, headers: { Location: 'https://captcha.example/' } }],
+    ['an HTML page with 200', { body: '<!doctype html><p>Just a moment...</p>' }],
+    ['an empty body', { body: '' }],
+    ['a body that is not UTF-8', { body: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }],
+    ['a body over the cap', { body: over }],
+    ['a body over the cap, without a length', { body: over, chunked: true }],
+  ]
+
+  // Short, so that the table does not wait 4 s per row; the real time-out has its own test.
+  const failingTimeoutMs = 300
+
+  beforeEach(async () => {
+    await server.close()
+    await startServer({ timeoutMs: failingTimeoutMs })
+  })
+
+  it.each(failures)('serves the last good answer with its age on %s', async (_, behaviour) => {
+    await get(`/api/p2p${usdt}`)
+    clock += 90_000
+    upstream.behave(usdt, behaviour)
+    const answer = await get(`/api/p2p${usdt}`)
+    expect(answer.status).toBe(200)
+    // Lengths first: a diff of a megabyte-long mistake would take minutes to print.
+    expect(answer.body.length).toBe(Buffer.byteLength(fixtureBodies[usdt] ?? ''))
+    expect(answer.text).toBe(fixtureBodies[usdt])
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+    expect(answer.headers.age).toBe('90')
+    expect(upstream.countFor(usdt)).toBe(2)
+    expect(logged.join('\n')).toContain(`/api/p2p${usdt}: upstream failed`)
+  })
+
+  it.each(failures)('answers 502 at once on %s with nothing cached', async (_, behaviour) => {
+    upstream.behave(usdt, behaviour)
+    const answer = await get(`/api/p2p${usdt}`)
+    expect(answer.status).toBe(502)
+    expect(answer.text).not.toContain('blocked')
+  })
+
+  it('stops serving a stale answer after a day', async () => {
+    await get(`/api/exchange${cotizaciones}`)
+    upstream.behave(cotizaciones, { status: 503 })
+    clock += staleLimitMs
+    expect((await get(`/api/exchange${cotizaciones}`)).status).toBe(200)
+    clock += retryPauseMs + 1
+    expect((await get(`/api/exchange${cotizaciones}`)).status).toBe(502)
+  })
+
+  it('leaves a failing upstream alone for a pause, answering at once meanwhile', async () => {
+    upstream.behave(usdt, { status: 429 })
+    expect((await get(`/api/p2p${usdt}`)).status).toBe(502)
+    clock += retryPauseMs - 1
+    const quick = await Promise.all(Array.from({ length: 10 }, () => get(`/api/p2p${usdt}`)))
+    expect(quick.map((a) => a.status)).toEqual(quick.map(() => 502))
+    expect(upstream.countFor(usdt)).toBe(1)
+    upstream.behave(usdt, {})
+    clock += 1
+    expect((await get(`/api/p2p${usdt}`)).status).toBe(200)
+    expect(upstream.countFor(usdt)).toBe(2)
+  })
+
+  it('replaces the stale answer as soon as the upstream answers well again', async () => {
+    await get(`/api/p2p${usdt}`)
+    clock += 60_000
+    upstream.behave(usdt, { status: 500 })
+    expect((await get(`/api/p2p${usdt}`)).headers.age).toBe('60')
+    clock += retryPauseMs
+    upstream.behave(usdt, { body: '{"ask":2,"bid":1}' })
+    const fresh = await get(`/api/p2p${usdt}`)
+    expect(fresh.text).toBe('{"ask":2,"bid":1}')
+    expect(fresh.headers.age).toBe('0')
+  })
+})
+
+describe('bodies', () => {
+  it('passes a body of exactly the cap', async () => {
+    const body = Buffer.alloc(maxUpstreamBytes, 0x20)
+    body.write('[', 0)
+    body.write(']', body.length - 1)
+    upstream.behave(history, { body, chunked: true })
+    const answer = await get(`/api/exchange${history}`)
+    expect(answer.status).toBe(200)
+    expect(answer.body.length).toBe(maxUpstreamBytes)
+  })
+
+  it('passes the P2P "Invalid pair" answer as it is, as plain text', async () => {
+    upstream.behave(usdt, { body: 'Invalid pair', headers: { 'Content-Type': 'text/html' } })
+    const answer = await get(`/api/p2p${usdt}`)
+    expect(answer.status).toBe(200)
+    expect(answer.text).toBe('Invalid pair')
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8')
+  })
+
+  it('does not take "Invalid pair" from the exchange API', async () => {
+    upstream.behave(cotizaciones, { body: 'Invalid pair' })
+    expect((await get(`/api/exchange${cotizaciones}`)).status).toBe(502)
+  })
+
+  it('labels a JSON body as JSON whatever type the upstream gave it', async () => {
+    upstream.behave(cotizaciones, { headers: { 'Content-Type': 'text/html' } })
+    const answer = await get(`/api/exchange${cotizaciones}`)
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8')
+  })
+
+  it('asks for an uncompressed body, and decodes one sent compressed anyway', async () => {
+    upstream.behave(usdt, { gzip: true })
+    const answer = await get(`/api/p2p${usdt}`, { 'Accept-Encoding': 'identity' })
+    expect(answer.text).toBe(fixtureBodies[usdt])
+    expect(answer.headers['content-encoding']).toBeUndefined()
+    expect(upstream.requests[0]?.headers['accept-encoding']).toBe('identity')
+  })
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ] as const)(
+    'compresses a long answer with %s when the client accepts it',
+    async (encoding, decode) => {
+      const answer = await get(`/api/exchange${history}`, { 'Accept-Encoding': encoding })
+      expect(answer.headers['content-encoding']).toBe(encoding)
+      expect(answer.headers.vary).toBe('Accept-Encoding')
+      expect(answer.body.length).toBeLessThan(Buffer.byteLength(fixtureBodies[history] ?? '') / 5)
+      expect(decode(answer.body).toString('utf8')).toBe(fixtureBodies[history])
+    },
+  )
+
+  it('sends a long answer as it is to a client that accepts no compression', async () => {
+    const answer = await get(`/api/exchange${history}`)
+    expect(answer.headers['content-encoding']).toBeUndefined()
+    expect(answer.text).toBe(fixtureBodies[history])
+  })
+})
+
+describe('header hygiene', () => {
+  it('sends upstream nothing of the client but its request for JSON', async () => {
+    await get(`/api/exchange${cotizaciones}?token=secret-query`, {
+      Cookie: 'session=secret-cookie',
+      Authorization: 'Bearer secret-token',
+      'X-Forwarded-For': '203.0.113.9',
+      'X-Real-IP': '203.0.113.9',
+      Referer: 'https://monedario.example/secret-page',
+      'User-Agent': 'secret-agent/1.0',
+      'Accept-Language': 'xx-SECRET',
+      Origin: 'https://evil.example',
+      Accept: 'text/secret',
+    })
+    const [sent] = upstream.requests
+    expect(sent?.url).toBe(cotizaciones)
+    const headers = sent?.headers ?? {}
+    for (const name of [
+      'cookie',
+      'authorization',
+      'x-forwarded-for',
+      'x-real-ip',
+      'referer',
+      'origin',
+    ]) {
+      expect(headers[name], name).toBeUndefined()
+    }
+    expect(JSON.stringify(headers)).not.toMatch(/secret|203\.0\.113|evil/i)
+    expect(headers.accept).toBe('application/json')
+  })
+
+  it('passes back no upstream header but its own content type', async () => {
+    upstream.behave(cotizaciones, {
+      headers: {
+        'Content-Type': 'application/json',
+        'Set-Cookie': 'tracker=1; Path=/',
+        'Cache-Control': 'public, max-age=3600',
+        'Access-Control-Allow-Origin': '*',
+        Server: 'upstream/9',
+        'X-Powered-By': 'Express',
+        ETag: '"upstream-tag"',
+        'Last-Modified': 'Sat, 22 Aug 2026 12:00:00 GMT',
+        'Strict-Transport-Security': 'max-age=1',
+        Vary: 'Cookie',
+      },
+    })
+    const answer = await get(`/api/exchange${cotizaciones}`)
+    const transport = ['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']
+    const names = Object.keys(answer.headers).filter((name) => !transport.includes(name))
+    expect(names.sort()).toEqual(
+      [
+        'age',
+        'cache-control',
+        'content-security-policy',
+        'content-type',
+        'cross-origin-opener-policy',
+        'permissions-policy',
+        'referrer-policy',
+        'vary',
+        'x-content-type-options',
+      ].sort(),
+    )
+    expect(answer.headers['cache-control']).toBe('no-store')
+    expect(answer.headers.vary).toBe('Accept-Encoding')
+  })
+})
