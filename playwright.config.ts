@@ -1,9 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
+import { e2eBaseUrl, e2eDistDir as outDir, e2ePort as port } from './e2e/support/e2eServer'
 import { chromiumPath } from './scripts/chromium-path.mjs'
-
-// Each worktree or parallel run may pick its own port; the build goes to a folder of that port.
-const port = Number(process.env.E2E_PORT ?? 4180)
-const outDir = `.e2e/dist-${port}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,7 +14,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: `http://localhost:${port}`,
+    baseURL: e2eBaseUrl,
     viewport: { width: 390, height: 844 },
     locale: 'es-VE',
     serviceWorkers: 'block',
@@ -26,7 +23,7 @@ export default defineConfig({
   webServer: {
     // Each port has its own build and server, so Vite's one-process-per-project lock is bypassed.
     command: `npx vite build --bypass-lock --outDir ${outDir} --emptyOutDir --logLevel warn && npx vite preview --bypass-lock --outDir ${outDir} --port ${port} --strictPort`,
-    url: `http://localhost:${port}`,
+    url: e2eBaseUrl,
     reuseExistingServer: false,
     timeout: 120_000,
   },

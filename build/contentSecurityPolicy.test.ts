@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { apiOrigin } from '../src/retrieval/apiOrigins'
-import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from '../src/retrieval/defaultApiOrigins'
+import { publicExchangeApiOrigin, publicP2pApiOrigin } from '../src/retrieval/defaultApiOrigins'
 import {
   apiConnectSources,
   connectSourceFor,
@@ -96,12 +96,27 @@ describe('connectSourceFor', () => {
 })
 
 describe('apiConnectSources', () => {
-  it('lists the two default APIs when nothing is overridden', () => {
-    expect(apiConnectSources({})).toEqual([defaultExchangeApiOrigin, defaultP2pApiOrigin])
+  it("lists none when nothing is overridden: the app asks its own server's relay", () => {
+    expect(apiConnectSources({})).toEqual([])
+    expect(directivesOf(policyForEnv({})).get('connect-src')).toEqual(["'self'"])
+  })
+
+  it('lists the public APIs of a build for a static host', () => {
+    expect(
+      apiConnectSources({
+        VITE_EXCHANGE_API_ORIGIN: publicExchangeApiOrigin,
+        VITE_P2P_API_ORIGIN: publicP2pApiOrigin,
+      }),
+    ).toEqual([publicExchangeApiOrigin, publicP2pApiOrigin])
   })
 
   it('leaves out an API that is proxied on the app origin', () => {
-    expect(apiConnectSources({ VITE_P2P_API_ORIGIN: '/p2p' })).toEqual([defaultExchangeApiOrigin])
+    expect(
+      apiConnectSources({
+        VITE_EXCHANGE_API_ORIGIN: publicExchangeApiOrigin,
+        VITE_P2P_API_ORIGIN: '/p2p',
+      }),
+    ).toEqual([publicExchangeApiOrigin])
   })
 })
 
@@ -112,7 +127,7 @@ describe('contentSecurityPolicy', () => {
   })
 
   it('allows no code or style but the app files, and nothing to be embedded or rebased', () => {
-    const directives = directivesOf(contentSecurityPolicy([defaultExchangeApiOrigin]))
+    const directives = directivesOf(contentSecurityPolicy([publicExchangeApiOrigin]))
     expect(directives.get('script-src')).toEqual(["'self'"])
     expect(directives.get('style-src')).toEqual(["'self'"])
     expect(directives.get('default-src')).toEqual(["'self'"])

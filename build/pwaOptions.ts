@@ -57,6 +57,8 @@ export function pwaOptions(): Partial<VitePWAOptions> {
       // character of its range is on the page, so these would be downloaded at install for nothing.
       globIgnores: ['**/roboto-{cyrillic,cyrillic-ext,greek-ext,vietnamese}-*.woff2'],
       navigateFallback: 'index.html',
+      // The rate relay of the app's own server: opened as a page, it shows its answer.
+      navigateFallbackDenylist: [/^\/api\//],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,

@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { nf, nfCompact } from '../src/currency/numberFormat'
 import { spokenNumber } from '../src/currency/spoken'
-import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from '../src/retrieval/defaultApiOrigins'
-import { answerRates, fixtureRates, rateSources, rateUrls } from './support/rates'
+import { answerRates, fixtureRates, isRateApiUrl, rateSources, rateUrls } from './support/rates'
 import { expect, test } from './support/test'
 
 declare global {
@@ -17,7 +16,6 @@ declare global {
 // The worker is the subject here; elsewhere it is blocked so that routing stays simple.
 test.use({ serviceWorkers: 'allow' })
 
-const apiOrigins = [defaultExchangeApiOrigin, defaultP2pApiOrigin]
 const foreignOrigin = 'https://tracker.example'
 
 /** Waits until the worker has installed (the precache is complete) and is active. */
@@ -265,7 +263,7 @@ test.describe('installable app', () => {
 
     const cached = await cachedUrls(page)
     expect(cached.length).toBeGreaterThan(0)
-    expect(cached.filter((url) => apiOrigins.some((origin) => url.startsWith(origin)))).toEqual([])
+    expect(cached.filter(isRateApiUrl)).toEqual([])
 
     // Offline they fail, as a phone without data sees them.
     await context.unrouteAll()
@@ -360,7 +358,9 @@ test.describe('content security', () => {
   }
   const violations = (page: Page) => page.evaluate(() => window.policyViolations ?? [])
 
-  test('the page carries a strict policy naming only itself and the two APIs', async ({ page }) => {
+  test('the page carries a strict policy naming only itself, where it reaches both APIs', async ({
+    page,
+  }) => {
     await page.goto('/')
     const meta = page.locator('meta[http-equiv="Content-Security-Policy"]')
     await expect(meta).toHaveCount(1)
@@ -372,7 +372,7 @@ test.describe('content security', () => {
         .filter((words) => words[0])
         .map(([name, ...values]) => [name, values]),
     )
-    expect(directives.get('connect-src')?.sort()).toEqual(["'self'", ...apiOrigins].sort())
+    expect(directives.get('connect-src')).toEqual(["'self'"])
     expect(directives.get('script-src')).toEqual(["'self'"])
     expect(directives.get('style-src')).toEqual(["'self'"])
     expect(directives.get('default-src')).toEqual(["'self'"])
@@ -540,16 +540,18 @@ test.describe('content security', () => {
     expect(consoleRefusals).toEqual([])
   })
 
-  test('a full session through the four tabs and both shares raises no violation and talks only to the app and the two APIs', async ({
+  test('a full session through the four tabs and both shares raises no violation and talks only to its own origin, both APIs there', async ({
     page,
     context,
     baseURL,
   }) => {
     await recordViolations(context)
     const origins = new Set<string>()
+    const apiRequests = new Set<string>()
     context.on('request', (request) => {
       const url = new URL(request.url())
       if (url.protocol !== 'data:' && url.protocol !== 'blob:') origins.add(url.origin)
+      if (isRateApiUrl(url.href)) apiRequests.add(url.href)
     })
     const shared = await fakeShareSheet(context)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -582,6 +584,7 @@ test.describe('content security', () => {
 
     expect(await violations(page)).toEqual([])
     // The log did see the traffic: the app's files and both APIs.
-    expect(origins).toEqual(new Set([baseURL, ...apiOrigins]))
+    expect(origins).toEqual(new Set([baseURL]))
+    expect(apiRequests).toEqual(new Set(rateSources.map((source) => rateUrls[source])))
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, withPolicyMeta } from '../src/app/contentSecurityPolicy'
+import { contentSecurityPolicy, withPolicyMeta } from '../build/contentSecurityPolicy'
 import { policyFromPage } from './securityHeaders'
 
 describe('policyFromPage', () => {

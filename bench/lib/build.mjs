@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
+import { exchangeOrigin, p2pOrigin } from './rateApis.mjs'
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 export const appOut = fileURLToPath(new URL('../.build/app', import.meta.url))
@@ -9,9 +10,10 @@ export const floorOut = fileURLToPath(new URL('../.build/floor', import.meta.url
 const floorRoot = fileURLToPath(new URL('../floor', import.meta.url))
 
 export async function buildApp() {
-  // The measurement answers the default API hosts; an override would send the app elsewhere.
-  delete process.env.VITE_EXCHANGE_API_ORIGIN
-  delete process.env.VITE_P2P_API_ORIGIN
+  // Built as for a static host, asking the public API hosts, which the measurement answers
+  // inside the browser; the app's own server has its own measurement.
+  process.env.VITE_EXCHANGE_API_ORIGIN = exchangeOrigin
+  process.env.VITE_P2P_API_ORIGIN = p2pOrigin
   await build({ root: repoRoot, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
   return appOut
 }

@@ -14,8 +14,8 @@ function originFromSource(name) {
 
 const fixture = (name) => JSON.parse(readFileSync(new URL(`fixtures/${name}`, repo), 'utf8'))
 
-export const exchangeOrigin = originFromSource('defaultExchangeApiOrigin')
-export const p2pOrigin = originFromSource('defaultP2pApiOrigin')
+export const exchangeOrigin = originFromSource('publicExchangeApiOrigin')
+export const p2pOrigin = originFromSource('publicP2pApiOrigin')
 
 const history = fixture('exchange-api-history.json')
 

@@ -15,17 +15,31 @@ import {
   defaultExchangeApiOrigin,
   defaultP2pApiOrigin,
 } from '../../src/retrieval/defaultApiOrigins'
+import { e2eBaseUrl } from './e2eServer'
 
 export type RateSource = 'cotizaciones' | 'paralelo' | 'usdt' | 'eth'
 
 export const rateSources: readonly RateSource[] = ['cotizaciones', 'paralelo', 'usdt', 'eth']
 
-/** The URLs the app requests, at the default API origins. */
+const apiUrl = (base: string, path: string) => new URL(`${base}${path}`, e2eBaseUrl).href
+
+/** The two API bases as the app's requests show them: its own origin, by default. */
+export const apiBases: readonly string[] = [
+  apiUrl(defaultExchangeApiOrigin, ''),
+  apiUrl(defaultP2pApiOrigin, ''),
+]
+
+/** The URLs the app requests, at the default API bases. */
 export const rateUrls: Readonly<Record<RateSource, string>> = {
-  cotizaciones: `${defaultExchangeApiOrigin}/v1/cotizaciones`,
-  paralelo: `${defaultExchangeApiOrigin}/v1/dolares/paralelo`,
-  usdt: `${defaultP2pApiOrigin}/api/binancep2p/USDT/VES/1`,
-  eth: `${defaultP2pApiOrigin}/api/binancep2p/ETH/VES/1`,
+  cotizaciones: apiUrl(defaultExchangeApiOrigin, '/v1/cotizaciones'),
+  paralelo: apiUrl(defaultExchangeApiOrigin, '/v1/dolares/paralelo'),
+  usdt: apiUrl(defaultP2pApiOrigin, '/api/binancep2p/USDT/VES/1'),
+  eth: apiUrl(defaultP2pApiOrigin, '/api/binancep2p/ETH/VES/1'),
+}
+
+/** Whether a URL is one of the rate APIs'. */
+export function isRateApiUrl(url: string): boolean {
+  return apiBases.some((base) => url.startsWith(`${base}/`))
 }
 
 function fixture(name: string): unknown {

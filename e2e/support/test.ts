@@ -1,10 +1,7 @@
 // The `test` and `expect` for every end-to-end file: a test fails when its page throws an
 // uncaught exception, leaves a promise rejection unhandled, or logs a console error.
 import { test as base, expect } from '@playwright/test'
-import {
-  defaultExchangeApiOrigin,
-  defaultP2pApiOrigin,
-} from '../../src/retrieval/defaultApiOrigins'
+import { isRateApiUrl } from './rates'
 
 export interface PageErrorOptions {
   /**
@@ -14,13 +11,11 @@ export interface PageErrorOptions {
   readonly allowedConsoleErrors: readonly RegExp[]
 }
 
-const apiOrigins = [defaultExchangeApiOrigin, defaultP2pApiOrigin]
-
 // Chromium logs every failed or non-2xx request as "Failed to load resource". For the rate APIs
 // that is a scenario under test (the app must absorb it), not a fault of the page; for any other
 // resource (a script, the font, an icon) it is a fault.
 function isRateApiLoadFailure(text: string, url: string): boolean {
-  return text.startsWith('Failed to load resource') && apiOrigins.some((o) => url.startsWith(o))
+  return text.startsWith('Failed to load resource') && isRateApiUrl(url)
 }
 
 export const test = base.extend<PageErrorOptions & { failOnPageErrors: undefined }>({

@@ -92,7 +92,7 @@ afterAll(async () => {
   if (outDir) rmSync(outDir, { recursive: true, force: true })
 })
 
-const get = (path: string, init?: RequestInit) =>
+const get = (path: string, init?: { method?: string; headers?: Record<string, string> }) =>
   mf.dispatchFetch(`https://monedario.example${path}`, init)
 
 describe('the Worker in workerd', () => {

@@ -4,7 +4,7 @@ import { apiPrefixes, relayRouteFor, relayRoutes } from './routes'
 
 describe('the relayed paths', () => {
   it('cover every request the app makes for its rates', () => {
-    const p2p = new Set([ratesPaths.usdt, ratesPaths.eth])
+    const p2p = new Set<string>([ratesPaths.usdt, ratesPaths.eth])
     for (const path of Object.values(ratesPaths)) {
       const prefix = p2p.has(path) ? apiPrefixes.p2p : apiPrefixes.exchange
       expect(relayRouteFor(`${prefix}${path}`)?.upstreamPath).toBe(path)

@@ -97,6 +97,18 @@ describe('fetchTransport on loopback', () => {
   })
 })
 
+describe('fetchTransport requests', () => {
+  it('send no credentials and ask the browser to revalidate any copy it holds', async () => {
+    const inits: RequestInit[] = []
+    const transport = fetchTransport(async (_, init) => {
+      inits.push(init)
+      return new Response('[]')
+    })
+    await transport.get('https://x.test/v1/cotizaciones', accept)
+    expect(inits).toMatchObject([{ method: 'GET', credentials: 'omit', cache: 'no-cache' }])
+  })
+})
+
 describe('fetchTransport error kinds', () => {
   it('lets errors other than a TypeError through unchanged', async () => {
     const odd = new RangeError('odd')

@@ -44,11 +44,13 @@ export function fetchTransport(fetchFunction?: FetchFunction): HttpTransport {
       signal?.addEventListener('abort', abortRequest, { once: true })
       lifetime.signal.addEventListener('abort', abortRequest, { once: true })
       if (signal?.aborted) request.abort()
-      // No cookies or other credentials, even through a same-origin proxy.
+      // No cookies or other credentials, even through a same-origin proxy. Never an old answer
+      // from the browser's own cache: the exchange API allows an hour of it.
       const init: RequestInit = {
         method: 'GET',
         headers,
         credentials: 'omit',
+        cache: 'no-cache',
         signal: request.signal,
       }
       try {

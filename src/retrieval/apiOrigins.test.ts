@@ -20,13 +20,13 @@ describe('the build constants', () => {
     vi.resetModules()
   })
 
-  it('default to the two public APIs', async () => {
+  it("default to the relay of the app's own server", async () => {
     vi.stubEnv('VITE_EXCHANGE_API_ORIGIN', '')
     vi.stubEnv('VITE_P2P_API_ORIGIN', '')
     vi.resetModules()
     const origins = await import('./apiOrigins')
-    expect(origins.exchangeApiOrigin).toBe('https://ve.dolarapi.com')
-    expect(origins.p2pApiOrigin).toBe('https://criptoya.com')
+    expect(origins.exchangeApiOrigin).toBe('/api/exchange')
+    expect(origins.p2pApiOrigin).toBe('/api/p2p')
   })
 
   it('follow the build environment', async () => {
