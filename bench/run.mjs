@@ -1,4 +1,4 @@
-// npm run bench [-- --check] [--only=bytes,startup,keys,rates,images,memory] [--runs=N]
+// npm run bench [-- --check] [--only=bytes,startup,keys,rates,images,memory,server] [--runs=N]
 //
 // Builds the app and its floor pages, serves them on loopback, measures them in headless Chromium
 // and prints the figures; writes bench/results.json. With --check, exits non-zero when a budget
@@ -20,6 +20,7 @@ import { measureKeys } from './measure/keys.mjs'
 import { measureMemory } from './measure/memory.mjs'
 import { measureRates } from './measure/rates.mjs'
 import { measureStartup } from './measure/startup.mjs'
+import { measureServer, serverChecks, serverRows, serverSection } from './server/serverLoad.mjs'
 
 const plainFloorDir = fileURLToPath(new URL('./plain-floor', import.meta.url))
 
@@ -143,7 +144,7 @@ async function main() {
     floor: analyseBuild(floorDir),
   }))
 
-  const needsBrowser = options.only.some((s) => s !== 'bytes')
+  const needsBrowser = options.only.some((s) => s !== 'bytes' && s !== serverSection)
   const servers = []
   let browser = null
   try {
@@ -214,12 +215,15 @@ async function main() {
     await Promise.all(servers.map((s) => s.close()))
   }
 
-  const checks = evaluateBudgets(results, options.only)
+  // Last, with the browser closed: it loads the machine on its own.
+  await step(serverSection, 'Server under load (autocannon)', () => measureServer({ appDir }))
+
+  const checks = [...evaluateBudgets(results, options.only), ...serverChecks(results, options.only)]
   results.checks = checks
   results.durationSeconds = (performance.now() - started) / 1000
   writeFileSync(new URL('./results.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`)
 
-  const rows = tableRows(results)
+  const rows = [...tableRows(results), ...serverRows(results)]
   console.log(`\n${renderTable(rows, checks)}`)
   if (results.keys) console.log(`\n${renderKeyTable(results.keys)}`)
   for (const error of results.errors) console.log(`! ${error}`)

@@ -50,10 +50,11 @@ function isNavigation(request: Request): boolean {
   return (request.headers.get('accept') ?? '').includes('text/html')
 }
 
+// Headers are set in place: a Response rebuilt around another's body becomes a stream, which
+// the Node adapter then copies chunk by chunk instead of writing the bytes it holds.
 function withCacheControl(response: Response, cacheControl: string): Response {
-  const headers = new Headers(response.headers)
-  headers.set('Cache-Control', cacheControl)
-  return new Response(response.body, { status: response.status, headers })
+  response.headers.set('Cache-Control', cacheControl)
+  return response
 }
 
 const identity: AnswerEncoder = (answer) => ({ body: answer.body, encoding: null })
@@ -74,17 +75,14 @@ export function createServerApp(options: ServerAppOptions): Hono {
   const encodeAnswer = options.encodeAnswer ?? identity
   const app = new Hono()
 
+  let headersFor: { readonly policy: string; readonly headers: [string, string][] } | null = null
   app.use('*', async (c, next) => {
     await next()
-    const response = new Response(c.res.body, c.res)
-    for (const [name, value] of securityHeaders(
-      await options.pagePolicy(),
-      options.servedOverHttps,
-    )) {
-      response.headers.set(name, value)
+    const policy = await options.pagePolicy()
+    if (headersFor?.policy !== policy) {
+      headersFor = { policy, headers: securityHeaders(policy, options.servedOverHttps) }
     }
-    c.res = undefined
-    c.res = response
+    for (const [name, value] of headersFor.headers) c.res.headers.set(name, value)
   })
 
   app.onError((error, c) => {

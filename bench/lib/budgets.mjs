@@ -97,4 +97,4 @@ export function evaluateBudgets(results, wanted = allSections) {
   return checks
 }
 
-export const allSections = ['bytes', 'startup', 'keys', 'rates', 'images', 'memory']
+export const allSections = ['bytes', 'startup', 'keys', 'rates', 'images', 'memory', 'server']

@@ -17,7 +17,8 @@ export function assetsStaticFiles(assets: AssetFetcher): StaticFiles {
         await response.body?.cancel()
         return null
       }
-      return response
+      // The binding's headers are immutable.
+      return new Response(response.body, response)
     },
   }
 }

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { readSettings } from '../settings'
 import { StartError, startNodeServer } from './nodeServer'
 
+export { startNodeServer } from './nodeServer'
+
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
 
 function fail(message: string): never {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { publishedSeriesPaths } from '../../src/rateHistory/seriesPoint'
 import { ratesPaths } from '../../src/retrieval/RemoteRatesRepository'
 import { apiPrefixes, relayRouteFor, relayRoutes } from './routes'
 
@@ -8,6 +9,12 @@ describe('the relayed paths', () => {
     for (const path of Object.values(ratesPaths)) {
       const prefix = p2p.has(path) ? apiPrefixes.p2p : apiPrefixes.exchange
       expect(relayRouteFor(`${prefix}${path}`)?.upstreamPath).toBe(path)
+    }
+  })
+
+  it('cover every history series the app reads', () => {
+    for (const path of Object.values(publishedSeriesPaths)) {
+      expect(relayRouteFor(`${apiPrefixes.exchange}${path}`)?.upstreamPath).toBe(path)
     }
   })
 
