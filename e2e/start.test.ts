@@ -74,9 +74,11 @@ test('npm start installs, builds and serves the app and the relay, then stops on
     expect(await rates.text()).toBe(fixtureBodies['/v1/cotizaciones'])
     expect(upstream.countFor('/v1/cotizaciones')).toBe(1)
 
+    // As a service manager stops it: the signal reaches npm and the server at once.
     process.kill(-(run.child.pid ?? 0), 'SIGTERM')
-    expect(await run.exited).toBe(0)
-    expect(run.output()).toContain('Monedario stopped')
+    await run.exited
+    await expect.poll(run.output, { timeout: 10_000 }).toContain('Monedario stopped')
+    await expect(fetch(`${url}/`)).rejects.toThrow()
   } finally {
     if (run.child.exitCode === null) process.kill(-(run.child.pid ?? 0), 'SIGKILL')
   }
