@@ -28,7 +28,7 @@ async function storeSettings(page: Page, record: string): Promise<void> {
 }
 
 test.describe('first start', () => {
-  test('opens on the calculator in the default accent and writes only the rates it received', async ({
+  test('opens on the calculator in the default accent and writes only what the retrieval keeps', async ({
     page,
   }) => {
     await answerRates(page)
@@ -39,10 +39,15 @@ test.describe('first start', () => {
     await expect(page.getByRole('button', { name: /^BCV Dolar, BCV, valor / })).toBeVisible()
     expect(await tabColours(page)).toEqual([ambar, muted, muted, muted])
     // The rates have arrived and every screen has loaded what it reads; of all that, only the
-    // rates are kept, for a start without a connection.
+    // rates are kept, for a start without a connection, and the P2P rates as the first points
+    // of their own series.
     await expect(page.getByText('1 $ = 582,69 Bs')).toBeVisible()
     await page.waitForTimeout(500)
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['mndr:rates.last'])
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([
+      'mndr:rates.last',
+      'mndr:series.ETH',
+      'mndr:series.USDT',
+    ])
   })
 
   test('reads a stored settings record back: accent and large mode', async ({ page }) => {

@@ -1,24 +1,17 @@
 // Calendar days as Caracas counts them, whatever the phone's own zone. A day is its ISO text
 // ("2026-08-24"), which sorts and compares as the calendar does.
 
-export type Day = string
+import { caracasFieldsOf } from '../currency/caracasTime'
 
-const caracasDate = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'America/Caracas',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-})
+export type Day = string
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/
 const msPerDay = 86_400_000
 
 /** The Caracas calendar day that `instant` falls on. */
 export function caracasDayOf(instant: Date): Day {
-  const parts = caracasDate.formatToParts(instant)
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    parts.find((p) => p.type === type)?.value ?? ''
-  return `${part('year')}-${part('month')}-${part('day')}`
+  const { year, month, day } = caracasFieldsOf(instant)
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
 }
 
 /** Midnight UTC of a valid day text, or null for anything that is not a real calendar day. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RatesSnapshot } from '../currency/rates'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { createGraph, notifierOf, overrideWith } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
@@ -210,5 +211,51 @@ describe('the series state', () => {
     const next = await graphWith(t.store.entries(), null)
     await next.operations.ensure('USDT')
     expect(next.graph.get(seriesViewsProvider).get('USDT')?.points).toEqual(expected)
+  })
+})
+
+describe('after a retrieval', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(clock)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('keeps the P2P averages that arrived and refreshes the official series when due', async () => {
+    const store = memoryKeyValueStore({ 'mndr:series.EUR': record(storedAt(minutes(10))) })
+    const { fake, requests } = source(freshPoints)
+    const prefs = await SharedPrefsSource.create(store)
+    const graph = createGraph([
+      overrideWith(sharedPrefsSourceProvider, prefs),
+      overrideWith(seriesSourceProvider, fake),
+    ])
+    const rate = (avg: number) => ({
+      value: avg,
+      buy: avg + 1,
+      sell: avg - 1,
+      avg,
+      series: [],
+      publishedAt: null,
+    })
+    const snapshot = new RatesSnapshot(
+      new Map([
+        ['BCV', rate(779.9522)],
+        ['USDT', rate(765.4)],
+      ]),
+      clock,
+    )
+    await notifierOf(graph, seriesViewsProvider).recordRetrieval(snapshot)
+    // BCV had no copy; EUR's is ten minutes old; MON is not needed by the rates tab.
+    expect(requests).toEqual(['BCV'])
+    const views = graph.get(seriesViewsProvider)
+    expect(views.get('USDT')?.points).toEqual([{ day: '2026-08-22', value: 765.4 }])
+    expect(views.has('ETH')).toBe(false)
+    expect(Object.keys(store.entries()).sort()).toEqual([
+      'mndr:series.BCV',
+      'mndr:series.EUR',
+      'mndr:series.USDT',
+    ])
   })
 })

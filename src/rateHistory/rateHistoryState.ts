@@ -1,6 +1,7 @@
 // The series on screen, per rate: the kept copy at once, a fresh one at most once an hour, and
 // the app's own P2P series extended after each retrieval.
 
+import type { RatesSnapshot } from '../currency/rates'
 import { now } from '../platform/clock'
 import { httpClientProvider } from '../retrieval/ratesState'
 import { stateNotifier, valueProvider } from '../state/graph'
@@ -11,6 +12,7 @@ import { RemoteSeriesSource, type SeriesSource } from './SeriesSource'
 import {
   isLocalSeriesCode,
   type LocalSeriesCode,
+  localSeriesCodes,
   type PublishedSeriesCode,
   type Series,
   type SeriesCode,
@@ -63,6 +65,11 @@ export interface SeriesOperations {
   ensure(code: SeriesCode): Promise<void>
   /** Keeps `value` as today's point of the app's own series of `code`. */
   recordLocal(code: LocalSeriesCode, value: number): Promise<void>
+  /**
+   * After a retrieval: keeps the P2P averages that arrived as today's points, and refreshes the
+   * official series when due, since the rates tab shows tomorrow's rate from them.
+   */
+  recordRetrieval(snapshot: RatesSnapshot): Promise<void>
 }
 
 export const seriesViewsProvider = stateNotifier<SeriesViews, SeriesOperations>(
@@ -106,7 +113,7 @@ export const seriesViewsProvider = stateNotifier<SeriesViews, SeriesOperations>(
       update(code, () => ({ ...viewOf(code, record) }))
     }
 
-    return {
+    const operations: SeriesOperations = {
       ensure(code) {
         if (!context.state.has(code)) update(code, (view) => view)
         if (isLocalSeriesCode(code)) return Promise.resolve()
@@ -128,6 +135,16 @@ export const seriesViewsProvider = stateNotifier<SeriesViews, SeriesOperations>(
         update(code, () => viewOf(code, record))
         await writeStoredSeries(store(), code, record).catch(ignoreFailure)
       },
+      async recordRetrieval(snapshot) {
+        const work: Promise<void>[] = [operations.ensure('BCV'), operations.ensure('EUR')]
+        for (const code of localSeriesCodes) {
+          // A last known rate standing in for a failed source is not a new point of the day.
+          const value = snapshot.isFresh(code) ? snapshot.valueOf(code, 'avg') : null
+          if (value !== null) work.push(operations.recordLocal(code, value))
+        }
+        await Promise.all(work)
+      },
     }
+    return operations
   },
 )

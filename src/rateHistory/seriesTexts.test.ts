@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import type { RangeKey } from './seriesFigures'
+import type { Series } from './seriesPoint'
 import {
+  chartSummary,
   dayLongText,
   dayShortText,
   dayWithWeekdayText,
+  momentText,
   nextDayHeading,
   nextDayLine,
   percentText,
@@ -41,5 +45,30 @@ describe('series texts', () => {
     expect(nextDayLine(next)).toBe('Mañana 784,66 · +0,60 %')
     expect(nextDayHeading(next)).toBe('Tasa para el lunes 24 ago')
     expect(nextDayLine({ ...next, changePercent: null })).toBe('Mañana 784,66')
+  })
+})
+
+describe('summaries', () => {
+  const points = [
+    { day: '2026-07-27', value: 742.2292 },
+    { day: '2026-08-21', value: 779.9522 },
+    { day: '2026-08-24', value: 784.6633 },
+  ]
+  it.each<[RangeKey, Series, string]>([
+    ['30d', points, 'BCV Dolar, últimos 30 días: de 742,23 a 784,66, +5,72 %'],
+    ['90d', points.slice(1), 'BCV Dolar, últimos 90 días: de 779,95 a 784,66, +0,60 %'],
+    ['1y', [...points].reverse(), 'BCV Dolar, último año: de 784,66 a 742,23, \u22125,41 %'],
+    ['30d', points.slice(0, 1), 'BCV Dolar, últimos 30 días: 742,23 el 27 jul'],
+    ['30d', [], 'BCV Dolar, últimos 30 días: sin datos'],
+  ])('%s of %j', (range, series, text) => {
+    expect(chartSummary('BCV Dolar', range, series)).toBe(text)
+  })
+
+  it.each<[string, string]>([
+    ['2026-08-22T18:05:00Z', '22 ago 14:05'],
+    ['2026-08-23T03:59:00Z', '22 ago 23:59'],
+    ['2026-08-23T04:00:00Z', '23 ago 00:00'],
+  ])('the moment %s reads "%s" in Caracas', (instant, text) => {
+    expect(momentText(new Date(instant))).toBe(text)
   })
 })

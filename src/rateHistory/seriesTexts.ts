@@ -1,7 +1,9 @@
 // The Spanish texts about series: days as "24 ago", changes as "+0,60 %".
+import { caracasClockText, caracasDayText } from '../currency/caracasTime'
 import { nf, nfFixed } from '../currency/numberFormat'
 import { type Day, dayToUtcMs } from './caracasDay'
-import type { NextDayRate } from './seriesFigures'
+import type { NextDayRate, RangeKey } from './seriesFigures'
+import type { Series } from './seriesPoint'
 
 const months = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic']
 const weekdays = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado']
@@ -46,4 +48,39 @@ export function nextDayLine(next: NextDayRate): string {
 /** "Tasa para el lunes 24 ago". */
 export function nextDayHeading(next: NextDayRate): string {
   return `Tasa para el ${dayWithWeekdayText(next.day)}`
+}
+
+/** "22 ago 14:05": a moment as Caracas reads it. */
+export function momentText(instant: Date): string {
+  return `${caracasDayText(instant)} ${caracasClockText(instant)}`
+}
+
+/** The range names of the selector, and how a summary says them. */
+export const rangeLabels: Readonly<Record<RangeKey, string>> = {
+  '30d': '30 días',
+  '90d': '90 días',
+  '1y': '1 año',
+}
+
+/** "Últimos 30 días", "Último año": a range as a title. */
+export const rangeTitles: Readonly<Record<RangeKey, string>> = {
+  '30d': 'Últimos 30 días',
+  '90d': 'Últimos 90 días',
+  '1y': 'Último año',
+}
+
+const rangeSpokenNames: Readonly<Record<RangeKey, string>> = {
+  '30d': 'últimos 30 días',
+  '90d': 'últimos 90 días',
+  '1y': 'último año',
+}
+
+/** "BCV Dolar, últimos 30 días: de 742,23 a 784,66, +5,72 %". */
+export function chartSummary(name: string, range: RangeKey, points: Series): string {
+  const [first, last] = [points[0], points.at(-1)]
+  const span = `${name}, ${rangeSpokenNames[range]}`
+  if (!first || !last) return `${span}: sin datos`
+  if (points.length === 1) return `${span}: ${nf(last.value)} el ${dayShortText(last.day)}`
+  const change = percentText((last.value / first.value - 1) * 100)
+  return `${span}: de ${nf(first.value)} a ${nf(last.value)}, ${change}`
 }

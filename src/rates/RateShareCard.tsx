@@ -5,19 +5,10 @@ import type { CSSProperties } from 'react'
 import type { Currency, CurrencyKind } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { Rate } from '../currency/rates'
-import { Column, Row, Spacer } from '../ui/flexLayout'
-import { productInitial, productName, productWebAddress } from './brand'
-import {
-  brandOrange,
-  cardBackground,
-  cardColor,
-  cardInk,
-  cardMuted,
-  cardRoot,
-  cardText,
-  px,
-} from './cardStyle'
+import { Column, Spacer } from '../ui/flexLayout'
+import { cardBackground, cardColor, cardInk, cardMuted, cardRoot, cardText, px } from './cardStyle'
 import { formatDateEs } from './formatDateEs'
+import { ShareCardFooter, ShareCardHeader } from './shareCardFrame'
 
 export const rateShareCardWidth = 1080
 export const rateShareCardHeight = 1350
@@ -87,7 +78,7 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
         align="flex-start"
         style={{ position: 'absolute', left: px(72), top: px(64), right: px(56), bottom: px(64) }}
       >
-        <Header />
+        <ShareCardHeader tag="TASA DEL DIA" />
         <Spacer height={96} />
         <Column align="center" style={{ alignSelf: 'stretch' }}>
           <BigBadge currency={currency} />
@@ -121,52 +112,12 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
           </span>
         </Column>
         <Spacer />
-        <Footer date={date} sourceLine={sourceLineOf(currency.kind)} />
+        <ShareCardFooter
+          dateLine={`Hoy ${formatDateEs(date)}`}
+          sourceLine={sourceLineOf(currency.kind)}
+        />
       </Column>
     </div>
-  )
-}
-
-function Header() {
-  return (
-    <Row align="center" style={{ alignSelf: 'stretch' }}>
-      <div
-        style={{
-          width: px(88),
-          height: px(88),
-          flexShrink: 0,
-          borderRadius: px(20),
-          background: cardColor(brandOrange),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <span
-          style={cardText({
-            size: 56,
-            weight: 900,
-            letterSpacing: -2,
-            height: 1,
-            color: 0xffffffff,
-          })}
-        >
-          {productInitial}
-        </span>
-      </div>
-      <Spacer width={22} />
-      <span
-        style={cardText({ size: 36, weight: 800, letterSpacing: -0.8, height: 1, color: cardInk })}
-      >
-        {productName}
-      </span>
-      <Spacer />
-      <span
-        style={cardText({ size: 18, weight: 800, letterSpacing: 2.4, height: 1, color: cardMuted })}
-      >
-        TASA DEL DIA
-      </span>
-    </Row>
   )
 }
 
@@ -255,44 +206,6 @@ function Price({ priceText }: { readonly priceText: string }) {
       </span>
       <span style={cardText({ size, weight: 900, letterSpacing: -3, height: 1, color: cardInk })}>
         {priceText}
-      </span>
-    </div>
-  )
-}
-
-function Footer({ date, sourceLine }: { readonly date: Date; readonly sourceLine: string }) {
-  return (
-    <div
-      style={{
-        alignSelf: 'stretch',
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        borderTop: `${px(2)} solid ${cardColor(0xffe8dfd0)}`,
-        paddingTop: px(28),
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-      }}
-    >
-      <Column align="flex-start" style={{ flex: '1 1 0', minWidth: 0 }}>
-        <span style={cardText({ size: 22, weight: 700, height: 1.2, color: cardInk })}>
-          {`Hoy ${formatDateEs(date)}`}
-        </span>
-        <Spacer height={6} shrinks />
-        <span style={cardText({ size: 20, weight: 500, height: 1.2, color: cardMuted })}>
-          {sourceLine}
-        </span>
-      </Column>
-      <span
-        style={cardText({
-          size: 22,
-          weight: 800,
-          letterSpacing: -0.2,
-          height: 1,
-          color: brandOrange,
-        })}
-      >
-        {productWebAddress}
       </span>
     </div>
   )

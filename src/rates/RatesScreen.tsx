@@ -1,10 +1,18 @@
-// The rates tab: today's five rates, each shareable as an image, and all of them as one.
-
+// The rates tab: today's five rates, each shareable as an image, and all of them as one; a tap
+// on a rate opens its history.
+import { lazy, Suspense, useEffect, useState } from 'react'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
+import { now } from '../platform/clock'
+import { caracasDayOf } from '../rateHistory/caracasDay'
+import { type SeriesViews, seriesViewsProvider } from '../rateHistory/rateHistoryState'
+import type { RangeKey } from '../rateHistory/seriesFigures'
+import { nextDayRate } from '../rateHistory/seriesFigures'
+import { isPublishedSeriesCode } from '../rateHistory/seriesPoint'
+import { nextDayLine } from '../rateHistory/seriesTexts'
 import { ratesProvider } from '../retrieval/ratesState'
-import { dataOf, errorText, type Graph, useGraph, useWatch } from '../state/graph'
+import { dataOf, errorText, type Graph, useGraph, useNotifier, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
@@ -31,6 +39,16 @@ function shareAll(graph: Graph): Promise<void> {
   return import('./rateSharing').then((sharing) => sharing.shareAll(graph))
 }
 
+function shareChart(graph: Graph, code: string, range: RangeKey): Promise<void> {
+  return import('./chartSharing').then((sharing) => sharing.shareChart(graph, code, range))
+}
+
+// The sheet, its chart and its texts arrive with the first open.
+const RateDetailSheet = lazy(() => import('./RateDetailSheet'))
+
+/** Rows that show tomorrow's rate when the central bank has published it. */
+const nextDayCodes: ReadonlySet<string> = new Set(['BCV', 'EUR'])
+
 // A failed share ends quietly: the screen shows no message and goes on as before.
 function quietly(share: Promise<void>): void {
   share.catch(ignoreFailure)
@@ -40,6 +58,14 @@ export function RatesScreen() {
   const rates = useWatch(ratesProvider)
   const graph = useGraph()
   const snapshot = dataOf(rates)
+  const seriesViews = useWatch(seriesViewsProvider)
+  const history = useNotifier(seriesViewsProvider)
+  const [detail, setDetail] = useState<{ readonly code: string; readonly open: boolean } | null>(
+    null,
+  )
+  useEffect(() => {
+    if (snapshot) void history.recordRetrieval(snapshot)
+  }, [snapshot, history])
   return (
     <div style={screenStyle}>
       <TopHeader
@@ -61,9 +87,24 @@ export function RatesScreen() {
             >{`Error tasas: ${errorText(rates.error)}`}</p>
           </div>
         ) : (
-          <RatesList snapshot={rates.value} onShare={(code) => quietly(shareSingle(graph, code))} />
+          <RatesList
+            snapshot={rates.value}
+            seriesViews={seriesViews}
+            onShare={(code) => quietly(shareSingle(graph, code))}
+            onOpen={(code) => setDetail({ code, open: true })}
+          />
         )}
       </div>
+      {detail ? (
+        <Suspense fallback={null}>
+          <RateDetailSheet
+            code={detail.code}
+            open={detail.open}
+            onClose={() => setDetail({ ...detail, open: false })}
+            onShare={(code, range) => quietly(shareChart(graph, code, range))}
+          />
+        </Suspense>
+      ) : null}
     </div>
   )
 }
@@ -86,8 +127,11 @@ function HeaderTrailing(props: { readonly time: Date | null; readonly onShareAll
 
 function RatesList(props: {
   readonly snapshot: RatesSnapshot
+  readonly seriesViews: SeriesViews
   readonly onShare: (code: string) => void
+  readonly onOpen: (code: string) => void
 }) {
+  const today = caracasDayOf(now())
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 24px' }}>
       <Eyebrow text="Fuentes oficiales y paralelas" />
@@ -99,7 +143,9 @@ function RatesList(props: {
               code={code}
               snapshot={props.snapshot}
               isLast={index === rateCodes.length - 1}
+              nextDay={nextDayOf(code, props.snapshot, props.seriesViews, today)}
               onShare={() => props.onShare(code)}
+              onOpen={() => props.onOpen(code)}
             />
           ))}
         </ul>
@@ -108,11 +154,25 @@ function RatesList(props: {
   )
 }
 
+function nextDayOf(
+  code: string,
+  snapshot: RatesSnapshot,
+  views: SeriesViews,
+  today: string,
+): string | null {
+  if (!nextDayCodes.has(code) || !isPublishedSeriesCode(code)) return null
+  const points = views.get(code)?.points
+  const next = points ? nextDayRate(points, today, snapshot.rates.get(code)?.value ?? null) : null
+  return next ? nextDayLine(next) : null
+}
+
 function RateRow(props: {
   readonly code: string
   readonly snapshot: RatesSnapshot
   readonly isLast: boolean
+  readonly nextDay: string | null
   readonly onShare: () => void
+  readonly onOpen: () => void
 }) {
   const currency = currencyOf(props.code)
   if (!currency) return null
@@ -123,26 +183,58 @@ function RateRow(props: {
       as="li"
       divider={!props.isLast}
       keepDividerSpace
-      padding="12px 14px"
+      padding="0 14px 0 0"
     >
-      <CurrencyBadge currency={currency} size={42} showFlag />
-      <div
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        onClick={props.onOpen}
         style={{
           flex: '1 1 0',
           minWidth: 0,
           display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
+          alignItems: 'center',
+          gap: 12,
+          padding: '12px 0 12px 14px',
+          border: 'none',
+          background: 'transparent',
+          color: 'inherit',
+          font: 'inherit',
+          textAlign: 'left',
+          cursor: 'pointer',
         }}
       >
-        <span style={base(800, 15)}>{currency.name}</span>
-        <span style={base(600, 11, { color: AppTokens.muted, letterSpacing: 0.4 })}>
-          {currency.kind.toUpperCase()}
+        <CurrencyBadge currency={currency} size={42} showFlag />
+        <span
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <span style={base(800, 15)}>{currency.name}</span>
+          <span style={base(600, 11, { color: AppTokens.muted, letterSpacing: 0.4 })}>
+            {currency.kind.toUpperCase()}
+          </span>
         </span>
-      </div>
-      <span style={{ ...base(800, 18, { letterSpacing: -0.3, height: 1 }), whiteSpace: 'nowrap' }}>
-        {nf(rate?.value ?? 0)}
-      </span>
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 3 }}>
+          <span
+            style={{ ...base(800, 18, { letterSpacing: -0.3, height: 1 }), whiteSpace: 'nowrap' }}
+          >
+            {nf(rate?.value ?? 0)}
+          </span>
+          {props.nextDay ? (
+            <span
+              data-part="next-day"
+              style={{ ...base(600, 11, { color: AppTokens.inkSoft }), whiteSpace: 'nowrap' }}
+            >
+              {props.nextDay}
+            </span>
+          ) : null}
+        </span>
+      </button>
       <IconButton
         icon={ShareIcon}
         iconSize={20}

@@ -2,7 +2,7 @@
 // hands the image to the system share sheet.
 //
 // Web adaptations: the "temporary file" is an in-memory File named
-// tasavista_share_<ms>.png; where the browser cannot share files it is downloaded under that
+// tasavista_share_<ms>.png (tasavista_chart_<ms>.png for a chart); where the browser cannot share files it is downloaded under that
 // name; where the browser refuses the share because the tap has gone stale during the capture
 // (Safari), the image is offered in a sheet whose own button shares it; where the canvas
 // cannot be that large, the largest pixel ratio that fits is used.
@@ -61,10 +61,19 @@ export interface ImageServiceDeps {
   readonly host: () => HTMLElement
 }
 
+/** The start of the shared file's name, before "_<ms>.png". */
+export const defaultFileStem = `${productName.toLowerCase()}_share`
+
 export interface ImageService {
-  shareAsImage(text: string, size: LogicalSize, subject: string, card: ReactNode): Promise<void>
+  shareAsImage(
+    text: string,
+    size: LogicalSize,
+    subject: string,
+    card: ReactNode,
+    fileStem?: string,
+  ): Promise<void>
   /** The PNG bytes as the file to share, named by the current time in milliseconds. */
-  writeTempPng(bytes: Blob): File
+  writeTempPng(bytes: Blob, fileStem?: string): File
 }
 
 const defaultDeps: ImageServiceDeps = {
@@ -81,8 +90,8 @@ let captureKeys = 0
 export function createImageService(overrides: Partial<ImageServiceDeps> = {}): ImageService {
   const deps: ImageServiceDeps = { ...defaultDeps, ...overrides }
 
-  function writeTempPng(bytes: Blob): File {
-    return new File([bytes], `${productName.toLowerCase()}_share_${deps.now().getTime()}.png`, {
+  function writeTempPng(bytes: Blob, fileStem = defaultFileStem): File {
+    return new File([bytes], `${fileStem}_${deps.now().getTime()}.png`, {
       type: 'image/png',
     })
   }
@@ -109,6 +118,7 @@ export function createImageService(overrides: Partial<ImageServiceDeps> = {}): I
     size: LogicalSize,
     subject: string,
     card: ReactNode,
+    fileStem = defaultFileStem,
   ): Promise<void> {
     captureKeys += 1
     const captureKey = `share-capture-${captureKeys}`
@@ -139,7 +149,7 @@ export function createImageService(overrides: Partial<ImageServiceDeps> = {}): I
       )
       const png = await deps.capturer.toPng(target, { ...size, pixelRatio })
       if (!png || png.size === 0) throw new StateError(noImageBytesMessage)
-      await deliver(writeTempPng(png), subject, text)
+      await deliver(writeTempPng(png, fileStem), subject, text)
     } finally {
       root.unmount()
       layer.remove()

@@ -13,13 +13,13 @@ import {
   useState,
 } from 'react'
 import { nf } from '../currency/numberFormat'
+import { chartGeometry, nearestIndex } from '../rateHistory/chartGeometry'
+import type { Series } from '../rateHistory/seriesPoint'
+import { dayLongText, dayShortText } from '../rateHistory/seriesTexts'
 import { AppTokens, argbToCss, withOpacity } from '../ui/tokens'
 import { base } from '../ui/typography'
-import { chartGeometry, nearestIndex } from './chartGeometry'
-import type { Series } from './seriesPoint'
-import { dayLongText, dayShortText } from './seriesTexts'
 
-export interface LineChartProps {
+export interface RateLineChartProps {
   readonly series: Series
   /** ARGB colour of the line. */
   readonly color: number
@@ -42,7 +42,7 @@ export function pointValueText(series: Series, index: number): string {
   return point ? `${dayLongText(point.day)}: ${nf(point.value)}` : ''
 }
 
-export function LineChart({ series, color, label, plotHeight = 180 }: LineChartProps) {
+export function RateLineChart({ series, color, label, plotHeight = 180 }: RateLineChartProps) {
   const frameRef = useRef<HTMLDivElement>(null)
   const cursorRef = useRef<SVGGElement>(null)
   const dotRef = useRef<SVGCircleElement>(null)
@@ -161,13 +161,27 @@ export function LineChart({ series, color, label, plotHeight = 180 }: LineChartP
         ref={readoutRef}
         data-part="readout"
         aria-hidden="true"
-        style={{ ...base(700, 13, { color: AppTokens.inkSoft }), margin: '0 0 4px' }}
+        style={{
+          ...base(700, 13, { color: AppTokens.inkSoft, height: 1.4 }),
+          margin: '0 0 4px',
+          // A fixed box: a new text is laid out inside it, not through the whole sheet.
+          height: '1.4em',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          contain: 'strict',
+        }}
       >
         {readoutText(series, series.length - 1)}
       </p>
       <div
         ref={frameRef}
-        style={{ ...textStyle, position: 'relative', height, userSelect: 'none' }}
+        style={{
+          ...textStyle,
+          position: 'relative',
+          height,
+          userSelect: 'none',
+          contain: 'strict',
+        }}
       >
         <div role="img" aria-label={label} style={{ position: 'absolute', inset: 0 }}>
           {size.width > 0 ? (

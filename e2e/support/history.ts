@@ -1,0 +1,54 @@
+// Answers the app's requests for the published rate history by route interception, from the
+// answers of 2026-08-22 by default.
+//
+//   await answerHistory(page)                          // every series answers
+//   await answerHistory(page, { BCV: { fail: true } }) // one series fails as offline
+//   await answerHistory(page, { MON: { status: 500 } })
+import { readFileSync } from 'node:fs'
+import type { BrowserContext, Page } from '@playwright/test'
+import { defaultExchangeApiOrigin } from '../../src/retrieval/defaultApiOrigins'
+
+export type HistorySeries = 'BCV' | 'EUR' | 'MON'
+
+export const historyPaths: Readonly<Record<HistorySeries, string>> = {
+  BCV: '/v1/historicos/dolares/oficial',
+  EUR: '/v1/historicos/euros/oficial',
+  MON: '/v1/historicos/dolares/paralelo',
+}
+
+const published = JSON.parse(
+  readFileSync(new URL('../../fixtures/exchange-api-2026-08-22.json', import.meta.url), 'utf8'),
+) as { readonly endpoints: Readonly<Record<string, unknown>> }
+
+/** A body of the answers of 2026-08-22, by its path. */
+export function publishedAnswer(path: string): unknown {
+  return published.endpoints[path]
+}
+
+export interface HistoryAnswer {
+  readonly json?: unknown
+  readonly status?: number
+  readonly fail?: boolean
+}
+
+export interface HistoryRoutes {
+  requestCount(series: HistorySeries): number
+}
+
+export async function answerHistory(
+  target: Page | BrowserContext,
+  answers: Partial<Record<HistorySeries, HistoryAnswer>> = {},
+): Promise<HistoryRoutes> {
+  const counts = new Map<HistorySeries, number>()
+  for (const series of Object.keys(historyPaths) as HistorySeries[]) {
+    const path = historyPaths[series]
+    const answer = answers[series] ?? {}
+    await target.route(`${defaultExchangeApiOrigin}${path}`, (route) => {
+      counts.set(series, (counts.get(series) ?? 0) + 1)
+      if (answer.fail) return route.abort('failed')
+      const json = 'json' in answer ? answer.json : publishedAnswer(path)
+      return route.fulfill({ status: answer.status ?? 200, json })
+    })
+  }
+  return { requestCount: (series) => counts.get(series) ?? 0 }
+}

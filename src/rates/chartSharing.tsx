@@ -1,0 +1,49 @@
+// Sharing a rate's chart as an image, loaded with the first chart share.
+import { currencyOf } from '../currency/currencies'
+import { now } from '../platform/clock'
+import { caracasDayOf } from '../rateHistory/caracasDay'
+import { rateDetailModel } from '../rateHistory/rateDetailModel'
+import { seriesViewsProvider } from '../rateHistory/rateHistoryState'
+import type { RangeKey } from '../rateHistory/seriesFigures'
+import { isSeriesCode } from '../rateHistory/seriesPoint'
+import { ratesProvider } from '../retrieval/ratesState'
+import { dataOf, type Graph } from '../state/graph'
+import { productName } from './brand'
+import { ChartShareCard, chartShareCardHeight, chartShareCardWidth } from './ChartShareCard'
+import { type ImageService, WidgetToImageService } from './WidgetToImageService'
+
+export const chartFileStem = 'tasavista_chart'
+
+/** Shares the chart of `range` for `code`; nothing without points. */
+export async function shareChart(
+  graph: Graph,
+  code: string,
+  range: RangeKey,
+  service: ImageService = WidgetToImageService,
+): Promise<void> {
+  const currency = currencyOf(code)
+  if (!currency || !isSeriesCode(code)) return
+  const model = rateDetailModel({
+    name: currency.name,
+    view: graph.get(seriesViewsProvider).get(code),
+    today: caracasDayOf(now()),
+    todayValue: dataOf(graph.get(ratesProvider))?.rates.get(code)?.value ?? null,
+    range,
+  })
+  if (model.range.length === 0) return
+  const card = (
+    <ChartShareCard
+      currency={currency}
+      range={range}
+      points={model.range}
+      change={model.rangeChange}
+    />
+  )
+  await service.shareAsImage(
+    `${model.summary} - ${productName}`,
+    { width: chartShareCardWidth, height: chartShareCardHeight },
+    `Historial ${code}`,
+    card,
+    chartFileStem,
+  )
+}
