@@ -48,6 +48,19 @@ async function openDetail(page: Page, name: string): Promise<Locator> {
   return dialog
 }
 
+/** The box of an element once the sheet's entrance has stopped moving it. */
+async function settledBox(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await target.boundingBox()
+  for (;;) {
+    await target.page().waitForTimeout(100)
+    const box = await target.boundingBox()
+    if (box && last && box.x === last.x && box.y === last.y) return box
+    last = box
+  }
+}
+
 function chart(dialog: Locator): Locator {
   return dialog.getByRole('img', { name: /, últimos? / })
 }
@@ -215,10 +228,9 @@ test.describe('the detail sheet', () => {
   test('the mouse over the chart shows the day and value under it', async ({ page }) => {
     await answerHistory(page)
     await openRatesTab(page)
+    await expect(row(page, 'BCV Dolar')).toContainText('Mañana')
     const dialog = await openDetail(page, 'BCV Dolar')
-    const slider = dialog.getByRole('slider')
-    const box = await slider.boundingBox()
-    if (!box) throw new Error('no chart')
+    const box = await settledBox(dialog.getByRole('slider'))
     const readout = dialog.locator('[data-part="readout"]')
     await page.mouse.move(box.x + 6, box.y + box.height / 2)
     await expect(readout).toHaveText('27 jul · 742,23')

@@ -41,9 +41,24 @@ export const seriesSourceProvider = valueProvider<SeriesSource>(
   ({ read }) => new RemoteSeriesSource(read(httpClientProvider)),
 )
 
-export const seriesStoreProvider = valueProvider<SeriesTextStore>(({ read }) =>
-  read(sharedPrefsSourceProvider),
-)
+/** The app's store; a graph without one (a screen's test) keeps its series for the run only. */
+export const seriesStoreProvider = valueProvider<SeriesTextStore>(({ read }) => {
+  try {
+    return read(sharedPrefsSourceProvider)
+  } catch {
+    return runOnlyStore()
+  }
+})
+
+function runOnlyStore(): SeriesTextStore {
+  const texts = new Map<string, string>()
+  return {
+    getString: (key) => texts.get(key) ?? null,
+    setString: async (key, value) => {
+      texts.set(key, value)
+    },
+  }
+}
 
 const emptySeries: Series = Object.freeze([])
 

@@ -19,6 +19,7 @@ import {
 } from '../rateHistory/seriesTexts'
 import { ratesProvider } from '../retrieval/ratesState'
 import { dataOf, useNotifier, useWatch } from '../state/graph'
+import { ignoreFailure } from '../state/ignoreFailure'
 import { BottomSheet } from '../ui/BottomSheet'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { ProgressSpinner } from '../ui/ProgressSpinner'
@@ -44,7 +45,7 @@ export default function RateDetailSheet({ code, open, onClose, onShare }: RateDe
   const [range, setRange] = useState<RangeKey>('30d')
 
   useEffect(() => {
-    if (open && isSeriesCode(code)) void operations.ensure(code)
+    if (open && isSeriesCode(code)) operations.ensure(code).catch(ignoreFailure)
   }, [open, code, operations])
   // Each rate opens on 30 days.
   const [shownCode, setShownCode] = useState(code)

@@ -64,7 +64,7 @@ export function RatesScreen() {
     null,
   )
   useEffect(() => {
-    if (snapshot) void history.recordRetrieval(snapshot)
+    if (snapshot) history.recordRetrieval(snapshot).catch(ignoreFailure)
   }, [snapshot, history])
   return (
     <div style={screenStyle}>
