@@ -70,6 +70,19 @@ describe('chartGeometry', () => {
     expect(chartGeometry(series.slice(0, 1), box).dayTicks).toEqual([0])
   })
 
+  it('draws a series whose moves are below the precision of its figures as a flat one', () => {
+    const g = chartGeometry(
+      [
+        { day: '2026-08-21', value: 1e6 },
+        { day: '2026-08-22', value: 1e6 + 1e-7 },
+      ],
+      box,
+    )
+    expect(g.valueTicks.length).toBeGreaterThan(0)
+    expect(g.valueTicks.length).toBeLessThanOrEqual(7)
+    expect(Math.abs((g.ys[0] ?? 0) - 95)).toBeLessThan(0.01)
+  })
+
   it('draws a single point or a flat series across the middle', () => {
     const one = chartGeometry([{ day: '2026-08-22', value: 800 }], box)
     expect([one.xs[0], one.ys[0]]).toEqual([160, 95])

@@ -52,10 +52,15 @@ function valueDomain(series: Series): readonly [number, number] {
     if (point.value < min) min = point.value
     if (point.value > max) max = point.value
   }
-  // A flat series gets a band around its value, so it is drawn across the middle.
-  const pad = max > min ? (max - min) * 0.08 : Math.max(Math.abs(max) * 0.01, 0.01)
+  // A flat series (or one whose moves are below the precision of its figures) gets a band
+  // around its value, so it is drawn across the middle.
+  const flat = max - min <= Math.abs(max) * 1e-9
+  const pad = flat ? Math.max(Math.abs(max) * 0.01, 0.01) : (max - min) * 0.08
   return [min - pad, max + pad]
 }
+
+/** More would only crowd the axis; the nice steps give at most seven. */
+const maxValueTicks = 8
 
 const round = (x: number) => Math.round(x * 10) / 10
 
@@ -85,10 +90,12 @@ export function chartGeometry(series: Series, box: PlotBox, dayTickCount = 4): C
 
   const step = niceStep(high - low, 3)
   const valueTicks: ValueTick[] = []
-  for (let value = Math.ceil(low / step) * step; value <= high; value += step) {
-    // Float steps drift (0.1 + 0.2): each tick is rounded to the step's own precision.
-    const clean = Number((Math.round(value / step) * step).toPrecision(12))
-    valueTicks.push({ value: clean, y: yOf(clean), label: tickLabel(clean, step) })
+  const firstTick = Math.ceil(low / step)
+  const tickCount = Math.min(maxValueTicks, Math.floor(high / step) - firstTick + 1)
+  for (let i = 0; i < tickCount; i += 1) {
+    // Multiples of the step, rounded to its precision: repeated additions would drift (0.1 + 0.2).
+    const value = Number(((firstTick + i) * step).toPrecision(12))
+    valueTicks.push({ value, y: yOf(value), label: tickLabel(value, step) })
   }
 
   const dayTicks: number[] = []

@@ -7,3 +7,15 @@ import { afterEach } from 'vitest'
 afterEach(() => {
   cleanup()
 })
+
+// A unit test never reaches past this machine: a request to any other host fails as offline
+// does, whatever screen or provider made it. Servers of the tests themselves are on loopback.
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const ownFetch = globalThis.fetch.bind(globalThis)
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = new URL(input instanceof Request ? input.url : String(input), 'http://localhost')
+  if (!loopbackHosts.has(url.hostname)) {
+    return Promise.reject(new TypeError(`Failed to fetch: ${url.origin} is off limits in tests`))
+  }
+  return ownFetch(input, init)
+}
