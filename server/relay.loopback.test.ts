@@ -1,7 +1,10 @@
 // The relay through the Node server on loopback, in front of fake upstream APIs.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import fc from 'fast-check'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServerApp } from './app'
 import { type RunningServer, startNodeServer } from './node/nodeServer'
+import { memoryAnswerStore } from './relay/answerStore'
 import { retryPauseMs, staleLimitMs } from './relay/relay'
 import { relayRoutes } from './relay/routes'
 import { maxUpstreamBytes, upstreamTimeoutMs } from './relay/upstream'
@@ -12,7 +15,7 @@ import {
   fixtureBodies,
   startFakeUpstream,
 } from './test/fakeUpstream'
-import { type FixtureDist, writeFixtureDist } from './test/fixtureDist'
+import { type FixtureDist, fixtureFiles, writeFixtureDist } from './test/fixtureDist'
 
 const usdt = '/api/binancep2p/USDT/VES/1'
 const cotizaciones = '/v1/cotizaciones'
@@ -105,6 +108,56 @@ describe('the allow-list', () => {
     expect(answer.status).toBe(status)
     expect(answer.text).not.toBe(fixtureBodies[cotizaciones])
     expect(upstream.requests).toEqual([])
+  })
+
+  it('lets no request target reach upstream but an allowed path, nor answer another body', async () => {
+    const allowed = new Set(relayRoutes.map((r) => r.upstreamPath))
+    const segment = fc.oneof(
+      fc.constantFrom(
+        'api',
+        'exchange',
+        'p2p',
+        'v1',
+        'cotizaciones',
+        'binancep2p',
+        'USDT',
+        'VES',
+        '1',
+      ),
+      fc.constantFrom(
+        '..',
+        '.',
+        '',
+        '%2e%2e',
+        '%2F',
+        '%00',
+        '~',
+        'historicos',
+        'dolares',
+        'oficial',
+      ),
+      fc.stringMatching(/^[A-Za-z0-9._~%-]{0,8}$/),
+    )
+    const target = fc
+      .tuple(
+        fc.array(segment, { maxLength: 7 }),
+        fc.option(fc.stringMatching(/^[a-z=&%0-9]{0,8}$/)),
+      )
+      .map(([parts, query]) => `/api/${parts.join('/')}${query === null ? '' : `?${query}`}`)
+    // A dot segment may resolve out of /api/ to a file of the build, as a browser would resolve it.
+    const bodies = new Set([
+      ...relayRoutes.map((r) => fixtureBodies[r.upstreamPath]),
+      ...Object.values(fixtureFiles).map(String),
+    ])
+    await fc.assert(
+      fc.asyncProperty(target, async (path) => {
+        const answer = await get(path)
+        if (answer.status === 200) expect(bodies.has(answer.text)).toBe(true)
+        else expect([400, 404]).toContain(answer.status)
+        for (const request of upstream.requests) expect(allowed.has(request.url)).toBe(true)
+      }),
+      { numRuns: 300 },
+    )
   })
 
   it('resolves a plain dot segment as a browser would, and relays only the exact path', async () => {
@@ -291,6 +344,26 @@ describe('when the upstream fails', () => {
     const fresh = await get(`/api/p2p${usdt}`)
     expect(fresh.text).toBe('{"ask":2,"bid":1}')
     expect(fresh.headers.age).toBe('0')
+  })
+})
+
+describe('memory', () => {
+  it('holds one answer per allowed path, whatever the requests', async () => {
+    const store = memoryAnswerStore()
+    const app = createServerApp({
+      upstreams: { exchange: upstream.origin, p2p: upstream.origin },
+      store,
+      staticFiles: { serve: async () => null },
+      pagePolicy: async () => "default-src 'self'",
+      servedOverHttps: false,
+    })
+    for (let i = 0; i < 50; i++) {
+      await app.request(`/api/p2p${usdt}?n=${i}`)
+      await app.request(`/api/exchange${cotizaciones}/${i}`)
+      await app.request(`/api/p2p/api/binancep2p/C${i}/VES/1`)
+    }
+    for (const route of relayRoutes) await app.request(route.publicPath)
+    expect(store.size).toBe(relayRoutes.length)
   })
 })
 
