@@ -54,16 +54,13 @@ function startupScript(appDir) {
 }
 
 /**
- * The floor for the script: a bare Node HTTP server sending the same compressed bytes, with no
- * routing, headers or negotiation, under the same load.
+ * A floor: a bare Node HTTP server sending the same bytes, with no routing, cache, headers or
+ * negotiation, under the same load. What it cannot reach, the machine cannot.
  */
-async function startFloor(file) {
-  const body = brotliCompressSync(readFileSync(file), {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-  })
+async function startFloor(body, headers) {
   const server = createServer((request, response) => {
     request.resume()
-    response.writeHead(200, { 'Content-Type': 'text/javascript', 'Content-Encoding': 'br' })
+    response.writeHead(200, headers)
     response.end(body)
   })
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
@@ -105,9 +102,18 @@ export async function measureServer({ appDir }) {
   try {
     const relay = await load(`${server.url}/api/p2p${relayedPath}`, { Accept: 'application/json' })
     const relayUpstream = upstream.requests()
+    const answer = readFileSync(new URL('fixtures/p2p-usdt.json', repo))
+    const relayFloorServer = await startFloor(answer, { 'Content-Type': 'application/json' })
+    const relayFloor = await load(relayFloorServer.url, {}).finally(relayFloorServer.close)
     const script = startupScript(appDir)
     const asset = await load(`${server.url}${script}`, { 'Accept-Encoding': 'br, gzip' })
-    const floor = await startFloor(join(appDir, ...script.split('/')))
+    const scriptBytes = brotliCompressSync(readFileSync(join(appDir, ...script.split('/'))), {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    })
+    const floor = await startFloor(scriptBytes, {
+      'Content-Type': 'text/javascript',
+      'Content-Encoding': 'br',
+    })
     const assetFloor = await load(floor.url, { 'Accept-Encoding': 'br, gzip' }).finally(floor.close)
     return {
       connections,
@@ -115,6 +121,7 @@ export async function measureServer({ appDir }) {
       relay: { path: `/api/p2p${relayedPath}`, ...relay, upstreamRequests: relayUpstream },
       asset: { path: script, ...asset },
       assetFloor,
+      relayFloor,
       problems:
         upstream.requests() === relayUpstream ? [] : ['the static load reached the upstream'],
     }
@@ -153,15 +160,21 @@ export function serverRows(results) {
     one('Relayed P2P rate, p99', 'ms', s.relay.p99Ms, 'relay p99'),
     one('Relayed P2P rate, errors', '', s.relay.errors, 'relay errors'),
     one('Relayed P2P rate, upstream requests', '', s.relay.upstreamRequests, 'upstream requests'),
+    one(
+      'Floor: bare Node server, same answer, req/s',
+      '',
+      Math.round(s.relayFloor.requestsPerSecond),
+    ),
+    one('Floor: bare Node server, same answer, p99', 'ms', s.relayFloor.p99Ms),
     one(`Start-up script (br), requests/s (${label})`, '', Math.round(s.asset.requestsPerSecond)),
     one('Start-up script, p50', 'ms', s.asset.p50Ms),
     one('Start-up script, p99', 'ms', s.asset.p99Ms, 'asset p99'),
     one('Start-up script, errors', '', s.asset.errors, 'asset errors'),
     one(
-      'Floor: bare Node server, same bytes, requests/s',
+      'Floor: bare Node server, same bytes, req/s',
       '',
       Math.round(s.assetFloor.requestsPerSecond),
     ),
-    one('Floor: bare Node server, p99', 'ms', s.assetFloor.p99Ms),
+    one('Floor: bare Node server, same bytes, p99', 'ms', s.assetFloor.p99Ms),
   ]
 }
