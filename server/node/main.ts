@@ -1,5 +1,6 @@
 // The Node server's entry, built to dist-server/node.mjs: `node dist-server/node.mjs` runs it
 // on a built app, and `npm start` builds first when needed.
+import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { readSettings } from '../settings'
 import { StartError, startNodeServer } from './nodeServer'
@@ -11,6 +12,15 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
 function fail(message: string): never {
   console.error(`monedario: ${message}`)
   process.exit(1)
+}
+
+/** Where a phone on the same network can open it, when it listens on every address. */
+function reachableAddresses(host: string, port: string): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return []
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && !entry.internal && entry.family === 'IPv4')
+    .map((entry) => `http://${entry?.address}:${port}`)
 }
 
 /** Starts the server from the environment and runs it until SIGINT or SIGTERM. */
@@ -30,6 +40,9 @@ export async function runFromEnvironment(env: NodeJS.ProcessEnv = process.env): 
     throw error
   }
   console.log(`Monedario listening on ${server.url}`)
+  for (const address of reachableAddresses(settings.host, new URL(server.url).port)) {
+    console.log(`  on this network: ${address}`)
+  }
   console.log(`  exchange API: ${settings.upstreams.exchange}`)
   console.log(`  P2P API:      ${settings.upstreams.p2p}`)
   const stop = (signal: string) => {
