@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test'
 import { nf, nfCompact } from '../src/currency/numberFormat'
 import { spokenNumber } from '../src/currency/spoken'
+import { historyUrls } from './support/history'
 import { answerRates, fixtureRates, isRateApiUrl, rateSources, rateUrls } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -583,8 +584,11 @@ test.describe('content security', () => {
     await expect(tab('Calcular')).toHaveAttribute('aria-selected', 'true')
 
     expect(await violations(page)).toEqual([])
-    // The log did see the traffic: the app's files and both APIs.
+    // The log did see the traffic: the app's files and both APIs, the official rate history
+    // among them (the rates tab shows tomorrow's rate from it).
     expect(origins).toEqual(new Set([baseURL]))
-    expect(apiRequests).toEqual(new Set(rateSources.map((source) => rateUrls[source])))
+    expect(apiRequests).toEqual(
+      new Set([...rateSources.map((source) => rateUrls[source]), historyUrls.BCV, historyUrls.EUR]),
+    )
   })
 })

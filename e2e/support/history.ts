@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs'
 import type { BrowserContext, Page } from '@playwright/test'
 import { defaultExchangeApiOrigin } from '../../src/retrieval/defaultApiOrigins'
+import { e2eBaseUrl } from './e2eServer'
 
 export type HistorySeries = 'BCV' | 'EUR' | 'MON'
 
@@ -14,6 +15,13 @@ export const historyPaths: Readonly<Record<HistorySeries, string>> = {
   BCV: '/v1/historicos/dolares/oficial',
   EUR: '/v1/historicos/euros/oficial',
   MON: '/v1/historicos/dolares/paralelo',
+}
+
+/** The URLs the app requests for each series, at the default API base. */
+export const historyUrls: Readonly<Record<HistorySeries, string>> = {
+  BCV: new URL(`${defaultExchangeApiOrigin}${historyPaths.BCV}`, e2eBaseUrl).href,
+  EUR: new URL(`${defaultExchangeApiOrigin}${historyPaths.EUR}`, e2eBaseUrl).href,
+  MON: new URL(`${defaultExchangeApiOrigin}${historyPaths.MON}`, e2eBaseUrl).href,
 }
 
 const published = JSON.parse(
@@ -43,7 +51,7 @@ export async function answerHistory(
   for (const series of Object.keys(historyPaths) as HistorySeries[]) {
     const path = historyPaths[series]
     const answer = answers[series] ?? {}
-    await target.route(`${defaultExchangeApiOrigin}${path}`, (route) => {
+    await target.route(historyUrls[series], (route) => {
       counts.set(series, (counts.get(series) ?? 0) + 1)
       if (answer.fail) return route.abort('failed')
       const json = 'json' in answer ? answer.json : publishedAnswer(path)

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RatesSnapshot } from '../currency/rates'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
-import { createGraph, notifierOf, overrideWith } from '../state/graph'
+import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
+import { createGraph, notifierOf, overrideWith, whenSettled } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
-import { seriesSourceProvider, seriesViewsProvider } from './rateHistoryState'
+import { followRetrievals, seriesSourceProvider, seriesViewsProvider } from './rateHistoryState'
 import type { SeriesSource } from './SeriesSource'
 import type { PublishedSeriesCode, Series } from './seriesPoint'
 
@@ -257,5 +258,57 @@ describe('after a retrieval', () => {
       'mndr:series.EUR',
       'mndr:series.USDT',
     ])
+  })
+})
+
+describe('following the retrievals', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(clock)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it("adds today's P2P point after the first retrieval and after each refresh, fresh rates only", async () => {
+    const store = memoryKeyValueStore()
+    const prefs = await SharedPrefsSource.create(store)
+    const rate = (avg: number) => ({
+      value: avg,
+      buy: avg,
+      sell: avg,
+      avg,
+      series: [],
+      publishedAt: null,
+    })
+    const answers = [
+      new RatesSnapshot(new Map([['USDT', rate(800)]]), clock),
+      new RatesSnapshot(new Map([['USDT', rate(801)]]), clock),
+      // The P2P source failed: its last known rate stands in, and is no new point.
+      new RatesSnapshot(new Map([['USDT', rate(801)]]), clock, new Map([['USDT', clock]])),
+    ]
+    let retrievals = 0
+    const graph = createGraph([
+      overrideWith(sharedPrefsSourceProvider, prefs),
+      overrideWith(seriesSourceProvider, source(null).fake),
+      overrideWith(ratesRepositoryProvider, {
+        fetchLatest: () => Promise.resolve(answers[Math.min(retrievals++, 2)] as RatesSnapshot),
+      }),
+    ])
+    const usdt = () => graph.get(seriesViewsProvider).get('USDT')?.points
+    followRetrievals(graph)
+    await whenSettled(graph, ratesProvider)
+    await vi.waitFor(() => expect(usdt()).toEqual([{ day: '2026-08-22', value: 800 }]))
+    vi.setSystemTime(new Date('2026-08-23T09:00:00-04:00'))
+    await notifierOf(graph, ratesProvider).refresh()
+    await vi.waitFor(() => expect(usdt()?.at(-1)).toEqual({ day: '2026-08-23', value: 801 }))
+    vi.setSystemTime(new Date('2026-08-24T09:00:00-04:00'))
+    await notifierOf(graph, ratesProvider).refresh()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(usdt()).toEqual([
+      { day: '2026-08-22', value: 800 },
+      { day: '2026-08-23', value: 801 },
+    ])
+    expect(retrievals).toBe(3)
   })
 })

@@ -3,8 +3,15 @@
 
 import type { RatesSnapshot } from '../currency/rates'
 import { now } from '../platform/clock'
-import { httpClientProvider } from '../retrieval/ratesState'
-import { stateNotifier, valueProvider } from '../state/graph'
+import { httpClientProvider, ratesProvider } from '../retrieval/ratesState'
+import {
+  dataOf,
+  followProvider,
+  type Graph,
+  notifierOf,
+  stateNotifier,
+  valueProvider,
+} from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { withLocalPoint } from './localSeries'
@@ -163,3 +170,17 @@ export const seriesViewsProvider = stateNotifier<SeriesViews, SeriesOperations>(
     return operations
   },
 )
+
+/**
+ * Keeps the series in step with every retrieval of the graph's rates (the first and each
+ * refresh); returns the action that stops it.
+ */
+export function followRetrievals(graph: Graph): () => void {
+  let seen: RatesSnapshot | undefined
+  return followProvider(graph, ratesProvider, (rates) => {
+    const snapshot = dataOf(rates)
+    if (!snapshot || snapshot === seen) return
+    seen = snapshot
+    notifierOf(graph, seriesViewsProvider).recordRetrieval(snapshot).catch(ignoreFailure)
+  })
+}

@@ -6,6 +6,7 @@ import { chartGeometry } from '../rateHistory/chartGeometry'
 import type { RangeKey } from '../rateHistory/seriesFigures'
 import type { Series } from '../rateHistory/seriesPoint'
 import { dayLongText, dayShortText, percentText, rangeTitles } from '../rateHistory/seriesTexts'
+import { Column, Row, Spacer } from '../ui/flexLayout'
 import {
   cardBackground,
   cardColor,
@@ -52,31 +53,23 @@ export function ChartShareCard({ currency, range, points, change }: ChartShareCa
           background: cardColor(currency.color),
         }}
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: px(72),
-          top: px(64),
-          right: px(56),
-          bottom: px(64),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
+      <Column
+        align="flex-start"
+        style={{ position: 'absolute', left: px(72), top: px(64), right: px(56), bottom: px(64) }}
       >
         <ShareCardHeader tag="HISTORIAL" />
-        <div style={{ height: px(64), flexShrink: 0 }} />
+        <Spacer height={64} />
         <span
           style={cardText({ size: 48, weight: 800, letterSpacing: -1, height: 1, color: cardInk })}
         >
           {currency.name}
         </span>
-        <div style={{ height: px(14), flexShrink: 0 }} />
+        <Spacer height={14} />
         <span style={cardText({ size: 24, weight: 700, height: 1, color: cardMuted })}>
           {rangeTitles[range]}
         </span>
-        <div style={{ height: px(36), flexShrink: 0 }} />
-        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'flex-end' }}>
+        <Spacer height={36} />
+        <Row align="flex-end">
           <span
             style={{
               ...cardText({
@@ -115,8 +108,8 @@ export function ChartShareCard({ currency, range, points, change }: ChartShareCa
               {percentText(change)}
             </span>
           )}
-        </div>
-        <div style={{ height: px(40), flexShrink: 0 }} />
+        </Row>
+        <Spacer height={40} />
         <svg
           width={chartWidth}
           height={chartHeight}
@@ -173,12 +166,12 @@ export function ChartShareCard({ currency, range, points, change }: ChartShareCa
             )
           })}
         </svg>
-        <div style={{ flex: '1 1 0', minHeight: 0 }} />
+        <Spacer />
         <ShareCardFooter
           dateLine={last ? `Datos hasta el ${dayLongText(last.day)}` : ''}
           sourceLine={sourceLineOf(currency.kind)}
         />
-      </div>
+      </Column>
     </div>
   )
 }

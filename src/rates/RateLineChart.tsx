@@ -193,19 +193,15 @@ export function RateLineChart({ series, color, label, plotHeight = 180 }: RateLi
               style={{ display: 'block', overflow: 'visible' }}
             >
               {geometry.valueTicks.map((tick) => (
-                <g key={tick.value}>
-                  <line
-                    x1={box.left}
-                    x2={box.left + box.width}
-                    y1={tick.y}
-                    y2={tick.y}
-                    stroke={css(AppTokens.line)}
-                    strokeWidth={1}
-                  />
-                  <text x={box.left} y={tick.y - 4} fill={css(AppTokens.muted)}>
-                    {tick.label}
-                  </text>
-                </g>
+                <line
+                  key={tick.value}
+                  x1={box.left}
+                  x2={box.left + box.width}
+                  y1={tick.y}
+                  y2={tick.y}
+                  stroke={css(AppTokens.line)}
+                  strokeWidth={1}
+                />
               ))}
               <path d={geometry.area} fill={css(withOpacity(color, 0.12))} />
               <path
@@ -216,6 +212,19 @@ export function RateLineChart({ series, color, label, plotHeight = 180 }: RateLi
                 strokeLinejoin="round"
                 strokeLinecap="round"
               />
+              {geometry.valueTicks.map((tick) => (
+                <text
+                  key={tick.value}
+                  x={box.left}
+                  y={tick.y - 4}
+                  fill={css(AppTokens.muted)}
+                  stroke={css(AppTokens.white)}
+                  strokeWidth={3}
+                  paintOrder="stroke"
+                >
+                  {tick.label}
+                </text>
+              ))}
               {geometry.dayTicks.map((index, order) => {
                 const point = series[index]
                 if (!point) return null

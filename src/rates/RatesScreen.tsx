@@ -1,6 +1,6 @@
 // The rates tab: today's five rates, each shareable as an image, and all of them as one; a tap
 // on a rate opens its history.
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { lazy, Suspense, useState } from 'react'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
@@ -12,7 +12,7 @@ import { nextDayRate } from '../rateHistory/seriesFigures'
 import { isPublishedSeriesCode } from '../rateHistory/seriesPoint'
 import { nextDayLine } from '../rateHistory/seriesTexts'
 import { ratesProvider } from '../retrieval/ratesState'
-import { dataOf, errorText, type Graph, useGraph, useNotifier, useWatch } from '../state/graph'
+import { dataOf, errorText, type Graph, useGraph, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
@@ -59,13 +59,9 @@ export function RatesScreen() {
   const graph = useGraph()
   const snapshot = dataOf(rates)
   const seriesViews = useWatch(seriesViewsProvider)
-  const history = useNotifier(seriesViewsProvider)
   const [detail, setDetail] = useState<{ readonly code: string; readonly open: boolean } | null>(
     null,
   )
-  useEffect(() => {
-    if (snapshot) history.recordRetrieval(snapshot).catch(ignoreFailure)
-  }, [snapshot, history])
   return (
     <div style={screenStyle}>
       <TopHeader

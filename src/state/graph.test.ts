@@ -10,6 +10,7 @@ import {
   derivedFamily,
   derivedProvider,
   disposeGraph,
+  followProvider,
   futureProvider,
   type Graph,
   GraphProvider,
@@ -270,6 +271,37 @@ describe('derived values', () => {
     expect(sum({ a: 1, b: 2 })).toBe(sum({ a: 1, b: 2 }))
     expect(sum({ a: 2, b: 1 })).not.toBe(sum({ a: 1, b: 2 }))
     expect(graph.get(sum({ a: 2, b: 1 }))).toBe(3)
+  })
+})
+
+describe('following a provider outside the views', () => {
+  it('hands over the value now and after each change, until stopped', async () => {
+    const cell = stateCell(1)
+    const graph = createGraph()
+    const seen: number[] = []
+    const stop = followProvider(graph, cell, (value) => seen.push(value))
+    graph.set(cell, 2)
+    graph.set(cell, 3)
+    stop()
+    graph.set(cell, 4)
+    expect(seen).toEqual([1, 2, 3])
+  })
+
+  it('sees an async holder load, then each rebuild', async () => {
+    const { provider, builds } = controlledHolder()
+    const graph = createGraph()
+    const seen: string[] = []
+    followProvider(graph, provider, (state) => {
+      seen.push(state.status === 'data' ? state.value : state.status)
+    })
+    await flush()
+    builds[0]?.resolve('first')
+    await flush()
+    void notifierOf(graph, provider).invalidate()
+    await flush()
+    builds[1]?.resolve('second')
+    await flush()
+    expect(seen).toEqual(['loading', 'first', 'second'])
   })
 })
 

@@ -286,6 +286,20 @@ export function whenSettled<T>(graph: Graph, provider: Atom<AsyncValue<T>>): Pro
   })
 }
 
+/**
+ * Calls `listener` with a provider's value now and on every change, outside the views (start-up
+ * wiring); returns the action that stops it.
+ */
+export function followProvider<V>(
+  graph: Graph,
+  provider: Atom<V>,
+  listener: (value: V) => void,
+): () => void {
+  const unsubscribe = graph.sub(provider, () => listener(graph.get(provider)))
+  listener(graph.get(provider))
+  return unsubscribe
+}
+
 // ---------------------------------------------------------------------------------------------
 // React bindings
 
