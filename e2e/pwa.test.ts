@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { nf, nfCompact } from '../src/currency/numberFormat'
 import { spokenNumber } from '../src/currency/spoken'
 import { historyUrls } from './support/history'
+import { storeSavedPayee } from './support/payee'
 import { answerRates, fixtureRates, isRateApiUrl, rateSources, rateUrls } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -556,6 +557,7 @@ test.describe('content security', () => {
     })
     const shared = await fakeShareSheet(context)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await storeSavedPayee(context)
     await answerRates(context)
     await openControlled(page)
 

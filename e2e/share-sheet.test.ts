@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
+import { storeSavedPayee } from './support/payee'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -104,6 +105,7 @@ const linkCases = [
 
 for (const { template, message, whatsApp, sms } of linkCases) {
   test(`hands ${JSON.stringify(message)} to WhatsApp and SMS`, async ({ page }) => {
+    await storeSavedPayee(page)
     await captureWindowOpen(page)
     await storeTemplate(page, template)
     const dialog = await openFromCalculator(page)
@@ -127,6 +129,7 @@ for (const { template, message, whatsApp, sms } of linkCases) {
 test.describe('copying', () => {
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await storeSavedPayee(context)
   })
 
   /** Stops the page's clock, so that only `runFor` moves the 2-second feedback on. */
@@ -186,6 +189,7 @@ test.describe('copying', () => {
 })
 
 test('"Mas" hands the message to the system share sheet as text', async ({ page }) => {
+  await storeSavedPayee(page)
   await page.addInitScript(() => {
     window.shared = []
     Object.defineProperty(navigator, 'share', {

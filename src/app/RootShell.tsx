@@ -2,9 +2,10 @@ import { type ReactNode, startTransition, useCallback, useEffect, useState } fro
 import { CalcScreen } from '../calculator/CalcScreen'
 import { HistoryScreen } from '../history/HistoryScreen'
 import { ShareSheetHost } from '../payment/ShareSheet'
+import { payeeSetupRequestCell } from '../payment/shareSheetState'
 import { RatesScreen } from '../rates/RatesScreen'
 import { SettingsScreen } from '../settings/SettingsScreen'
-import { useGraph } from '../state/graph'
+import { useGraph, useListen } from '../state/graph'
 import { historyProvider } from '../storage/historyState'
 import { ScreenShownContext } from '../ui/screenVisibility'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
@@ -23,6 +24,8 @@ const screens: Readonly<Record<AppTab, ReactNode>> = {
 export function RootShell() {
   const [current, setCurrent] = useState<AppTab>('calc')
   const select = useCallback((tab: AppTab) => setCurrent(tab), [])
+  // "Configurar" in the share sheet: the payee data are on the settings tab.
+  useListen(payeeSetupRequestCell, () => setCurrent('settings'))
   const graph = useGraph()
   // The first frame draws only the calculator; the three hidden screens are built right after
   // it, in an interruptible render that a tap can overtake. What they show starts loading with

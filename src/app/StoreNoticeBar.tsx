@@ -1,21 +1,25 @@
 // The store's short notices (a refused save, no site storage), shown above the tab bar for a
-// few seconds in a polite live region. The region is always there, so that screen readers
-// already follow it when a notice arrives.
-import { type CSSProperties, useEffect } from 'react'
+// few seconds in a polite live region. The region comes with the notice and its text a moment
+// after it, which screen readers take for a change to announce; while idle there is no region,
+// so that nothing empty stands in a screen reader's way. It lives on the body, where a modal
+// sheet that makes the rest of the page inert leaves live regions speaking.
+import { type CSSProperties, useEffect, useState } from 'react'
+import { createPortal } from 'react-dom'
 import { useGraph, useWatch } from '../state/graph'
 import { dismissStoreNotice, storeNoticeCell } from '../storage/storeNotice'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
 
 const regionStyle: CSSProperties = {
-  position: 'absolute',
+  position: 'fixed',
   insetInline: 16,
   bottom: 'calc(72px + env(safe-area-inset-bottom, 0px))',
   display: 'flex',
   justifyContent: 'center',
   // The notice covers a strip of the screen, but never takes its taps.
   pointerEvents: 'none',
-  zIndex: 20,
+  // Above the sheets' dimmed screen too: a save from a sheet can be refused.
+  zIndex: 1100,
 }
 
 const noticeStyle: CSSProperties = {
@@ -28,21 +32,30 @@ const noticeStyle: CSSProperties = {
   textAlign: 'center',
 }
 
+/** How long the region stands empty before its text comes. */
+const regionLeadMs = 50
+
 export function StoreNoticeBar() {
   const graph = useGraph()
   const notice = useWatch(storeNoticeCell)
+  const [text, setText] = useState<string | null>(null)
   useEffect(() => {
-    if (notice === null) return
-    const timer = setTimeout(() => dismissStoreNotice(graph, notice.id), notice.durationMs)
-    return () => clearTimeout(timer)
+    if (notice === null) {
+      setText(null)
+      return
+    }
+    const fill = setTimeout(() => setText(notice.text), regionLeadMs)
+    const end = setTimeout(() => dismissStoreNotice(graph, notice.id), notice.durationMs)
+    return () => {
+      clearTimeout(fill)
+      clearTimeout(end)
+    }
   }, [graph, notice])
-  return (
+  if (notice === null) return null
+  return createPortal(
     <div role="status" aria-live="polite" aria-atomic="true" style={regionStyle}>
-      {notice === null ? null : (
-        <p key={notice.id} style={noticeStyle}>
-          {notice.text}
-        </p>
-      )}
-    </div>
+      {text === null ? null : <p style={noticeStyle}>{text}</p>}
+    </div>,
+    document.body,
   )
 }

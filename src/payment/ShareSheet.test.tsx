@@ -7,16 +7,25 @@ import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { memorySharer, type ShareOutcome } from '../platform/share'
 import { memoryUrlOpener } from '../platform/urlOpener'
 import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
-import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../state/graph'
+import {
+  createGraph,
+  type Graph,
+  GraphProvider,
+  notifierOf,
+  overrideWith,
+  whenSettled,
+} from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { smsLink, whatsAppLink } from './messageLinks'
+import { samplePagoMovilData } from './pagoMovil'
 import { pagoMovilProvider, templateProvider } from './pagoMovilState'
 import { ShareSheetContent, ShareSheetHost } from './ShareSheet'
 import {
   announcerProvider,
   clipboardProvider,
   openShareSheet,
+  payeeSetupRequestCell,
   sharerProvider,
   shareSheetRequestCell,
   urlOpenerProvider,
@@ -243,18 +252,17 @@ describe('ShareSheetContent', () => {
     },
   )
 
-  it('uses the defaults while loading and the stored values from the next redraw', async () => {
+  it('shows the defaults while loading, sends nothing of them, and follows the stored values', async () => {
     const f = await fixture()
     show(f.graph, '10,00', 'Bs')
     expect(bubble()?.textContent).toContain('El monto a pagar es *Bs 10,00*.')
     expect(bubble()?.textContent).toContain('Titular: Maria Gonzalez')
+    // The sample stands in while loading: nothing of it may go.
+    expect(button('Copiar')).toBeDisabled()
     await settle()
-    // Loaded by now, but the sheet watches nothing: still the defaults.
-    expect(f.graph.get(templateProvider).status).toBe('data')
-    expect(bubble()?.textContent).toContain('Titular: Maria Gonzalez')
-    await tap('Copiar')
-    expect(f.clipboard.written[0]).toContain('Titular: Maria Gonzalez')
     expect(bubble()?.textContent).toBe('Bs 10,00 a Ana (Banesco (0134)) tasa 36,50')
+    await tap('Copiar')
+    expect(f.clipboard.written).toEqual(['Bs 10,00 a Ana (Banesco (0134)) tasa 36,50'])
   })
 })
 
@@ -308,5 +316,51 @@ describe('opening the sheet through the graph', () => {
     expect(screen.getAllByRole('dialog', { name: 'Compartir monto' })).toHaveLength(1)
     expect(f.graph.get(shareSheetRequestCell)).toBeNull()
     expect(other.graph.get(shareSheetRequestCell)?.monto).toBe('3,00')
+  })
+})
+
+describe('a payee record never saved', () => {
+  const channels = ['WhatsApp', 'SMS', 'Copiar', 'Mas']
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['the default template', {}, true],
+    ['a template naming the holder', { 'mndr:pagomovil.template': 'Paga a {nombre}' }, true],
+    ['"Solo monto"', { 'mndr:pagomovil.template': 'Monto: *{moneda} {monto}*' }, false],
+  ])('with %s: sending held back, %s', async (_name, stored, held) => {
+    const f = await loaded({ stored })
+    show(f.graph)
+    for (const name of channels) {
+      if (held) expect(button(name)).toBeDisabled()
+      else expect(button(name)).toBeEnabled()
+    }
+    const notice = screen.queryByText('Datos de ejemplo: configura tus datos de pago')
+    expect(notice !== null).toBe(held)
+    await tap(held ? 'Mas' : 'Copiar')
+    expect(f.clipboard.written).toEqual(held ? [] : ['Monto: *$ 25,00*'])
+    expect(f.opener.launched).toEqual([])
+  })
+
+  it('"Configurar" closes the sheet and asks for the payee section', async () => {
+    const f = await loaded({ stored: {} })
+    let closed = false
+    act(() => {
+      void openShareSheet(f.graph, '25,00', '$').then(() => {
+        closed = true
+      })
+    })
+    show(f.graph)
+    await tap('Configurar')
+    expect(closed).toBe(true)
+    expect(f.graph.get(shareSheetRequestCell)).toBeNull()
+    expect(f.graph.get(payeeSetupRequestCell)).toBe(1)
+  })
+
+  it('lets the message go once the record is saved, while the sheet is open', async () => {
+    const f = await loaded({ stored: {} })
+    show(f.graph)
+    expect(button('WhatsApp')).toBeDisabled()
+    await act(() => notifierOf(f.graph, pagoMovilProvider).save(samplePagoMovilData.copyWith({})))
+    expect(button('WhatsApp')).toBeEnabled()
+    expect(screen.queryByText(/Datos de ejemplo/)).toBeNull()
   })
 })

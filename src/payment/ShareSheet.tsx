@@ -11,10 +11,12 @@ import { AppTypography, rem } from '../ui/typography'
 import { buildMessage } from './buildMessage'
 import { smsLink, whatsAppLink } from './messageLinks'
 import { pagoMovilProvider, templateProvider } from './pagoMovilState'
+import { type SendBlocker, samplePayeeText, sendBlockers } from './sendBlockers'
 import {
   announcerProvider,
   clipboardProvider,
   closeShareSheet,
+  openPayeeSetup,
   type ShareSheetRequest,
   sharerProvider,
   shareSheetRequestCell,
@@ -30,8 +32,8 @@ const sheetBounds: SheetBounds = { initial: 0.55, min: 0.3, max: 0.9 }
 export function ShareSheetHost() {
   const graph = useGraph()
   useEffect(() => {
-    // The sheet reads these without watching them; starting their loads now means that even
-    // the first opening finds the stored template and payee instead of the stand-ins.
+    // Started now, so that even the first opening finds the stored template and payee instead
+    // of the stand-ins.
     graph.get(templateProvider)
     graph.get(pagoMovilProvider)
     graph.get(ratesProvider)
@@ -69,16 +71,13 @@ export function ShareSheetContent(props: {
   const [copied, setCopied] = useState(false)
   const open = useOpenFlag(props.open ?? true)
 
-  // Read, not watched: the values change the message only at the sheet's next redraw.
-  const message = buildMessage(
-    {
-      template: graph.get(templateProvider),
-      payee: graph.get(pagoMovilProvider),
-      rates: graph.get(ratesProvider),
-    },
-    monto,
-    moneda,
-  )
+  // Watched, so that whether the message may go follows the records as they load or change
+  // (in another window too); the rates are read at each redraw.
+  const template = useWatch(templateProvider)
+  const payee = useWatch(pagoMovilProvider)
+  const message = buildMessage({ template, payee, rates: graph.get(ratesProvider) }, monto, moneda)
+  const blockers = sendBlockers({ template, payee })
+  const enabled = blockers.length === 0
 
   const channels = sheetChannels(graph, open, setCopied)
 
@@ -89,12 +88,16 @@ export function ShareSheetContent(props: {
       <div style={bubbleStyle} data-part="message">
         {message}
       </div>
+      {blockers.map((blocker) => (
+        <BlockerLine key={blocker.kind} blocker={blocker} graph={graph} />
+      ))}
       <div style={rowStyle}>
         <ChannelButton
           background={0xff25d366}
           foreground={AppTokens.white}
           icon={ChatBubbleIcon}
           label="WhatsApp"
+          enabled={enabled}
           onTap={() => void channels.whatsApp(message)}
         />
         <ChannelButton
@@ -102,6 +105,7 @@ export function ShareSheetContent(props: {
           foreground={AppTokens.white}
           icon={SmsIcon}
           label="SMS"
+          enabled={enabled}
           onTap={() => void channels.sms(message)}
         />
         <ChannelButton
@@ -109,6 +113,7 @@ export function ShareSheetContent(props: {
           foreground={AppTokens.white}
           icon={ContentCopyIcon}
           label={copied ? '¡Copiado!' : 'Copiar'}
+          enabled={enabled}
           onTap={() => void channels.copy(message)}
         />
         <ChannelButton
@@ -116,6 +121,7 @@ export function ShareSheetContent(props: {
           foreground={AppTokens.ink}
           icon={MoreHorizIcon}
           label="Mas"
+          enabled={enabled}
           onTap={() => void channels.more(message)}
         />
       </div>
@@ -197,21 +203,41 @@ function sheetChannels(graph: Graph, open: OpenFlag, setCopied: (copied: boolean
   }
 }
 
+/** One reason the message may not go, said where the channels are. */
+function BlockerLine(props: { readonly blocker: SendBlocker; readonly graph: Graph }) {
+  switch (props.blocker.kind) {
+    case 'samplePayee':
+      return (
+        <div style={blockerStyle}>
+          <p style={blockerTextStyle}>{samplePayeeText}</p>
+          <RippleButton style={configureStyle} onClick={() => openPayeeSetup(props.graph)}>
+            Configurar
+          </RippleButton>
+        </div>
+      )
+  }
+}
+
 export function ChannelButton(props: {
   readonly background: number
   readonly foreground: number
   readonly icon: Icon
   readonly label: string
   readonly onTap: () => void
+  /** True unless a reason keeps the message from going. */
+  readonly enabled?: boolean
 }) {
   const { icon: Glyph } = props
+  const enabled = props.enabled ?? true
   return (
     <RippleButton
       onClick={props.onTap}
+      disabled={!enabled}
       style={{
         ...channelStyle,
         background: css(props.background),
         color: css(props.foreground),
+        ...(enabled ? null : disabledChannelStyle),
       }}
     >
       <Glyph size={24} color={css(props.foreground)} />
@@ -268,6 +294,41 @@ const channelStyle: CSSProperties = {
   border: 'none',
   borderRadius: 16,
   boxShadow: 'none',
+  cursor: 'pointer',
+}
+
+const disabledChannelStyle: CSSProperties = { opacity: 0.38, cursor: 'default' }
+
+const blockerStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '10px 12px 10px 14px',
+  borderRadius: 14,
+  background: css(AppTokens.white),
+  border: `1px solid ${css(AppTokens.line)}`,
+}
+
+const blockerTextStyle: CSSProperties = {
+  ...AppTypography.label,
+  fontSize: rem(13),
+  color: css(AppTokens.ink),
+  flex: '1 1 0',
+  minWidth: 0,
+  margin: 0,
+}
+
+const configureStyle: CSSProperties = {
+  ...AppTypography.label,
+  fontSize: rem(13),
+  color: css(AppTokens.white),
+  overflow: 'hidden',
+  flex: 'none',
+  minHeight: 44,
+  padding: '0 14px',
+  border: 'none',
+  borderRadius: 12,
+  background: css(AppTokens.ink),
   cursor: 'pointer',
 }
 

@@ -50,6 +50,12 @@ export class PagoMovilData {
   }
 }
 
+/**
+ * The most characters a payee field takes when typed: room for any bank, name or number, while
+ * a pasted page of text is cut. Longer stored texts are read and shown as they are.
+ */
+export const payeeFieldLimit = 100
+
 /** Stands in wherever no payee record is available. */
 export const samplePagoMovilData: PagoMovilData = new PagoMovilData({
   banco: 'Mercantil (0105)',
@@ -57,3 +63,11 @@ export const samplePagoMovilData: PagoMovilData = new PagoMovilData({
   telefono: '0414-123.4567',
   nombre: 'Maria Gonzalez',
 })
+
+/**
+ * Whether this is the sample standing in for a record never saved. A stored record is always
+ * a record of its own, even when the user typed the very same texts.
+ */
+export function isSamplePayee(data: PagoMovilData): boolean {
+  return data === samplePagoMovilData
+}

@@ -22,6 +22,12 @@ export interface ShareSheetRequest {
   readonly closed: () => void
 }
 
+/**
+ * Counts the times "Configurar" asked for the payee section of the settings: the shell opens
+ * the settings tab, and the section comes into view.
+ */
+export const payeeSetupRequestCell = stateCell(0)
+
 /** The open sheet's request; null while no sheet is open. */
 export const shareSheetRequestCell = stateCell<ShareSheetRequest | null>(null)
 
@@ -36,6 +42,13 @@ export function openShareSheet(graph: Graph, monto: string, moneda: string): Pro
   return new Promise((resolve) => {
     graph.set(shareSheetRequestCell, { id: nextRequestId++, monto, moneda, closed: resolve })
   })
+}
+
+/** Closes the open sheet and asks for the payee section of the settings. */
+export function openPayeeSetup(graph: Graph): void {
+  const current = graph.get(shareSheetRequestCell)
+  if (current) closeShareSheet(graph, current.id)
+  graph.set(payeeSetupRequestCell, graph.get(payeeSetupRequestCell) + 1)
 }
 
 /** Closes the sheet of that opening; a later opening is left alone. */

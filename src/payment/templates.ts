@@ -42,10 +42,27 @@ export const templatePresets: readonly TemplatePreset[] = [
   }),
 ]
 
+/**
+ * The most characters the template editor takes: several times the longest preset, while a
+ * pasted document is cut. A longer stored template is read and shown as it is.
+ */
+export const templateLimit = 2000
+
 /** Used when no template is stored: the "pm" body. */
 export const defaultTemplate: string = (templatePresets[0] as TemplatePreset).body
 
 const placeholder = /\{(\w+)\}/g
+
+/** The template variables that come from the payee record. */
+export const payeeVariables: readonly string[] = ['banco', 'cedula', 'telefono', 'nombre']
+
+/** Whether filling the template puts any field of the payee record into the message. */
+export function usesPayeeFields(template: string): boolean {
+  for (const match of template.matchAll(placeholder)) {
+    if (payeeVariables.includes(match[1] ?? '')) return true
+  }
+  return false
+}
 
 /**
  * Replaces each "{name}" (ASCII word characters, case-sensitive) with its variable, or with

@@ -8,6 +8,7 @@ import {
   pagoMovilRepositoryProvider,
   templateProvider,
 } from '../payment/pagoMovilState'
+import { openPayeeSetup } from '../payment/shareSheetState'
 import { defaultTemplate, templatePresets } from '../payment/templates'
 import { type MemoryKeyValueStore, memoryKeyValueStore } from '../platform/keyValueStore'
 import { createGraph, type Graph, GraphProvider, notifierOf, overrideWith } from '../state/graph'
@@ -290,5 +291,81 @@ describe('PagoMovilSection', () => {
       banco: `${storedPayee.banco}X`,
       nombre: 'Ana',
     })
+  })
+})
+
+describe('a payee record that cannot be read', () => {
+  it('shows its error with the way out; once confirmed the sample stands in again', async () => {
+    const user = userEvent.setup()
+    const broken = '{"telefono":5}'
+    const { store } = await mount({ [dataKey]: broken })
+    expect(screen.getByText(/^Error: Datos de Pago Movil "telefono"/)).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: 'Restablecer datos de pago' }))
+    const dialog = screen.getByRole('alertdialog', { name: '¿Restablecer los datos de pago?' })
+    await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }))
+    expect(store.getString(dataKey)).toBe(broken)
+
+    await user.click(screen.getByRole('button', { name: 'Restablecer datos de pago' }))
+    await user.click(screen.getByRole('button', { name: 'Restablecer' }))
+    await act(settle)
+    expect(store.getString(dataKey)).toBeNull()
+    expect(screen.queryByText(/^Error:/)).toBeNull()
+    expect(fieldTexts()).toEqual([
+      'Mercantil (0105)',
+      'V-12.345.678',
+      '0414-123.4567',
+      'Maria Gonzalez',
+    ])
+  })
+})
+
+describe('input limits', () => {
+  it.each([
+    ['a payee field', 100, 'Máximo 100 caracteres', () => field('Banco')],
+    ['the template', 2000, 'Máximo 2.000 caracteres', editor],
+  ])(
+    '%s takes at most %i characters and says so at the limit',
+    async (_name, limit, note, input) => {
+      const user = userEvent.setup()
+      const { store } = await mount({ [templateKey]: '' })
+      await user.clear(input())
+      await user.click(input())
+      await user.paste('x'.repeat(limit + 50))
+      expect(input().value).toHaveLength(limit)
+      expect(screen.getByText(note)).toBeInTheDocument()
+      expect(input()).toHaveAccessibleDescription(expect.stringContaining(note))
+      await user.type(input(), '{Backspace}')
+      expect(screen.queryByText(note)).toBeNull()
+      const stored = store.getString(limit === 100 ? dataKey : templateKey) ?? ''
+      expect(stored).toContain('x'.repeat(limit - 1))
+      expect(stored).not.toContain('x'.repeat(limit))
+    },
+  )
+
+  it('loads and shows longer stored texts as they are', async () => {
+    const longName = 'n'.repeat(150)
+    const longTemplate = `{monto} ${'t'.repeat(3000)}`
+    await mount({
+      [dataKey]: JSON.stringify({ ...storedPayee, nombre: longName }),
+      [templateKey]: longTemplate,
+    })
+    expect(field('Nombre del titular').value).toBe(longName)
+    expect(editor().value).toBe(longTemplate)
+    expect(preview()).toHaveTextContent(`1.400,00 ${'t'.repeat(3000)}`)
+  })
+})
+
+describe('"Configurar" in the share sheet', () => {
+  it('brings the section into view with its heading focused', async () => {
+    const { graph } = await mount({})
+    const heading = screen.getByRole('heading', { name: 'Pago Movil' })
+    const scrolled: Element[] = []
+    heading.scrollIntoView = function (this: Element) {
+      scrolled.push(this)
+    }
+    expect(heading).not.toHaveFocus()
+    act(() => openPayeeSetup(graph))
+    expect(heading).toHaveFocus()
+    expect(scrolled).toEqual([heading])
   })
 })

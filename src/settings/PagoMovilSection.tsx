@@ -6,19 +6,22 @@ import {
   type CSSProperties,
   type HTMLAttributes,
   type ReactNode,
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react'
+import { payeeFieldLimit } from '../payment/pagoMovil'
 import {
   pagoMovilProvider,
   payeeReloadsCell,
   templateProvider,
   templateReloadsCell,
 } from '../payment/pagoMovilState'
-import { type TemplatePreset, templatePresets } from '../payment/templates'
-import { useNotifier, useWatch } from '../state/graph'
+import { payeeSetupRequestCell } from '../payment/shareSheetState'
+import { type TemplatePreset, templateLimit, templatePresets } from '../payment/templates'
+import { errorText, useNotifier, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { Card } from '../ui/Card'
 import { dividerBelow } from '../ui/ListRow'
@@ -37,6 +40,7 @@ import {
   syncControllers,
 } from './pagoMovilSectionModel'
 import styles from './payee.module.css'
+import { ResetRecordButton } from './ResetRecordButton'
 import { sectionSubtitleStyle, sectionTitleStyle } from './sectionStyles'
 
 const css = argbToCss
@@ -115,7 +119,9 @@ export function PagoMovilSection() {
   const payeeHeadId = useId()
   const templateHeadId = useId()
   const templateHintId = useId()
+  const templateLimitId = useId()
   const previewHeadId = useId()
+  useFocusOnPayeeSetup(payeeHeadId)
 
   return (
     <section
@@ -127,6 +133,13 @@ export function PagoMovilSection() {
         title="Pago Movil"
         subtitle="Estos datos se incluyen al compartir un monto."
       />
+      {payee.status === 'error' ? (
+        <BrokenPayeeRecord
+          error={errorText(payee.error)}
+          accent={props.accent}
+          onReset={() => payeeNotifier.reset()}
+        />
+      ) : null}
       <PayeeCard>
         {fieldSpecs.map((row, index) => (
           <LabeledInput
@@ -165,9 +178,16 @@ export function PagoMovilSection() {
           readOnly={!shown.filled}
           onChanged={onTemplateChanged}
           labelledBy={templateHeadId}
-          describedBy={templateHintId}
+          describedBy={
+            shown.template.length >= templateLimit
+              ? `${templateHintId} ${templateLimitId}`
+              : templateHintId
+          }
         />
       </PayeeCard>
+      <div style={{ padding: '0 4px' }}>
+        <LimitNote id={templateLimitId} limit={templateLimit} length={shown.template.length} />
+      </div>
 
       <SectionHead id={previewHeadId} title="Vista previa" style={{ marginTop: 12 }} />
       <figure
@@ -213,7 +233,8 @@ function SectionHead(props: {
 }) {
   return (
     <div style={{ padding: '0 4px', ...props.style }}>
-      <h2 id={props.id} style={sectionTitleStyle}>
+      {/* Focusable from script only: "Configurar" in the share sheet brings the user here. */}
+      <h2 id={props.id} tabIndex={-1} style={sectionTitleStyle}>
         {props.title}
       </h2>
       {props.subtitle === undefined ? null : (
@@ -222,6 +243,59 @@ function SectionHead(props: {
         </p>
       )}
     </div>
+  )
+}
+
+/** "Configurar" in the share sheet opens this tab here: the section comes into view, focused. */
+function useFocusOnPayeeSetup(headingId: string): void {
+  const requests = useWatch(payeeSetupRequestCell)
+  const handled = useRef(requests)
+  useEffect(() => {
+    if (requests === handled.current) return
+    handled.current = requests
+    const heading = document.getElementById(headingId)
+    heading?.scrollIntoView({ block: 'start' })
+    heading?.focus({ preventScroll: true })
+  }, [requests, headingId])
+}
+
+/** A stored payee record that cannot be read: its error, and the way out of it. */
+function BrokenPayeeRecord(props: {
+  readonly error: string
+  readonly accent: number
+  readonly onReset: () => Promise<void>
+}) {
+  return (
+    <Card style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+      <p style={{ ...base(500, 13, { color: AppTokens.danger }), margin: 0 }}>
+        {`Error: ${props.error}`}
+      </p>
+      <div>
+        <ResetRecordButton
+          label="Restablecer datos de pago"
+          question="¿Restablecer los datos de pago?"
+          loss="Se perderán el banco, la cédula, el teléfono y el titular."
+          accent={props.accent}
+          onReset={props.onReset}
+        />
+      </div>
+    </Card>
+  )
+}
+
+const limitFormat = new Intl.NumberFormat('es-VE')
+
+/** Said below a field once its text has reached the most it takes. */
+function LimitNote(props: {
+  readonly id: string
+  readonly limit: number
+  readonly length: number
+}) {
+  if (props.length < props.limit) return null
+  return (
+    <span id={props.id} style={{ ...base(600, 11, { color: AppTokens.muted }) }}>
+      {`Máximo ${limitFormat.format(props.limit)} caracteres`}
+    </span>
   )
 }
 
@@ -244,6 +318,8 @@ function LabeledInput(props: {
   readonly readOnly: boolean
 }) {
   const id = useId()
+  const limitId = useId()
+  const atLimit = props.value.length >= payeeFieldLimit
   return (
     <div
       className={styles.field}
@@ -271,6 +347,8 @@ function LabeledInput(props: {
         inputMode={props.inputMode}
         placeholder={props.hint}
         readOnly={props.readOnly}
+        maxLength={payeeFieldLimit}
+        aria-describedby={atLimit ? limitId : undefined}
         value={props.value}
         onChange={(event: ChangeEvent<HTMLInputElement>) => props.onChanged(event.target.value)}
         style={{
@@ -284,6 +362,7 @@ function LabeledInput(props: {
           background: 'transparent',
         }}
       />
+      <LimitNote id={limitId} limit={payeeFieldLimit} length={props.value.length} />
     </div>
   )
 }
@@ -323,6 +402,7 @@ function TemplateEditor(props: {
       enterKeyHint="enter"
       rows={editorMinLines}
       readOnly={props.readOnly}
+      maxLength={templateLimit}
       value={props.value}
       onChange={(event) => props.onChanged(event.target.value)}
       style={{

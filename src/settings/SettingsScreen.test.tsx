@@ -117,6 +117,40 @@ describe('SettingsScreen while the settings are not there', () => {
     expect(screen.queryByRole('heading', { name: 'Mis tasas' })).toBeNull()
     expect(screen.queryByRole('progressbar')).toBeNull()
   })
+
+  it.each([
+    ['"Cancelar"', 'Cancelar'],
+    ['Escape', null],
+  ])('keeps a broken record when the reset is answered with %s', async (_name, answer) => {
+    const broken = '{"large":"x"}'
+    store = memoryKeyValueStore({ [settingsKey]: broken })
+    replaceProcessKeyValueStore(store)
+    await mount()
+    await click(button('Restablecer ajustes'))
+    const dialog = screen.getByRole('alertdialog', { name: '¿Restablecer los ajustes?' })
+    expect(dialog).toHaveAccessibleDescription('Se perderán el color, la moneda y el modo grande.')
+    // The way back has the focus, so that a stray Enter changes nothing.
+    expect(within(dialog).getByRole('button', { name: 'Cancelar' })).toHaveFocus()
+    if (answer === null) fireEvent.keyDown(dialog, { key: 'Escape' })
+    else await click(within(dialog).getByRole('button', { name: answer }))
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+    expect(store.entries()).toEqual({ [settingsKey]: broken })
+    expect(screen.getByText(/^Error: .+/)).toBeInTheDocument()
+  })
+
+  it('resets a broken record once confirmed: the record goes, the defaults apply', async () => {
+    store = memoryKeyValueStore({ [settingsKey]: '{"large":"x"}' })
+    replaceProcessKeyValueStore(store)
+    const { graph } = await mount()
+    await click(button('Restablecer ajustes'))
+    await click(button('Restablecer'))
+    expect(store.entries()[settingsKey]).toBeUndefined()
+    expect(screen.getByRole('heading', { name: 'Mis tasas' })).toBeInTheDocument()
+    expect((await whenSettled(graph, settingsProvider)).largeMode).toBe(false)
+    // Saving works again.
+    await click(button('Modo grande'))
+    expect(JSON.parse(store.entries()[settingsKey] ?? 'null')).toMatchObject({ large: true })
+  })
 })
 
 describe('the chip configuration states', () => {

@@ -5,7 +5,7 @@ import { ratesProvider } from '../retrieval/ratesState'
 import { dataOf, errorText, useNotifier, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { chipConfigProvider } from '../storage/chipConfigState'
-import type { Settings } from '../storage/settings'
+import { defaultAccentHex, type Settings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
@@ -15,6 +15,7 @@ import { AppearanceSection } from './AppearanceSection'
 import { MyRatesSection } from './MyRatesSection'
 import { OperatingRateSection } from './OperatingRateSection'
 import { PagoMovilSection } from './PagoMovilSection'
+import { ResetRecordButton } from './ResetRecordButton'
 
 const listStyle: CSSProperties = {
   height: '100%',
@@ -44,8 +45,17 @@ export function SettingsScreen() {
     body = <AppLoadingScaffold />
   } else if (settings.status === 'error') {
     body = (
-      <div style={centredStyle}>
-        <p style={{ ...base(400, 14), margin: 0 }}>{`Error: ${errorText(settings.error)}`}</p>
+      <div style={{ ...centredStyle, flexDirection: 'column', gap: 16, padding: 24 }}>
+        <p style={{ ...base(400, 14), margin: 0, textAlign: 'center' }}>
+          {`Error: ${errorText(settings.error)}`}
+        </p>
+        <ResetRecordButton
+          label="Restablecer ajustes"
+          question="¿Restablecer los ajustes?"
+          loss="Se perderán el color, la moneda y el modo grande."
+          accent={Accents.byHex(defaultAccentHex).dark}
+          onReset={() => settingsNotifier.reset()}
+        />
       </div>
     )
   } else {

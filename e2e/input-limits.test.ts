@@ -1,0 +1,79 @@
+// How much the payee fields and the template editor take, and what they do with more.
+import type { Page } from '@playwright/test'
+import { answerRates } from './support/rates'
+import { expect, test } from './support/test'
+
+const settings = (page: Page) => page.getByRole('tabpanel', { name: 'Ajustes' })
+const editor = (page: Page) =>
+  settings(page).getByRole('textbox', { name: 'Plantilla del mensaje' })
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.getByRole('tab', { name: 'Ajustes' }).click()
+  await expect(settings(page).getByRole('textbox', { name: 'Banco' })).toBeEditable()
+}
+
+/** Puts `text` on the clipboard and pastes it into the focused field, as a user would. */
+async function paste(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await page.keyboard.press('ControlOrMeta+V')
+}
+
+test.beforeEach(async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await answerRates(page)
+})
+
+test('a 4 MB paste into the template keeps 2.000 characters and says so', async ({ page }) => {
+  await openSettings(page)
+  await editor(page).fill('')
+  await editor(page).focus()
+  await paste(page, 'abc def '.repeat(512 * 1024))
+  await expect(editor(page)).toHaveValue('abc def '.repeat(250))
+  const note = settings(page).getByText('Máximo 2.000 caracteres', { exact: true })
+  await expect(note).toBeVisible()
+  await expect(editor(page)).toHaveAccessibleDescription(/Máximo 2\.000 caracteres/)
+  await expect.poll(() => stored(page, 'mndr:pagomovil.template')).toHaveLength(2000)
+  await editor(page).press('Backspace')
+  await expect(note).toBeHidden()
+})
+
+test('a payee field keeps 100 characters of a paste and says so', async ({ page }) => {
+  await openSettings(page)
+  const banco = settings(page).getByRole('textbox', { name: 'Banco' })
+  await banco.fill('')
+  await banco.focus()
+  await paste(page, 'B'.repeat(500))
+  await expect(banco).toHaveValue('B'.repeat(100))
+  await expect(settings(page).getByText('Máximo 100 caracteres', { exact: true })).toBeVisible()
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'mndr:pagomovil.data')) ?? '{}').banco)
+    .toBe('B'.repeat(100))
+})
+
+test('longer stored texts load and are shown as they are', async ({ page }) => {
+  const longTemplate = `{monto} ${'t'.repeat(5000)}`
+  const longName = 'N'.repeat(300)
+  await page.addInitScript(
+    ([template, name]) => {
+      localStorage.setItem('mndr:pagomovil.template', template)
+      localStorage.setItem(
+        'mndr:pagomovil.data',
+        JSON.stringify({ banco: 'B', cedula: 'C', telefono: 'T', nombre: name }),
+      )
+    },
+    [longTemplate, longName] as const,
+  )
+  await openSettings(page)
+  expect((await editor(page).inputValue()) === longTemplate).toBe(true)
+  await expect(settings(page).getByRole('textbox', { name: 'Nombre del titular' })).toHaveValue(
+    longName,
+  )
+  // Deleting from it works; nothing more can be typed in.
+  await editor(page).press('ControlOrMeta+End')
+  await editor(page).press('Backspace')
+  await editor(page).pressSequentially('xy')
+  const value = await editor(page).inputValue()
+  expect(value === longTemplate.slice(0, -1)).toBe(true)
+})

@@ -1,0 +1,63 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../state/graph'
+import { PagoMovilData, samplePagoMovilData } from './pagoMovil'
+import { sendBlockers } from './sendBlockers'
+import { defaultTemplate, payeeVariables, renderTemplate, usesPayeeFields } from './templates'
+
+const saved = new PagoMovilData({
+  banco: 'Banesco',
+  cedula: 'V-1',
+  telefono: '0412',
+  nombre: 'Ana',
+})
+// The user typed the sample's very texts and saved them: a record of their own.
+const savedLikeSample = samplePagoMovilData.copyWith({})
+
+const payees: Record<string, AsyncValue<PagoMovilData>> = {
+  'never saved': asyncData(samplePagoMovilData),
+  loading: asyncLoading,
+  unreadable: asyncError(new TypeError('telefono')),
+  saved: asyncData(saved),
+  'saved with the sample texts': asyncData(savedLikeSample),
+}
+
+describe('sendBlockers', () => {
+  it.each<[string, AsyncValue<string>, string, boolean]>([
+    ['the default template', asyncData(defaultTemplate), 'never saved', true],
+    ['a template still loading (the default stands in)', asyncLoading, 'never saved', true],
+    ['a template naming {nombre} only', asyncData('Paga a {nombre}'), 'loading', true],
+    ['a template naming {cedula} only', asyncData('C.I. {cedula}'), 'unreadable', true],
+    ['"Solo monto"', asyncData('Monto: *{moneda} {monto}*'), 'never saved', false],
+    ['"Efectivo"', asyncData('Total *{moneda} {monto}* ({tasa})'), 'never saved', false],
+    ['a name in other case', asyncData('{Nombre} {BANCO}'), 'never saved', false],
+    ['the default template', asyncData(defaultTemplate), 'saved', false],
+    ['the default template', asyncData(defaultTemplate), 'saved with the sample texts', false],
+  ])('with %s and a payee %s holds back the message: %s', (_name, template, payee, blocked) => {
+    const blockers = sendBlockers({ template, payee: payees[payee] ?? asyncLoading })
+    expect(blockers).toEqual(blocked ? [{ kind: 'samplePayee' }] : [])
+  })
+})
+
+describe('usesPayeeFields', () => {
+  const templateText = fc
+    .array(
+      fc.oneof(
+        fc.string({ maxLength: 6 }),
+        fc.constantFrom(...payeeVariables, 'monto', 'moneda', 'tasa', 'x').map((n) => `{${n}}`),
+      ),
+      { maxLength: 6 },
+    )
+    .map((parts) => parts.join(''))
+
+  it('is true exactly when two different payees give two different messages', () => {
+    const one = { banco: '\u0001a', cedula: '\u0001b', telefono: '\u0001c', nombre: '\u0001d' }
+    const other = { banco: '\u0002a', cedula: '\u0002b', telefono: '\u0002c', nombre: '\u0002d' }
+    fc.assert(
+      fc.property(templateText, (template) => {
+        const differs = renderTemplate(template, one) !== renderTemplate(template, other)
+        expect(usesPayeeFields(template)).toBe(differs)
+      }),
+    )
+  })
+})

@@ -1,0 +1,28 @@
+// Why a message may not be sent from the share sheet. Each reason disables the four channels
+// and is said in one line of the sheet; the sheet sends only when the list is empty.
+import { type AsyncValue, dataOf } from '../state/graph'
+import { isSamplePayee, type PagoMovilData } from './pagoMovil'
+import { defaultTemplate, usesPayeeFields } from './templates'
+
+export type SendBlocker = {
+  /** The payee fields would be the sample ones, a stranger's account, not the user's. */
+  readonly kind: 'samplePayee'
+}
+
+export interface SendConditions {
+  readonly template: AsyncValue<string>
+  readonly payee: AsyncValue<PagoMovilData>
+}
+
+/** The reasons, in the order the sheet says them; empty when the message may go. */
+export function sendBlockers(conditions: SendConditions): readonly SendBlocker[] {
+  const blockers: SendBlocker[] = []
+  const template = dataOf(conditions.template) ?? defaultTemplate
+  const payee = dataOf(conditions.payee)
+  // Loading or unreadable, the sample stands in just as for a record never saved.
+  const sample = payee === undefined || isSamplePayee(payee)
+  if (sample && usesPayeeFields(template)) blockers.push({ kind: 'samplePayee' })
+  return blockers
+}
+
+export const samplePayeeText = 'Datos de ejemplo: configura tus datos de pago'
