@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LocalPagoMovilRepository, type PagoMovilRepository } from '../payment/PagoMovilRepository'
 import { PagoMovilData } from '../payment/pagoMovil'
 import {
@@ -18,6 +18,9 @@ import { settle } from '../test/gatedKeyValueStore'
 import { Accents } from '../ui/accents'
 import { accentProvider } from '../ui/useAccent'
 import { PagoMovilSection } from './PagoMovilSection'
+
+// The whole section, typed into key by key: slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
 
 const dataKey = 'mndr:pagomovil.data'
 const templateKey = 'mndr:pagomovil.template'

@@ -134,11 +134,7 @@ export function PagoMovilSection() {
         subtitle="Estos datos se incluyen al compartir un monto."
       />
       {payee.status === 'error' ? (
-        <BrokenPayeeRecord
-          error={errorText(payee.error)}
-          accent={props.accent}
-          onReset={() => payeeNotifier.reset()}
-        />
+        <BrokenPayeeRecord error={errorText(payee.error)} onReset={() => payeeNotifier.reset()} />
       ) : null}
       <PayeeCard>
         {fieldSpecs.map((row, index) => (
@@ -262,7 +258,6 @@ function useFocusOnPayeeSetup(headingId: string): void {
 /** A stored payee record that cannot be read: its error, and the way out of it. */
 function BrokenPayeeRecord(props: {
   readonly error: string
-  readonly accent: number
   readonly onReset: () => Promise<void>
 }) {
   return (
@@ -275,7 +270,6 @@ function BrokenPayeeRecord(props: {
           label="Restablecer datos de pago"
           question="¿Restablecer los datos de pago?"
           loss="Se perderán el banco, la cédula, el teléfono y el titular."
-          accent={props.accent}
           onReset={props.onReset}
         />
       </div>

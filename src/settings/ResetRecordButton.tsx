@@ -6,18 +6,17 @@ import { ConfirmDialog } from '../ui/ConfirmDialog'
 import { RippleButton } from '../ui/RippleButton'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
+import { useAccent } from '../ui/useAccent'
 import { readableOn } from './contrast'
 
 export function ResetRecordButton(props: {
   readonly label: string
   readonly question: string
   readonly loss: string
-  /** ARGB; the dark shade of the accent shown. */
-  readonly accent: number
   readonly onReset: () => Promise<void>
 }) {
   const [asking, setAsking] = useState(false)
-  const color = readableOn(props.accent, AppTokens.white)
+  const color = readableOn(useAccent().dark, AppTokens.white)
   return (
     <>
       <RippleButton

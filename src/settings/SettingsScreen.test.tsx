@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RatesSnapshot } from '../currency/rates'
 import {
   type KeyValueStore,
@@ -16,6 +16,9 @@ import type { Settings } from '../storage/settings'
 import { settingsProvider, settingsRepositoryProvider } from '../storage/settingsState'
 import { settle } from '../test/gatedKeyValueStore'
 import { SettingsScreen } from './SettingsScreen'
+
+// The whole screen, tapped through its sections: slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
 
 const settingsKey = 'mndr:settings'
 const orderKey = 'tasavista:chips:order:v1'

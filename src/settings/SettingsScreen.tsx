@@ -5,7 +5,7 @@ import { ratesProvider } from '../retrieval/ratesState'
 import { dataOf, errorText, useNotifier, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { chipConfigProvider } from '../storage/chipConfigState'
-import { defaultAccentHex, type Settings } from '../storage/settings'
+import type { Settings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
@@ -53,7 +53,6 @@ export function SettingsScreen() {
           label="Restablecer ajustes"
           question="¿Restablecer los ajustes?"
           loss="Se perderán el color, la moneda y el modo grande."
-          accent={Accents.byHex(defaultAccentHex).dark}
           onReset={() => settingsNotifier.reset()}
         />
       </div>
