@@ -324,7 +324,7 @@ const configureStyle: CSSProperties = {
   color: css(AppTokens.white),
   overflow: 'hidden',
   flex: 'none',
-  minHeight: 44,
+  minHeight: 48,
   padding: '0 14px',
   border: 'none',
   borderRadius: 12,
