@@ -1,12 +1,12 @@
 import { Hono } from 'hono'
-import type { AnswerStore, StoredAnswer } from './relay/answerStore'
-import { Relay } from './relay/relay'
-import { type RelayRoute, relayRouteFor, type UpstreamApi } from './relay/routes'
-import { fetchUpstream, type UpstreamOptions } from './relay/upstream'
-import { securityHeaders } from './securityHeaders'
-import { cacheControlFor } from './static/cacheControl'
-import type { ContentEncoding } from './static/encoding'
-import type { StaticFiles } from './static/staticFiles'
+import type { AnswerStore, StoredAnswer } from './relay/answerStore.ts'
+import { Relay } from './relay/relay.ts'
+import { type RelayRoute, relayRouteFor, type UpstreamApi } from './relay/routes.ts'
+import { fetchUpstream, type UpstreamOptions } from './relay/upstream.ts'
+import { securityHeaders } from './securityHeaders.ts'
+import { cacheControlFor } from './static/cacheControl.ts'
+import type { ContentEncoding } from './static/encoding.ts'
+import type { StaticFiles } from './static/staticFiles.ts'
 
 /** A relayed body as sent to one client: compressed when it asked for it and it pays. */
 export type AnswerEncoder = (

@@ -2,20 +2,20 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import fc from 'fast-check'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServerApp } from './app'
-import { type RunningServer, startNodeServer } from './node/nodeServer'
-import { memoryAnswerStore } from './relay/answerStore'
-import { retryPauseMs, staleLimitMs } from './relay/relay'
-import { relayRoutes } from './relay/routes'
-import { maxUpstreamBytes, upstreamTimeoutMs } from './relay/upstream'
-import { rawRequest } from './test/client'
+import { createServerApp } from './app.ts'
+import { type RunningServer, startNodeServer } from './node/nodeServer.ts'
+import { memoryAnswerStore } from './relay/answerStore.ts'
+import { retryPauseMs, staleLimitMs } from './relay/relay.ts'
+import { relayRoutes } from './relay/routes.ts'
+import { maxUpstreamBytes, upstreamTimeoutMs } from './relay/upstream.ts'
+import { rawRequest } from './test/client.ts'
 import {
   type Behaviour,
   type FakeUpstream,
   fixtureBodies,
   startFakeUpstream,
-} from './test/fakeUpstream'
-import { type FixtureDist, fixtureFiles, writeFixtureDist } from './test/fixtureDist'
+} from './test/fakeUpstream.ts'
+import { type FixtureDist, fixtureFiles, writeFixtureDist } from './test/fixtureDist.ts'
 
 const usdt = '/api/binancep2p/USDT/VES/1'
 const cotizaciones = '/v1/cotizaciones'

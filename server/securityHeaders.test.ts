@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, withPolicyMeta } from '../build/contentSecurityPolicy'
-import { policyFromPage } from './securityHeaders'
+import { contentSecurityPolicy, withPolicyMeta } from '../build/contentSecurityPolicy.ts'
+import { policyFromPage } from './securityHeaders.ts'
 
 describe('policyFromPage', () => {
   it('reads back the policy the build writes into the page', () => {

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { publicExchangeApiOrigin, publicP2pApiOrigin } from '../src/retrieval/defaultApiOrigins'
-import { readSettings, type ServerSettings } from './settings'
+import { publicExchangeApiOrigin, publicP2pApiOrigin } from '../src/retrieval/defaultApiOrigins.ts'
+import { readSettings, type ServerSettings } from './settings.ts'
 
 function settingsOf(env: Record<string, string>): ServerSettings {
   const read = readSettings(env)

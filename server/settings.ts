@@ -1,5 +1,5 @@
-import { publicExchangeApiOrigin, publicP2pApiOrigin } from '../src/retrieval/defaultApiOrigins'
-import type { UpstreamApi } from './relay/routes'
+import { publicExchangeApiOrigin, publicP2pApiOrigin } from '../src/retrieval/defaultApiOrigins.ts'
+import type { UpstreamApi } from './relay/routes.ts'
 
 /** What the Node server is told through its environment. */
 export interface ServerSettings {

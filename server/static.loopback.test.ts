@@ -1,10 +1,15 @@
 // The built app as the Node server serves it on loopback, and the headers on every answer.
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type RunningServer, startNodeServer } from './node/nodeServer'
-import { rawRequest } from './test/client'
-import { type FakeUpstream, startFakeUpstream } from './test/fakeUpstream'
-import { type FixtureDist, fixtureFiles, fixturePolicy, writeFixtureDist } from './test/fixtureDist'
+import { type RunningServer, startNodeServer } from './node/nodeServer.ts'
+import { rawRequest } from './test/client.ts'
+import { type FakeUpstream, startFakeUpstream } from './test/fakeUpstream.ts'
+import {
+  type FixtureDist,
+  fixtureFiles,
+  fixturePolicy,
+  writeFixtureDist,
+} from './test/fixtureDist.ts'
 
 const script = '/assets/index-Ab12Cd34.js'
 const navigation = { Accept: 'text/html,application/xhtml+xml', 'Sec-Fetch-Mode': 'navigate' }

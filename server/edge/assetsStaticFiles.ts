@@ -1,4 +1,4 @@
-import type { StaticFiles } from '../static/staticFiles'
+import type { StaticFiles } from '../static/staticFiles.ts'
 
 /** The static-assets binding of a Worker. */
 export interface AssetFetcher {

@@ -1,5 +1,5 @@
-import { type AnswerStore, memoryAnswerStore, type StoredAnswer } from '../relay/answerStore'
-import { staleLimitMs } from '../relay/relay'
+import { type AnswerStore, memoryAnswerStore, type StoredAnswer } from '../relay/answerStore.ts'
+import { staleLimitMs } from '../relay/relay.ts'
 
 const storedAtHeader = 'x-monedario-stored-at'
 

@@ -1,11 +1,11 @@
 // The Worker: the same server app, with the edge's cache, its static assets and its
 // compression. wrangler.jsonc runs it ahead of the assets for every path.
 import type { Hono } from 'hono'
-import { createServerApp } from '../app'
-import { policyFromPage } from '../securityHeaders'
-import { readSettings } from '../settings'
-import { type AssetFetcher, assetsStaticFiles } from './assetsStaticFiles'
-import { edgeAnswerStore } from './edgeAnswerStore'
+import { createServerApp } from '../app.ts'
+import { policyFromPage } from '../securityHeaders.ts'
+import { readSettings } from '../settings.ts'
+import { type AssetFetcher, assetsStaticFiles } from './assetsStaticFiles.ts'
+import { edgeAnswerStore } from './edgeAnswerStore.ts'
 
 export interface EdgeEnv {
   readonly ASSETS: AssetFetcher

@@ -7,14 +7,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Miniflare, type MiniflareOptions } from 'miniflare'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { rawRequest } from '../test/client'
-import { type FakeUpstream, fixtureBodies, startFakeUpstream } from '../test/fakeUpstream'
+import { rawRequest } from '../test/client.ts'
+import { type FakeUpstream, fixtureBodies, startFakeUpstream } from '../test/fakeUpstream.ts'
 import {
   type FixtureDist,
   fixtureFiles,
   fixturePolicy,
   writeFixtureDist,
-} from '../test/fixtureDist'
+} from '../test/fixtureDist.ts'
 
 const repoRoot = new URL('../../', import.meta.url)
 

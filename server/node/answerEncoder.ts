@@ -1,7 +1,7 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { AnswerEncoder } from '../app'
-import type { StoredAnswer } from '../relay/answerStore'
-import { chooseEncoding } from '../static/encoding'
+import type { AnswerEncoder } from '../app.ts'
+import type { StoredAnswer } from '../relay/answerStore.ts'
+import { chooseEncoding } from '../static/encoding.ts'
 
 // A rates answer is a few hundred bytes; only the history series gain from compression.
 const minCompressBytes = 1024

@@ -2,10 +2,10 @@
 // on a built app, and `npm start` builds first when needed.
 import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
-import { readSettings } from '../settings'
-import { StartError, startNodeServer } from './nodeServer'
+import { readSettings } from '../settings.ts'
+import { StartError, startNodeServer } from './nodeServer.ts'
 
-export { startNodeServer } from './nodeServer'
+export { startNodeServer } from './nodeServer.ts'
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
 

@@ -1,4 +1,4 @@
-import type { GoodBody } from './upstream'
+import type { GoodBody } from './upstream.ts'
 
 /** A good upstream answer and when it arrived (ms since the epoch). */
 export interface StoredAnswer extends GoodBody {

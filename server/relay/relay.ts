@@ -1,6 +1,6 @@
-import type { AnswerStore, StoredAnswer } from './answerStore'
-import type { RelayRoute } from './routes'
-import type { UpstreamResult } from './upstream'
+import type { AnswerStore, StoredAnswer } from './answerStore.ts'
+import type { RelayRoute } from './routes.ts'
+import type { UpstreamResult } from './upstream.ts'
 
 /** How long the last good answer may stand in for a failing upstream. */
 export const staleLimitMs = 24 * 60 * 60 * 1000

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { publishedSeriesPaths } from '../../src/rateHistory/seriesPoint'
-import { ratesPaths } from '../../src/retrieval/RemoteRatesRepository'
-import { apiPrefixes, relayRouteFor, relayRoutes } from './routes'
+import { publishedSeriesPaths } from '../../src/rateHistory/seriesPoint.ts'
+import { ratesPaths } from '../../src/retrieval/RemoteRatesRepository.ts'
+import { apiPrefixes, relayRouteFor, relayRoutes } from './routes.ts'
 
 describe('the relayed paths', () => {
   it('cover every request the app makes for its rates', () => {

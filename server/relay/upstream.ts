@@ -1,4 +1,4 @@
-import type { RelayRoute } from './routes'
+import type { RelayRoute } from './routes.ts'
 
 /** Below the app's own 5 s, so that a slow API still leaves time for a stale answer. */
 export const upstreamTimeoutMs = 4000

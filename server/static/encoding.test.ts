@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { type ContentEncoding, chooseEncoding } from './encoding'
+import { type ContentEncoding, chooseEncoding } from './encoding.ts'
 
 describe('chooseEncoding', () => {
   it.each([

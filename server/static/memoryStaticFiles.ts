@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { contentTypeFor, isCompressible } from './contentTypes'
-import { type ContentEncoding, chooseEncoding } from './encoding'
-import type { StaticFiles } from './staticFiles'
+import { contentTypeFor, isCompressible } from './contentTypes.ts'
+import { type ContentEncoding, chooseEncoding } from './encoding.ts'
+import type { StaticFiles } from './staticFiles.ts'
 
 type Bytes = Uint8Array<ArrayBuffer>
 
