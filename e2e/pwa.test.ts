@@ -170,7 +170,8 @@ test.describe('installable app', () => {
 
     const ownResponses: { url: string; fromWorker: boolean }[] = []
     page.on('response', (response) => {
-      if (response.url().startsWith(`${baseURL}/`)) {
+      // The app's files, not the rate APIs on the same origin, which the worker leaves alone.
+      if (response.url().startsWith(`${baseURL}/`) && !isRateApiUrl(response.url())) {
         ownResponses.push({ url: response.url(), fromWorker: response.fromServiceWorker() })
       }
     })
