@@ -203,6 +203,30 @@ describe('BottomSheet resizing', () => {
     expect(fraction(dialog)).toBeCloseTo(0.3, 6)
   })
 
+  // A finger never lies perfectly still: below 10 px of movement a touch is a tap on what it
+  // touched; from 10 px on it drags the sheet, and the tap it started is dropped.
+  it.each([
+    { moved: 0, tap: true, grown: 0 },
+    { moved: 1, tap: true, grown: 0 },
+    { moved: 9, tap: true, grown: 0 },
+    { moved: -9, tap: true, grown: 0 },
+    { moved: 10, tap: false, grown: 0 },
+    { moved: -10, tap: false, grown: 0 },
+    { moved: 40, tap: false, grown: 20 },
+  ])(
+    'a touch on the content that moves $moved px is a tap: $tap',
+    async ({ moved, tap, grown }) => {
+      const { dialog } = await openSheet({ resizable })
+      const button = screen.getByRole('button', { name: 'Primero' })
+      const onClick = vi.fn()
+      button.addEventListener('click', onClick)
+      drag(button, 'touch', [500, 500 - moved / 2, 500 - moved])
+      fireEvent.click(button)
+      expect(onClick).toHaveBeenCalledTimes(tap ? 1 : 0)
+      expect(fraction(dialog)).toBeCloseTo(0.55 + grown / 768, 6)
+    },
+  )
+
   it('a mouse on the content does not drag it, and a tap still reaches the buttons', async () => {
     const { dialog, user } = await openSheet({ resizable })
     drag(part('content') as HTMLElement, 'mouse', [500, 400, 300])
