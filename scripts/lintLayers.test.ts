@@ -42,7 +42,7 @@ const cases: readonly Case[] = [
   { file: 'src/ui/down.ts', imports: '../storage/settings', refused: false },
   { file: 'src/storage/down.ts', imports: '../state/graph', refused: false },
   { file: 'src/retrieval/down.ts', imports: '../currency/rates', refused: false },
-  { file: 'src/calculator/down.test.ts', imports: '../test/prefsGraph', refused: false },
+  { file: 'src/calculator/down.test.ts', imports: '../test/testGraph', refused: false },
   { file: 'src/rateHistory/down.ts', imports: '../retrieval/ratesState', refused: false },
   { file: 'src/rates/series.ts', imports: '../rateHistory/seriesPoint', refused: false },
   { file: 'src/currency/own.ts', imports: './rates', refused: false },

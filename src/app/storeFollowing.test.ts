@@ -6,19 +6,19 @@ import { type ExclusiveLocks, memoryLocks } from '../platform/locks'
 import { createGraph, type Graph, notifierOf, overrideWith, whenSettled } from '../state/graph'
 import { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
-import { sharedPrefsSourceProvider, storeLocksProvider } from '../storage/prefsState'
-import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { storeLocksProvider } from '../storage/prefsState'
 import { settingsProvider } from '../storage/settingsState'
 import { storeNoticeCell } from '../storage/storeNotice'
 import { settle } from '../test/gatedKeyValueStore'
+import { testGraph } from '../test/testGraph'
 import { followStoreChanges, tellWhenNotPersistent } from './storeFollowing'
 
 /** One window of the app: its own graph over its own window of the shared store. */
 async function openApp(store: MemoryKeyValueStore, locks: ExclusiveLocks): Promise<Graph> {
-  const graph = createGraph([
-    overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
-    overrideWith(storeLocksProvider, locks),
-  ])
+  const graph = await testGraph({
+    stored: store,
+    overrides: [overrideWith(storeLocksProvider, locks)],
+  })
   followStoreChanges(graph, store)
   // Every record loaded, as the shell and the share sheet host load them at start.
   await Promise.all(

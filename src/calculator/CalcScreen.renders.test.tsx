@@ -2,11 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Rate, RatesSnapshot } from '../currency/rates'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
-import { ratesRepositoryProvider } from '../retrieval/ratesState'
-import { createGraph, GraphProvider, overrideWith } from '../state/graph'
-import { sharedPrefsSourceProvider } from '../storage/prefsState'
-import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { GraphProvider } from '../state/graph'
 import { rendersDuring } from '../test/renderCounts'
+import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
 
 // A key must redraw only the views whose text it changes; a section, the strip, the card or
@@ -41,12 +39,10 @@ afterEach(() => {
 
 /** The calculator with the first-start chips; with rates, once they are shown. */
 async function showScreen(withRates: boolean): Promise<void> {
-  const graph = createGraph([
-    overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(memoryKeyValueStore())),
-    overrideWith(ratesRepositoryProvider, {
-      fetchLatest: () => (withRates ? Promise.resolve(snapshot) : new Promise(() => {})),
-    }),
-  ])
+  const graph = await testGraph({
+    stored: memoryKeyValueStore(),
+    rates: () => (withRates ? Promise.resolve(snapshot) : new Promise(() => {})),
+  })
   render(
     <GraphProvider graph={graph}>
       <CalcScreen />

@@ -2,20 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Rate, RatesSnapshot } from '../currency/rates'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
-import { ratesRepositoryProvider } from '../retrieval/ratesState'
-import {
-  createGraph,
-  type Graph,
-  GraphProvider,
-  notifierOf,
-  overrideWith,
-  whenSettled,
-} from '../state/graph'
+import { type Graph, GraphProvider, notifierOf, whenSettled } from '../state/graph'
 import { chipConfigProvider } from '../storage/chipConfigState'
-import { sharedPrefsSourceProvider } from '../storage/prefsState'
-import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { defaultSettings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
+import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
 import { highlightCodeProvider, highlightSideProvider } from './highlightState'
 
@@ -67,10 +58,7 @@ afterEach(() => {
 
 async function showScreen(stored: Record<string, string> = {}): Promise<Graph> {
   const store = memoryKeyValueStore(stored)
-  const graph = createGraph([
-    overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
-    overrideWith(ratesRepositoryProvider, { fetchLatest: async () => snapshot }),
-  ])
+  const graph = await testGraph({ stored: store, rates: async () => snapshot })
   render(
     <GraphProvider graph={graph}>
       <CalcScreen />
@@ -148,10 +136,7 @@ describe('CalcScreen', () => {
   ])('at a content height of %d the strip is shown: %s', async (height, shown) => {
     contentHeight = height
     const store = memoryKeyValueStore()
-    const graph = createGraph([
-      overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
-      overrideWith(ratesRepositoryProvider, { fetchLatest: async () => snapshot }),
-    ])
+    const graph = await testGraph({ stored: store, rates: async () => snapshot })
     render(
       <GraphProvider graph={graph}>
         <CalcScreen />
@@ -164,10 +149,7 @@ describe('CalcScreen', () => {
 
   it('shows the settings error in place of the calculator', async () => {
     const store = memoryKeyValueStore({ 'mndr:settings': '{"large":"true"}' })
-    const graph = createGraph([
-      overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
-      overrideWith(ratesRepositoryProvider, { fetchLatest: async () => snapshot }),
-    ])
+    const graph = await testGraph({ stored: store, rates: async () => snapshot })
     render(
       <GraphProvider graph={graph}>
         <CalcScreen />

@@ -1,12 +1,12 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { type MemoryKeyValueStore, memoryKeyValueStore } from '../platform/keyValueStore'
-import { createGraph, type Graph, notifierOf, overrideWith, whenSettled } from '../state/graph'
+import { type Graph, notifierOf, whenSettled } from '../state/graph'
 import { LocalHistoryRepository } from '../storage/HistoryRepository'
 import type { HistoryEntry } from '../storage/history'
-import { sharedPrefsSourceProvider } from '../storage/prefsState'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { settingsProvider } from '../storage/settingsState'
+import { testGraph } from '../test/testGraph'
 import type { CalcState, CalcStateFields } from './calcEngine'
 import { calculatorProvider } from './calculatorState'
 import { digitKeys, KEY_EQUALS, operatorKeys } from './keys'
@@ -20,7 +20,7 @@ interface Setup {
 async function setup(stored: Record<string, string> = {}): Promise<Setup> {
   const store = memoryKeyValueStore(stored)
   const source = await SharedPrefsSource.create(store)
-  const graph = createGraph([overrideWith(sharedPrefsSourceProvider, source)])
+  const graph = await testGraph({ stored: store })
   return { graph, store, source }
 }
 

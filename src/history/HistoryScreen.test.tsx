@@ -3,21 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RatesSnapshot } from '../currency/rates'
 import { ShareSheetHost } from '../payment/ShareSheet'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
-import { ratesRepositoryProvider } from '../retrieval/ratesState'
-import {
-  createGraph,
-  type Graph,
-  GraphProvider,
-  notifierOf,
-  overrideWith,
-  whenSettled,
-} from '../state/graph'
+import { type Graph, GraphProvider, notifierOf, whenSettled } from '../state/graph'
 import { historyLimit } from '../storage/HistoryRepository'
 import { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
-import { sharedPrefsSourceProvider } from '../storage/prefsState'
-import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { rendersDuring } from '../test/renderCounts'
+import { testGraph } from '../test/testGraph'
 import { HistoryScreen } from './HistoryScreen'
 
 const now = new Date(2025, 10, 20, 12, 0, 0)
@@ -38,12 +29,10 @@ const entries: StoredEntry[] = [
 
 async function mount(stored: string | null) {
   const store = memoryKeyValueStore(stored === null ? {} : { 'mndr:history': stored })
-  const graph = createGraph([
-    overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
-    overrideWith(ratesRepositoryProvider, {
-      fetchLatest: async () => new RatesSnapshot(new Map(), now),
-    }),
-  ])
+  const graph = await testGraph({
+    stored: store,
+    rates: async () => new RatesSnapshot(new Map(), now),
+  })
   render(
     <GraphProvider graph={graph}>
       <HistoryScreen />
@@ -143,9 +132,7 @@ describe('HistoryScreen', () => {
 
   it('shows a spinner until the history has loaded', async () => {
     const store = memoryKeyValueStore()
-    const graph: Graph = createGraph([
-      overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
-    ])
+    const graph: Graph = await testGraph({ stored: store })
     render(
       <GraphProvider graph={graph}>
         <HistoryScreen />

@@ -6,17 +6,9 @@ import { memoryClipboard, type TextClipboard } from '../platform/clipboard'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { memorySharer, type ShareOutcome } from '../platform/share'
 import { memoryUrlOpener } from '../platform/urlOpener'
-import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
-import {
-  createGraph,
-  type Graph,
-  GraphProvider,
-  notifierOf,
-  overrideWith,
-  whenSettled,
-} from '../state/graph'
-import { sharedPrefsSourceProvider } from '../storage/prefsState'
-import { SharedPrefsSource } from '../storage/SharedPrefsSource'
+import { ratesProvider } from '../retrieval/ratesState'
+import { type Graph, GraphProvider, notifierOf, overrideWith, whenSettled } from '../state/graph'
+import { testGraph } from '../test/testGraph'
 import { smsLink, whatsAppLink } from './messageLinks'
 import { samplePagoMovilData } from './pagoMovil'
 import { pagoMovilProvider, templateProvider } from './pagoMovilState'
@@ -70,14 +62,16 @@ async function fixture(
     },
   )
   const snapshot = new RatesSnapshot(new Map([['BCV', rate(36.5)]]), new Date(2025, 0, 1))
-  const graph = createGraph([
-    overrideWith(sharedPrefsSourceProvider, await SharedPrefsSource.create(store)),
-    overrideWith(ratesRepositoryProvider, { fetchLatest: async () => snapshot }),
-    overrideWith(clipboardProvider, options.clipboard ?? clipboard),
-    overrideWith(urlOpenerProvider, opener),
-    overrideWith(announcerProvider, announcer),
-    overrideWith(sharerProvider, sharer),
-  ])
+  const graph = await testGraph({
+    stored: store,
+    rates: async () => snapshot,
+    overrides: [
+      overrideWith(clipboardProvider, options.clipboard ?? clipboard),
+      overrideWith(urlOpenerProvider, opener),
+      overrideWith(announcerProvider, announcer),
+      overrideWith(sharerProvider, sharer),
+    ],
+  })
   return { graph, clipboard, opener, announcer, sharer }
 }
 

@@ -3,7 +3,7 @@ import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { asyncData, notifierOf, whenSettled } from '../state/graph'
 import { storeNoticeCell } from '../storage/storeNotice'
 import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
-import { graphOver } from '../test/prefsGraph'
+import { testGraph } from '../test/testGraph'
 import { PagoMovilData, samplePagoMovilData } from './pagoMovil'
 import {
   pagoMovilProvider,
@@ -23,12 +23,14 @@ describe('pagoMovilProvider', () => {
     ['text that is not JSON', { [dataKey]: 'banco=Banesco' }],
     ['a JSON array', { [dataKey]: '[{"banco":"Banesco"}]' }],
   ])('gives the sample payee for %s', async (_name, initial) => {
-    const graph = await graphOver(memoryKeyValueStore(initial))
+    const graph = await testGraph({ stored: memoryKeyValueStore(initial) })
     expect(plain(await whenSettled(graph, pagoMovilProvider))).toEqual(plain(samplePagoMovilData))
   })
 
   it('reads a partial record with empty members, not the sample values', async () => {
-    const graph = await graphOver(memoryKeyValueStore({ [dataKey]: '{"banco":"Banesco"}' }))
+    const graph = await testGraph({
+      stored: memoryKeyValueStore({ [dataKey]: '{"banco":"Banesco"}' }),
+    })
     expect(plain(await whenSettled(graph, pagoMovilProvider))).toEqual({
       banco: 'Banesco',
       cedula: '',
@@ -40,14 +42,14 @@ describe('pagoMovilProvider', () => {
   it('holds a type error for a member that is not text, and leaves it stored', async () => {
     const text = '{"telefono":4141234567}'
     const store = memoryKeyValueStore({ [dataKey]: text })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await expect(whenSettled(graph, pagoMovilProvider)).rejects.toThrow(TypeError)
     expect(store.getString(dataKey)).toBe(text)
   })
 
   it('shows a saved record at once, then stores it', async () => {
     const store = gatedKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await whenSettled(graph, pagoMovilProvider)
     const data = samplePagoMovilData.copyWith({ nombre: 'Ana Pérez', telefono: '' })
     const done = vi.fn()
@@ -60,13 +62,13 @@ describe('pagoMovilProvider', () => {
     expect(store.memory.getString(dataKey)).toBe(
       '{"banco":"Mercantil (0105)","cedula":"V-12.345.678","telefono":"","nombre":"Ana Pérez"}',
     )
-    const restarted = await graphOver(store.memory)
+    const restarted = await testGraph({ stored: store.memory })
     expect(plain(await whenSettled(restarted, pagoMovilProvider))).toEqual(plain(data))
   })
 
   it('reports a refused write to the caller and the user, and shows the stored record again', async () => {
     const store = memoryKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await whenSettled(graph, pagoMovilProvider)
     const refusal = new Error('refused')
     store.failWritesWith(refusal)
@@ -85,13 +87,13 @@ describe('templateProvider', () => {
     ['a stored empty template as it is', { [templateKey]: '' }, ''],
     ['a stored text that looks like JSON as plain text', { [templateKey]: '{"a":1}' }, '{"a":1}'],
   ])('gives %s', async (_name, initial, template) => {
-    const graph = await graphOver(memoryKeyValueStore(initial))
+    const graph = await testGraph({ stored: memoryKeyValueStore(initial) })
     expect(await whenSettled(graph, templateProvider)).toBe(template)
   })
 
   it('shows a saved template at once and stores the text itself, not JSON', async () => {
     const store = gatedKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await whenSettled(graph, templateProvider)
     const template = '¡Págame *{moneda} {monto}*!\n"ya"'
     const saving = notifierOf(graph, templateProvider).save(template)
@@ -104,7 +106,7 @@ describe('templateProvider', () => {
 
   it('reports a refused write to the caller and the user, and shows the stored template again', async () => {
     const store = memoryKeyValueStore({ [templateKey]: 'guardada' })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await whenSettled(graph, templateProvider)
     const refusal = new Error('refused')
     store.failWritesWith(refusal)
@@ -116,7 +118,7 @@ describe('templateProvider', () => {
 
   it('is independent of the payee record', async () => {
     const store = memoryKeyValueStore({ [dataKey]: '{"banco":5}' })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await expect(whenSettled(graph, pagoMovilProvider)).rejects.toThrow(TypeError)
     expect(await whenSettled(graph, templateProvider)).toBe(defaultTemplate)
   })

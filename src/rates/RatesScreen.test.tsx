@@ -4,8 +4,9 @@ import type { ReactElement, ReactNode } from 'react'
 import { describe, expect, it } from 'vitest'
 import { currencies } from '../currency/currencies'
 import { type Rate, RatesSnapshot } from '../currency/rates'
-import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
-import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../state/graph'
+import { ratesProvider } from '../retrieval/ratesState'
+import { type Graph, GraphProvider, whenSettled } from '../state/graph'
+import { testGraph } from '../test/testGraph'
 import { AllRatesShareCard } from './AllRatesShareCard'
 import { RateShareCard } from './RateShareCard'
 import { RatesScreen } from './RatesScreen'
@@ -108,7 +109,7 @@ const pending: RatesAnswer = () => new Promise(() => {})
 
 /** A graph whose rates have settled as `rates` answers (or are still loading). */
 async function graphWith(rates: RatesAnswer): Promise<Graph> {
-  const graph = createGraph([overrideWith(ratesRepositoryProvider, { fetchLatest: rates })])
+  const graph = await testGraph({ rates: rates })
   graph.get(ratesProvider)
   const tick = new Promise((resolve) => setTimeout(resolve, 0))
   await Promise.race([whenSettled(graph, ratesProvider).catch(() => undefined), tick])

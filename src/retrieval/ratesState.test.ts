@@ -10,7 +10,7 @@ import {
   overrideWith,
   whenSettled,
 } from '../state/graph'
-import { graphOver } from '../test/prefsGraph'
+import { testGraph } from '../test/testGraph'
 import { AppHttpClient } from './AppHttpClient'
 import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from './defaultApiOrigins'
 import { flatRate, type RatesRepository } from './RemoteRatesRepository'
@@ -161,9 +161,13 @@ describe('rates refresh', () => {
   it('keeps the rates in the graph store, for the next start to stand in with', async () => {
     const store = memoryKeyValueStore()
     const startOver = (transportAnswers: Record<string, HttpResponse>) =>
-      graphOver(store, [
-        overrideWith(httpClientProvider, new AppHttpClient(memoryTransport(transportAnswers))),
-      ])
+      testGraph({
+        stored: store,
+        keepsLastKnownRates: true,
+        overrides: [
+          overrideWith(httpClientProvider, new AppHttpClient(memoryTransport(transportAnswers))),
+        ],
+      })
     const first = await startOver(answers)
     first.get(ratesProvider)
     await whenSettled(first, ratesProvider)

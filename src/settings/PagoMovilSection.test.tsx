@@ -11,10 +11,10 @@ import {
 import { openPayeeSetup } from '../payment/shareSheetState'
 import { defaultTemplate, templatePresets } from '../payment/templates'
 import { type MemoryKeyValueStore, memoryKeyValueStore } from '../platform/keyValueStore'
-import { createGraph, type Graph, GraphProvider, notifierOf, overrideWith } from '../state/graph'
-import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { type Graph, GraphProvider, notifierOf, overrideWith } from '../state/graph'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import { settle } from '../test/gatedKeyValueStore'
+import { testGraph } from '../test/testGraph'
 import { Accents } from '../ui/accents'
 import { accentProvider } from '../ui/useAccent'
 import { PagoMovilSection } from './PagoMovilSection'
@@ -70,11 +70,13 @@ async function mount(
       return local.saveTemplate(template)
     },
   }
-  const graph = createGraph([
-    overrideWith(sharedPrefsSourceProvider, source),
-    overrideWith(pagoMovilRepositoryProvider, repository),
-    overrideWith(accentProvider, Accents.byHex(0xff1565c0)),
-  ])
+  const graph = await testGraph({
+    stored: store,
+    overrides: [
+      overrideWith(pagoMovilRepositoryProvider, repository),
+      overrideWith(accentProvider, Accents.byHex(0xff1565c0)),
+    ],
+  })
   const view = () => (
     <GraphProvider graph={graph}>
       <PagoMovilSection />

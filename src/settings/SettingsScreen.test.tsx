@@ -7,14 +7,13 @@ import {
   memoryKeyValueStore,
   replaceProcessKeyValueStore,
 } from '../platform/keyValueStore'
-import { ratesRepositoryProvider } from '../retrieval/ratesState'
-import { createGraph, type Graph, GraphProvider, overrideWith, whenSettled } from '../state/graph'
-import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { type Graph, GraphProvider, overrideWith, whenSettled } from '../state/graph'
 import { LocalSettingsRepository, type SettingsRepository } from '../storage/SettingsRepository'
 import { SharedPrefsSource } from '../storage/SharedPrefsSource'
 import type { Settings } from '../storage/settings'
 import { settingsProvider, settingsRepositoryProvider } from '../storage/settingsState'
 import { settle } from '../test/gatedKeyValueStore'
+import { testGraph } from '../test/testGraph'
 import { SettingsScreen } from './SettingsScreen'
 
 // The whole screen, tapped through its sections: slow on a busy machine.
@@ -67,14 +66,12 @@ async function mount(options: Options = {}) {
     },
     clear: () => local.clear(),
   }
-  const graph: Graph = createGraph([
-    overrideWith(sharedPrefsSourceProvider, source),
-    overrideWith(settingsRepositoryProvider, repository),
+  const graph: Graph = await testGraph({
+    stored: store,
     // No rates: every row but the bolivar's shows 0.
-    overrideWith(ratesRepositoryProvider, {
-      fetchLatest: () => Promise.reject(new Error('offline')),
-    }),
-  ])
+    rates: () => Promise.reject(new Error('offline')),
+    overrides: [overrideWith(settingsRepositoryProvider, repository)],
+  })
   if (options.settingsFirst) await whenSettled(graph, settingsProvider)
   render(
     <GraphProvider graph={graph}>
@@ -332,17 +329,14 @@ describe('"Acerca de"', () => {
 })
 
 it('shows the rates of the snapshot in the rows once they arrive', async () => {
-  const source = await SharedPrefsSource.create(store)
   const rates = new Map([
     ['BCV', { value: 36.5, buy: 36.5, sell: 36.5, avg: 36.5, series: [], publishedAt: null }],
     ['USDT', { value: 40, buy: 41, sell: 39, avg: 40, series: [], publishedAt: null }],
   ])
-  const graph = createGraph([
-    overrideWith(sharedPrefsSourceProvider, source),
-    overrideWith(ratesRepositoryProvider, {
-      fetchLatest: async () => new RatesSnapshot(rates, new Date(0)),
-    }),
-  ])
+  const graph = await testGraph({
+    stored: store,
+    rates: async () => new RatesSnapshot(rates, new Date(0)),
+  })
   render(
     <GraphProvider graph={graph}>
       <SettingsScreen />

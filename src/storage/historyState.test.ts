@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { asyncData, createGraph, notifierOf, overrideWith, whenSettled } from '../state/graph'
 import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
-import { graphOver } from '../test/prefsGraph'
+import { testGraph } from '../test/testGraph'
 import { type HistoryRepository, LocalHistoryRepository } from './HistoryRepository'
 import { HistoryEntry } from './history'
 import { historyProvider, historyRepositoryProvider } from './historyState'
@@ -29,13 +29,13 @@ describe('historyProvider', () => {
     ['a JSON object', { [key]: '{"expr":"1 + 1"}' }],
     ['text that is not JSON', { [key]: '[{' }],
   ])('gives the empty history for %s', async (_name, initial) => {
-    const graph = await graphOver(memoryKeyValueStore(initial))
+    const graph = await testGraph({ stored: memoryKeyValueStore(initial) })
     expect(await whenSettled(graph, historyProvider)).toEqual([])
   })
 
   it('reads an integral "result" as the number and writes it back with a fraction', async () => {
     const store = memoryKeyValueStore({ [key]: '[{"expr":"6 × 2","result":12,"op":"BS","ts":5}]' })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const [loaded] = await whenSettled(graph, historyProvider)
     expect(loaded?.result).toBe(12)
     await notifierOf(graph, historyProvider).add(entry(1))
@@ -56,7 +56,7 @@ describe('historyProvider', () => {
     ],
   ])('holds an error for %s; additions fail until a clear', async (_name, text, kind) => {
     const store = memoryKeyValueStore({ [key]: text })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await expect(whenSettled(graph, historyProvider)).rejects.toThrow(kind)
     const notifier = notifierOf(graph, historyProvider)
     await expect(notifier.add(entry(1))).rejects.toThrow(kind)
@@ -70,7 +70,7 @@ describe('historyProvider', () => {
 
   it('keeps the 20 newest entries, newest first, dropping the oldest on the 21st', async () => {
     const store = memoryKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const notifier = notifierOf(graph, historyProvider)
     for (let n = 1; n <= 21; n++) await notifier.add(entry(n))
     const expected = Array.from({ length: 20 }, (_, i) => `${21 - i} + 0`)
@@ -80,7 +80,7 @@ describe('historyProvider', () => {
 
   it('loses no entry when additions come faster than the writes complete', async () => {
     const store = gatedKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await whenSettled(graph, historyProvider)
     const notifier = notifierOf(graph, historyProvider)
     const additions = [1, 2, 3, 4, 5].map((n) => notifier.add(entry(n)))
@@ -93,7 +93,7 @@ describe('historyProvider', () => {
 
   it('changes nothing before the write completes', async () => {
     const store = gatedKeyValueStore(memoryKeyValueStore())
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const before = await whenSettled(graph, historyProvider)
     const adding = notifierOf(graph, historyProvider).add(entry(1))
     await settle()
@@ -134,7 +134,7 @@ describe('historyProvider', () => {
 
   it('reports a failed write to the caller and keeps the old list', async () => {
     const store = memoryKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const notifier = notifierOf(graph, historyProvider)
     await notifier.add(entry(1))
     const shown = graph.get(historyProvider)
@@ -151,7 +151,7 @@ describe('historyProvider', () => {
 
   it('clears by deleting the key; the next addition stores a one-element list', async () => {
     const store = memoryKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const notifier = notifierOf(graph, historyProvider)
     await notifier.add(entry(1))
     await notifier.add(entry(2))

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { asyncData, createGraph, notifierOf, whenSettled } from '../state/graph'
 import { gatedKeyValueStore, settle } from '../test/gatedKeyValueStore'
-import { graphOver } from '../test/prefsGraph'
+import { testGraph } from '../test/testGraph'
 import { defaultSettings, type Settings } from './settings'
 import { settingsProvider } from './settingsState'
 import { storeNoticeCell } from './storeNotice'
@@ -13,7 +13,7 @@ const summary = (s: Settings) => [s.accentHex, s.operatingCode, s.largeMode, { .
 describe('settingsProvider', () => {
   it('loads the defaults on a first start and writes nothing', async () => {
     const store = memoryKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     expect(graph.get(settingsProvider).status).toBe('loading')
     expect(summary(await whenSettled(graph, settingsProvider))).toEqual(summary(defaultSettings))
     expect(store.entries()).toEqual({})
@@ -25,7 +25,7 @@ describe('settingsProvider', () => {
     ['a JSON number', '42'],
   ])('loads the defaults from %s and leaves the text in place', async (_name, text) => {
     const store = memoryKeyValueStore({ [key]: text })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     expect(summary(await whenSettled(graph, settingsProvider))).toEqual(summary(defaultSettings))
     expect(store.entries()).toEqual({ [key]: text })
   })
@@ -33,7 +33,7 @@ describe('settingsProvider', () => {
   it('holds a type error when a stored field has the wrong type', async () => {
     const text = '{"accent":4293424930,"large":"true"}'
     const store = memoryKeyValueStore({ [key]: text })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     await expect(whenSettled(graph, settingsProvider)).rejects.toThrow(TypeError)
     expect(graph.get(settingsProvider).status).toBe('error')
     expect(store.getString(key)).toBe(text)
@@ -41,7 +41,7 @@ describe('settingsProvider', () => {
 
   it('shows a saved record at once, before its write completes', async () => {
     const store = gatedKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const loaded = await whenSettled(graph, settingsProvider)
     const changed = loaded.copyWith({ operatingCode: 'USDT' })
     const done = vi.fn()
@@ -62,7 +62,7 @@ describe('settingsProvider', () => {
   it('reports a refused write to the caller and the user, and shows the stored record again', async () => {
     const stored = '{"accent":4278190335,"operating":"EUR"}'
     const store = memoryKeyValueStore({ [key]: stored })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const loaded = await whenSettled(graph, settingsProvider)
     const refusal = new DOMException('full', 'QuotaExceededError')
     store.failWritesWith(refusal)
@@ -75,7 +75,7 @@ describe('settingsProvider', () => {
 
   it('ends with the later of two quick saves, in state and store', async () => {
     const store = gatedKeyValueStore()
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const loaded = await whenSettled(graph, settingsProvider)
     const notifier = notifierOf(graph, settingsProvider)
     const first = notifier.save(loaded.copyWith({ accentHex: 1 }))
@@ -88,11 +88,11 @@ describe('settingsProvider', () => {
 
   it('loads on the next start what was saved, notifications as they were loaded', async () => {
     const store = memoryKeyValueStore({ [key]: '{"notifs":{"spike":false},"other":1}' })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const loaded = await whenSettled(graph, settingsProvider)
     await notifierOf(graph, settingsProvider).save(loaded.copyWith({ accentHex: 0xff1565c0 }))
     expect(store.getString(key)).not.toContain('other')
-    const restarted = await whenSettled(await graphOver(store), settingsProvider)
+    const restarted = await whenSettled(await testGraph({ stored: store }), settingsProvider)
     expect(summary(restarted)).toEqual([
       0xff1565c0,
       'BS',
@@ -109,7 +109,7 @@ describe('settingsProvider', () => {
 
   it('replaces a load still in flight with a saved record', async () => {
     const store = memoryKeyValueStore({ [key]: '{"operating":"EUR"}' })
-    const graph = await graphOver(store)
+    const graph = await testGraph({ stored: store })
     const saved = defaultSettings.copyWith({ operatingCode: 'BCV' })
     await notifierOf(graph, settingsProvider).save(saved)
     await settle()

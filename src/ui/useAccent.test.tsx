@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { GraphProvider, notifierOf, whenSettled } from '../state/graph'
 import { settingsProvider } from '../storage/settingsState'
-import { graphOver } from '../test/prefsGraph'
+import { testGraph } from '../test/testGraph'
 import { Accents } from './accents'
 import { accentProvider, useAccent } from './useAccent'
 
@@ -24,7 +24,7 @@ describe('useAccent', () => {
     { name: 'Ambar without stored settings', stored: {}, expected: 'Ambar' },
     { name: 'Ambar for unreadable settings', stored: { 'mndr:settings': '{' }, expected: 'Ambar' },
   ])('gives $name', async ({ stored, expected }) => {
-    const graph = await graphOver(memoryKeyValueStore(stored))
+    const graph = await testGraph({ stored: memoryKeyValueStore(stored) })
     await whenSettled(graph, settingsProvider).catch(() => undefined)
     render(
       <GraphProvider graph={graph}>
@@ -35,7 +35,7 @@ describe('useAccent', () => {
   })
 
   it('is Ambar while the settings load, then follows every change of accent', async () => {
-    const graph = await graphOver(memoryKeyValueStore(storedWith(0xffa0234e)))
+    const graph = await testGraph({ stored: memoryKeyValueStore(storedWith(0xffa0234e)) })
     expect(graph.get(accentProvider)).toBe(Accents.byHex(0xffe87722))
     const settings = await whenSettled(graph, settingsProvider)
     expect(graph.get(accentProvider).name).toBe('Vino')
@@ -46,7 +46,7 @@ describe('useAccent', () => {
   })
 
   it('stays the same set when other settings change, so that no view redraws for it', async () => {
-    const graph = await graphOver(memoryKeyValueStore(storedWith(0xff1565c0)))
+    const graph = await testGraph({ stored: memoryKeyValueStore(storedWith(0xff1565c0)) })
     const settings = await whenSettled(graph, settingsProvider)
     const before = graph.get(accentProvider)
     await notifierOf(graph, settingsProvider).save(settings.copyWith({ largeMode: true }))
