@@ -1,21 +1,9 @@
 // Stored records with one wrong field: the screens show the error, and the way out of it.
+
 import type { Page } from '@playwright/test'
+import { openTab, seedStore } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
-
-/** Stores the texts before the app first starts (not again on a reload). */
-async function storeOnce(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((stored) => {
-    if (sessionStorage.getItem('seeded') !== null) return
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-    sessionStorage.setItem('seeded', '1')
-  }, entries)
-}
-
-async function openTab(page: Page, name: 'Calcular' | 'Ajustes'): Promise<void> {
-  await page.getByRole('tab', { name }).click()
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
-}
 
 const panel = (page: Page, name: 'Calcular' | 'Ajustes') => page.getByRole('tabpanel', { name })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -26,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('a settings record with a wrong field', () => {
   test.beforeEach(async ({ page }) => {
-    await storeOnce(page, { 'mndr:settings': '{"large":"x"}' })
+    await seedStore(page, { 'mndr:settings': '{"large":"x"}' })
     await page.goto('/')
     await expect(panel(page, 'Calcular').getByText(/^Error: /)).toBeVisible()
     await openTab(page, 'Ajustes')
@@ -72,7 +60,7 @@ test.describe('a settings record with a wrong field', () => {
 test('a payee record with a wrong field shows its error and is reset on request', async ({
   page,
 }) => {
-  await storeOnce(page, { 'mndr:pagomovil.data': '{"banco":"Banesco","telefono":5}' })
+  await seedStore(page, { 'mndr:pagomovil.data': '{"banco":"Banesco","telefono":5}' })
   await page.goto('/')
   await openTab(page, 'Ajustes')
   const settings = panel(page, 'Ajustes')
@@ -89,7 +77,7 @@ test('a payee record with a wrong field shows its error and is reset on request'
 })
 
 test('the chip configuration has "Restaurar" whatever is stored', async ({ page }) => {
-  await storeOnce(page, {
+  await seedStore(page, {
     'tasavista:chips:order:v1': '["x","x",7]',
     'tasavista:chips:hidden:v1': '{"a":1}',
   })

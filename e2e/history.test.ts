@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { openTab, seedStore } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -14,18 +15,13 @@ const emptyText = 'Aun no hay calculos. Abre la calculadora y presiona =.'
 
 /** Stores a history text before the app first starts (not again on a reload). */
 async function storeHistory(page: Page, stored: string): Promise<void> {
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('historyStored') === null) {
-      localStorage.setItem('mndr:history', text)
-      sessionStorage.setItem('historyStored', '1')
-    }
-  }, stored)
+  await seedStore(page, { 'mndr:history': stored })
 }
 
 const storedHistory = (page: Page) => page.evaluate(() => localStorage.getItem('mndr:history'))
 
 async function openHistory(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Historial' }).click()
+  await openTab(page, 'Historial')
   await expect(page.getByRole('heading', { name: 'Historial' })).toBeVisible()
 }
 
@@ -159,7 +155,7 @@ async function repairWithClear(page: Page): Promise<void> {
   await expect(historyPanel(page).getByText(emptyText, { exact: true })).toBeVisible()
   expect(await storedHistory(page)).toBeNull()
 
-  await page.getByRole('tab', { name: 'Calcular' }).click()
+  await openTab(page, 'Calcular')
   await press(page, ['2', 'sumar', '2', 'igual'])
   await openHistory(page)
   await expect(rows(page)).toHaveCount(1)

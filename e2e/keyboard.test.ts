@@ -1,5 +1,7 @@
 // The calculator typed from a computer keyboard.
+
 import type { Locator, Page } from '@playwright/test'
+import { openTab } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -88,7 +90,7 @@ test.describe('the keyboard on the calculator', () => {
 
   test('typing in a settings field does not reach the calculator', async ({ page }) => {
     await open(page)
-    await page.getByRole('tab', { name: 'Ajustes' }).click()
+    await openTab(page, 'Ajustes')
     const phone = page
       .getByRole('tabpanel', { name: 'Ajustes' })
       .getByRole('textbox', { name: 'Telefono', exact: true })
@@ -100,7 +102,7 @@ test.describe('the keyboard on the calculator', () => {
     // Keys typed outside a field on another tab do not reach it either.
     await page.getByRole('heading', { name: 'Configuracion' }).click()
     await page.keyboard.type('9*9')
-    await page.getByRole('tab', { name: 'Calcular' }).click()
+    await openTab(page, 'Calcular')
     await expect(drawnNumber(page)).toHaveText('0')
     await expect(expression(page)).toHaveText('')
   })

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { openTab } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -35,8 +36,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 async function showSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Ajustes' }).click()
-  await expect(page.getByRole('tab', { name: 'Ajustes' })).toHaveAttribute('aria-selected', 'true')
+  await openTab(page, 'Ajustes')
   await expect(field(page, 'Banco')).toBeVisible()
 }
 
@@ -192,9 +192,8 @@ test('typed text survives a trip to another tab and back', async ({ page }) => {
   await field(page, 'Nombre del titular').fill('Jose')
   await preset(page, 'Transferencia').click()
   await editor(page).fill('Paga {monto}')
-  await page.getByRole('tab', { name: 'Calcular' }).click()
-  await expect(page.getByRole('tab', { name: 'Calcular' })).toHaveAttribute('aria-selected', 'true')
-  await page.getByRole('tab', { name: 'Historial' }).click()
+  await openTab(page, 'Calcular')
+  await openTab(page, 'Historial')
   await showSettings(page)
   await expectFields(page, [samples[0] ?? '', samples[1] ?? '', samples[2] ?? '', 'Jose'])
   await expect(editor(page)).toHaveValue('Paga {monto}')

@@ -1,8 +1,10 @@
 // The history of each rate as a user meets it: tomorrow's BCV rate on the rates tab, the detail
 // sheet with its chart, ranges, scrubbing and data table, the kept copy offline, the app's own
 // P2P series, and the chart shared as an image. The APIs are answered by interception.
+
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
+import { seedStore } from './support/app'
 import { answerHistory, publishedAnswer } from './support/history'
 import { answerRates } from './support/rates'
 import { argbAt, closeColour, decodePng, stubFileShare } from './support/shareStub'
@@ -72,14 +74,6 @@ function extremes(dialog: Locator): Promise<string[]> {
 /** A kept series record, as the app writes it. */
 function keptRecord(savedAt: Date, points: readonly (readonly [string, number])[]): string {
   return JSON.stringify({ savedAt: savedAt.getTime(), points })
-}
-
-async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  }, entries)
 }
 
 /** The days of August 2026 from the 1st, each with a rising value. */

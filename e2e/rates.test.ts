@@ -1,9 +1,11 @@
 // The rates tab as a user meets it: the five rates, and sharing one rate or all of them as a
 // PNG, with both rate APIs answered from the fixtures and the share sheet stubbed.
+
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { nf } from '../src/currency/numberFormat'
+import { openTab } from './support/app'
 import { answerRates, fixtureRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -27,7 +29,7 @@ function shareAll(page: Page): Locator {
 
 async function openRatesTab(page: Page): Promise<void> {
   await page.goto('/')
-  await page.getByRole('tab', { name: 'Tasas' }).click()
+  await openTab(page, 'Tasas')
   await expect(ratesPanel(page).getByRole('heading', { name: 'Tasas de hoy' })).toBeVisible()
 }
 

@@ -1,5 +1,7 @@
 // A store that refuses writes (its quota filled up) and a browser that blocks site storage.
+
 import type { Page } from '@playwright/test'
+import { openTab } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -18,11 +20,6 @@ async function fillQuota(page: Page): Promise<void> {
       }
     }
   })
-}
-
-async function openTab(page: Page, name: 'Calcular' | 'Historial' | 'Ajustes'): Promise<void> {
-  await page.getByRole('tab', { name }).click()
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
 }
 
 const settingsPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Ajustes' })

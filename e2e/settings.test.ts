@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
+import { openTab, seedStore } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -28,17 +29,8 @@ function settingsJson(accent: number, operating: string, large: boolean): string
 /** Starts the app with `stored` already in the store, answering the rates from the fixtures. */
 async function start(page: Page, stored: Record<string, string> = {}): Promise<void> {
   await answerRates(page)
-  if (Object.keys(stored).length > 0) {
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-    }, stored)
-  }
+  if (Object.keys(stored).length > 0) await seedStore(page, stored, { everyLoad: true })
   await page.goto('/')
-}
-
-async function openTab(page: Page, name: 'Calcular' | 'Ajustes'): Promise<void> {
-  await page.getByRole('tab', { name }).click()
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
 }
 
 async function openSettings(page: Page, stored: Record<string, string> = {}): Promise<void> {

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
+import { seedStore } from './support/app'
 import { storeSavedPayee } from './support/payee'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
@@ -21,12 +22,7 @@ const pmMessage =
 
 /** Stores a message template before the app first starts (not again on a reload). */
 async function storeTemplate(page: Page, template: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('templateStored') === null) {
-      localStorage.setItem('mndr:pagomovil.template', t)
-      sessionStorage.setItem('templateStored', '1')
-    }
-  }, template)
+  await seedStore(page, { 'mndr:pagomovil.template': template })
 }
 
 /** Records what the app opens in a new browsing context instead of opening it. */

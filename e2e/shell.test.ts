@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
+import { seedStore } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -19,12 +20,7 @@ async function tabColours(page: Page): Promise<string[]> {
 }
 
 async function storeSettings(page: Page, record: string): Promise<void> {
-  await page.addInitScript((text) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('mndr:settings', text)
-      sessionStorage.setItem('seeded', '1')
-    }
-  }, record)
+  await seedStore(page, { 'mndr:settings': record })
 }
 
 test.describe('first start', () => {

@@ -1,6 +1,8 @@
 // Every screen at the phone's text sizes, with "Modo grande" on and off: the calculator keeps a
 // readable display, and no two texts are drawn over each other anywhere.
+
 import type { Page, TestInfo } from '@playwright/test'
+import { openTab, seedStore } from './support/app'
 import {
   type AllowedOverlap,
   describeOverlaps,
@@ -39,11 +41,7 @@ async function storeHistory(page: Page): Promise<void> {
     { expr: '1500 × 2', result: 3000, op: 'BS', ts: now - 60_000 },
     { expr: '12,5 + 7', result: 19.5, op: 'BCV', ts: now - 86_400_000 },
   ]
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('historyStored')) return
-    localStorage.setItem('mndr:history', text)
-    sessionStorage.setItem('historyStored', '1')
-  }, JSON.stringify(entries))
+  await seedStore(page, { 'mndr:history': JSON.stringify(entries) })
 }
 
 /** Scrolls the region's scrolling lists through, a screenful at a time; false at the end. */
@@ -130,7 +128,7 @@ for (const size of sizes) {
         }
         await expectNoOverlap(page, 'tab bar', '[role="tablist"]', info)
 
-        await page.getByRole('tab', { name: 'Calcular' }).click()
+        await openTab(page, 'Calcular')
         await calc.getByRole('button', { name: 'Bs', exact: true }).click()
         await expect(page.getByRole('dialog', { name: 'Calcular en' })).toBeVisible()
         await page.waitForTimeout(350)

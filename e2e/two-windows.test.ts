@@ -1,6 +1,8 @@
 // Two windows of the app open at once (the installed app beside a browser tab): two pages of
 // one browser context share the origin's storage, as two tabs do.
+
 import type { BrowserContext, Locator, Page } from '@playwright/test'
+import { openTab } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -9,11 +11,6 @@ async function openWindow(context: BrowserContext): Promise<Page> {
   await page.goto('/')
   await expect(page.getByRole('tab', { name: 'Calcular' })).toBeVisible()
   return page
-}
-
-async function openTab(page: Page, name: 'Calcular' | 'Historial' | 'Ajustes'): Promise<void> {
-  await page.getByRole('tab', { name }).click()
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
 }
 
 const settingsPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Ajustes' })
