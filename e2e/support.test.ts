@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { seedStore } from './support/app'
 import { answerRates, fixtureBodies, rateSources, rateUrls } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -111,5 +112,43 @@ test.describe('answerRates', () => {
     expect(done).toBe(false)
     rates.release('cotizaciones')
     expect(await pending).toMatchObject({ status: 200 })
+  })
+})
+
+test.describe('seedStore', () => {
+  // A blank page of the app's origin, so that nothing but the test writes to the store.
+  const blankPage = '/seed-check'
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/seed-check', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>x</title><link rel="icon" href="data:,">',
+      }),
+    )
+  })
+
+  for (const { everyLoad, afterReload } of [
+    { everyLoad: false, afterReload: 'written by the page' },
+    { everyLoad: true, afterReload: 'seeded' },
+  ]) {
+    test(`with everyLoad ${everyLoad}, a reload finds "${afterReload}"`, async ({ page }) => {
+      await seedStore(page, { a: 'seeded', b: 'other' }, { everyLoad })
+      await page.goto(blankPage)
+      expect(
+        await page.evaluate(() => [localStorage.getItem('a'), localStorage.getItem('b')]),
+      ).toEqual(['seeded', 'other'])
+      await page.evaluate(() => localStorage.setItem('a', 'written by the page'))
+      await page.reload()
+      expect(await page.evaluate(() => localStorage.getItem('a'))).toBe(afterReload)
+    })
+  }
+
+  test('keeps two seedings apart', async ({ page }) => {
+    await seedStore(page, { first: '1' })
+    await seedStore(page, { second: '2' })
+    await page.goto(blankPage)
+    expect(
+      await page.evaluate(() => [localStorage.getItem('first'), localStorage.getItem('second')]),
+    ).toEqual(['1', '2'])
   })
 })
