@@ -5,6 +5,8 @@ import type { Page, TestInfo } from '@playwright/test'
 import { openTab, seedStore } from './support/app'
 import {
   type AllowedOverlap,
+  type CutText,
+  cutTexts,
   describeOverlaps,
   overlapsOf,
   visibleTextLines,
@@ -31,6 +33,20 @@ const allowedOverlaps: readonly AllowedOverlap[] = [
     // A currency badge: the flag sits on the edge of the symbol's disc.
     name: 'badge flag on its disc',
     matches: (a, b) => a.part === 'flag' && b.part === 'circle',
+  },
+]
+
+// Texts that may end in an ellipsis: single-line texts, once nothing else takes their line.
+const allowedCuts: readonly {
+  readonly name: string
+  readonly matches: (cut: CutText) => boolean
+}[] = [
+  // The result card's eyebrow shares its line with the operating-currency pill.
+  { name: 'result card eyebrow', matches: (cut) => cut.part === 'eyebrow' },
+  {
+    // A history expression, with its result moved under it.
+    name: 'history expression on a line of its own',
+    matches: (cut) => cut.part === 'history-expression' && cut.width >= cut.lineWidth - 1,
   },
 ]
 
@@ -72,13 +88,23 @@ async function expectNoOverlap(page: Page, view: string, root: string, info: Tes
       })
     }
     expect.soft(overlaps, `${view}: texts drawn over each other`).toEqual([])
+    const cuts = (await cutTexts(page, root)).filter(
+      (cut) => !allowedCuts.some((rule) => rule.matches(cut)),
+    )
+    expect.soft(cuts, `${view}: texts cut short`).toEqual([])
     if (!(await scrollOn(page, root))) return
     await page.waitForTimeout(50)
   }
 }
 
-const otherTabs: readonly (readonly [string, string])[] = []
-const otherSheets: readonly { readonly name: string; readonly opener: string }[] = []
+const otherTabs: readonly (readonly [string, string])[] = [
+  ['Tasas', '#panel-rates'],
+  ['Historial', '#panel-history'],
+  ['Ajustes', '#panel-settings'],
+]
+const otherSheets: readonly { readonly name: string; readonly opener: string }[] = [
+  { name: 'Compartir monto', opener: 'Compartir monto' },
+]
 
 // Each case walks four tabs and two sheets, scrolling every list through.
 test.describe.configure({ timeout: 90_000 })
@@ -168,3 +194,40 @@ test('on a tablet the full-size result card draws its eyebrow on a line of its o
   expect(eyebrowBox?.y ?? 0).toBeGreaterThanOrEqual((pillBox?.y ?? 0) + (pillBox?.height ?? 0))
   expect(await eyebrow.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
 })
+
+for (const percent of [100, 200] as const) {
+  test(`at ${percent} % a big result keeps its history row inside the card and the expression readable`, async ({
+    page,
+  }) => {
+    await answerRates(page)
+    await setSystemTextSize(page, percent)
+    await page.goto('/')
+    const calc = page.getByRole('tabpanel', { name: 'Calcular' })
+    await expect(calc.getByText('1 $ = 582,69 Bs')).toBeVisible()
+    // 999999999999 × 999999999999 =, then × = squares that again.
+    await page.keyboard.type('999999999999*999999999999=')
+    await page.keyboard.type('*=')
+    await page.getByRole('tab', { name: 'Historial' }).click()
+    const list = page.getByRole('list', { name: 'Calculos recientes' })
+    const row = list.getByRole('listitem').first()
+    await expect(row).toContainText(/= [\d.]{30,}/)
+    const [listBox, rowBox] = await Promise.all([list.boundingBox(), row.boundingBox()])
+    const viewport = page.viewportSize()
+    if (!listBox || !rowBox || !viewport) throw new Error('no history row on the page')
+    expect(rowBox.x).toBeGreaterThanOrEqual(listBox.x - 0.5)
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(listBox.x + listBox.width + 0.5)
+    const share = row.getByRole('button', { name: /^Compartir / })
+    const shareBox = await share.boundingBox()
+    expect((shareBox?.x ?? 0) + (shareBox?.width ?? 0)).toBeLessThanOrEqual(viewport.width)
+    const expression = row.locator('[data-part="history-expression"]')
+    expect((await expression.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(rowBox.width / 3)
+    // The result is drawn whole, inside the row.
+    const result = row.getByText(/^= /)
+    const resultBox = await result.boundingBox()
+    expect(resultBox?.x ?? -1).toBeGreaterThanOrEqual(rowBox.x)
+    expect((resultBox?.x ?? 0) + (resultBox?.width ?? 0)).toBeLessThanOrEqual(
+      rowBox.x + rowBox.width,
+    )
+    expect(await result.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true)
+  })
+}

@@ -132,3 +132,37 @@ export function describeOverlaps(overlaps: readonly Overlap[]): string[] {
       `"${a.text}" (${a.part || a.within || '-'}) over "${b.text}" (${b.part || b.within || '-'}), ${area} px²`,
   )
 }
+
+export interface CutText {
+  readonly text: string
+  /** The nearest `data-part` around the text, or "". */
+  readonly part: string
+  /** Its box's width, and the width of the line (flex row) that holds it. */
+  readonly width: number
+  readonly lineWidth: number
+}
+
+/** Every visible text under `rootSelector` that ends in an ellipsis because it does not fit. */
+export function cutTexts(page: Page, rootSelector: string): Promise<CutText[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector)
+    if (!root) throw new Error(`no ${selector} on the page`)
+    return [...root.querySelectorAll<HTMLElement>('*')]
+      .filter((element) => {
+        if (element.closest('[inert]') || !element.checkVisibility()) return false
+        const style = getComputedStyle(element)
+        return style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1
+      })
+      .map((element) => {
+        // The row it shares with its neighbours: the nearest ancestor laid out as a row.
+        let line = element.parentElement
+        while (line && getComputedStyle(line).flexDirection !== 'row') line = line.parentElement
+        return {
+          text: element.textContent ?? '',
+          part: element.closest('[data-part]')?.getAttribute('data-part') ?? '',
+          width: element.getBoundingClientRect().width,
+          lineWidth: line?.clientWidth ?? 0,
+        }
+      })
+  }, rootSelector)
+}

@@ -188,7 +188,7 @@ function HeroEyebrow(props: {
 }) {
   const amount = useWatch(props.amount)
   return (
-    <div style={eyebrowStyles[props.compact ? 0 : 1]}>
+    <div data-part="eyebrow" style={eyebrowStyles[props.compact ? 0 : 1]}>
       {`${nf(amount)} ${symbolOf(props.operating)} equivale a`}
     </div>
   )

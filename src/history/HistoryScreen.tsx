@@ -8,6 +8,7 @@ import { ignoreFailure } from '../state/ignoreFailure'
 import type { HistoryEntry } from '../storage/history'
 import { historyProvider } from '../storage/historyState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
+import { besideOrUnderRow, leadingPart, trailingPart } from '../ui/besideOrUnder'
 import { Card } from '../ui/Card'
 import { Eyebrow } from '../ui/Eyebrow'
 import { IconButton } from '../ui/IconButton'
@@ -187,20 +188,33 @@ const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
       >
         {currency.symbol}
       </span>
-      <span style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <span style={{ ...besideOrUnderRow(12), flex: '1 1 0', minWidth: 0 }}>
+        <span style={{ ...leadingPart, display: 'flex', flexDirection: 'column' }}>
+          <span
+            data-part="history-expression"
+            style={{
+              ...base(700, 14),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {entry.expr}
+          </span>
+          <span style={base(600, 11, { color: AppTokens.muted })}>{props.when}</span>
+        </span>
+        {/* Beside the expression while both fit; under it, and broken if it must, otherwise. */}
         <span
           style={{
-            ...base(700, 14),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...base(800, 18, { letterSpacing: -0.4 }),
+            ...trailingPart,
+            textAlign: 'right',
+            overflowWrap: 'anywhere',
           }}
         >
-          {entry.expr}
+          {result}
         </span>
-        <span style={base(600, 11, { color: AppTokens.muted })}>{props.when}</span>
       </span>
-      <span style={{ ...base(800, 18, { letterSpacing: -0.4 }), flex: 'none' }}>{result}</span>
       <IconButton
         icon={ShareIcon}
         tooltip={`Compartir ${entry.expr}`}

@@ -276,7 +276,8 @@ const bubbleStyle: CSSProperties = {
 
 const rowStyle: CSSProperties = {
   display: 'grid',
-  gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+  // Four across at the usual text size; fewer, on more rows, as the text grows.
+  gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 4.5rem), 1fr))',
   gap: 10,
 }
 

@@ -15,6 +15,7 @@ import { ratesProvider } from '../retrieval/ratesState'
 import { dataOf, errorText, type Graph, useGraph, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
+import { besideOrUnderRow, leadingPart, trailingPart } from '../ui/besideOrUnder'
 import { Card } from '../ui/Card'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { Eyebrow } from '../ui/Eyebrow'
@@ -201,34 +202,44 @@ function RateRow(props: {
         }}
       >
         <CurrencyBadge currency={currency} size={42} showFlag />
-        <span
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-          }}
-        >
-          <span style={base(800, 15)}>{currency.name}</span>
-          <span style={base(600, 11, { color: AppTokens.muted, letterSpacing: 0.4 })}>
-            {currency.kind.toUpperCase()}
-          </span>
-        </span>
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 3 }}>
+        {/* The value beside the name while both fit, under it otherwise. */}
+        <span style={{ ...besideOrUnderRow(12), flex: '1 1 0', minWidth: 0 }}>
           <span
-            style={{ ...base(800, 18, { letterSpacing: -0.3, height: 1 }), whiteSpace: 'nowrap' }}
+            style={{
+              ...leadingPart,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+            }}
           >
-            {nf(rate?.value ?? 0)}
-          </span>
-          {props.nextDay ? (
-            <span
-              data-part="next-day"
-              style={{ ...base(600, 11, { color: AppTokens.inkSoft }), whiteSpace: 'nowrap' }}
-            >
-              {props.nextDay}
+            <span style={base(800, 15)}>{currency.name}</span>
+            <span style={base(600, 11, { color: AppTokens.muted, letterSpacing: 0.4 })}>
+              {currency.kind.toUpperCase()}
             </span>
-          ) : null}
+          </span>
+          <span
+            style={{
+              ...trailingPart,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 3,
+            }}
+          >
+            <span
+              style={{ ...base(800, 18, { letterSpacing: -0.3, height: 1 }), whiteSpace: 'nowrap' }}
+            >
+              {nf(rate?.value ?? 0)}
+            </span>
+            {props.nextDay ? (
+              <span
+                data-part="next-day"
+                style={{ ...base(600, 11, { color: AppTokens.inkSoft }), whiteSpace: 'nowrap' }}
+              >
+                {props.nextDay}
+              </span>
+            ) : null}
+          </span>
         </span>
       </button>
       <IconButton

@@ -1,5 +1,6 @@
 // "Acerca de": the app's fixed facts.
 
+import { besideOrUnderRow, leadingPart, trailingPart } from '../ui/besideOrUnder'
 import { ListRow } from '../ui/ListRow'
 import { AppTokens } from '../ui/tokens'
 import { base } from '../ui/typography'
@@ -21,9 +22,18 @@ export function AboutSection() {
       child={() => (
         <dl style={{ margin: 0 }}>
           {aboutRows.map(([label, value], index) => (
-            <ListRow key={label} divider={index < aboutRows.length - 1} padding="14px 16px">
-              <dt style={{ ...rowTextStyle, flex: '1 1 0', minWidth: 0 }}>{label}</dt>
-              <dd style={{ ...base(600, 13, { color: AppTokens.muted }), margin: 0 }}>{value}</dd>
+            <ListRow
+              key={label}
+              divider={index < aboutRows.length - 1}
+              padding="14px 16px"
+              style={besideOrUnderRow(12)}
+            >
+              <dt style={{ ...rowTextStyle, ...leadingPart }}>{label}</dt>
+              <dd
+                style={{ ...base(600, 13, { color: AppTokens.muted }), ...trailingPart, margin: 0 }}
+              >
+                {value}
+              </dd>
             </ListRow>
           ))}
         </dl>

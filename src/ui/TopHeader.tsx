@@ -1,11 +1,10 @@
 // The header at the top of the rates and history screens.
 import type { CSSProperties, ReactNode } from 'react'
+import { besideOrUnderRow, leadingPart, trailingPart } from './besideOrUnder'
 import { AppTypography, base } from './typography'
 
 const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
+  ...besideOrUnderRow(12, 6),
   padding: '16px 20px 8px',
 }
 
@@ -13,7 +12,8 @@ const titleStyle: CSSProperties = { ...base(800, 22), margin: 0 }
 
 /**
  * A row: the caption "CALCULADORA" above `title`, taking the width that `trailing` leaves, then
- * `trailing` at its own size. `style` adjusts the row (its padding, by default 16 20 8).
+ * `trailing` at its own size; with text too large for both, `trailing` goes under the title.
+ * `style` adjusts the row (its padding, by default 16 20 8).
  */
 export function TopHeader(props: {
   readonly title: string
@@ -22,11 +22,19 @@ export function TopHeader(props: {
 }) {
   return (
     <header style={{ ...rowStyle, ...props.style }}>
-      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* Beside the trailing part while its longest word fits there, under it otherwise. */}
+      <div
+        style={{
+          ...leadingPart,
+          flex: '1 1 min-content',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <span style={AppTypography.eyebrow}>CALCULADORA</span>
         <h1 style={titleStyle}>{props.title}</h1>
       </div>
-      <div style={{ flex: 'none' }}>{props.trailing}</div>
+      <div style={{ ...trailingPart, flex: 'none' }}>{props.trailing}</div>
     </header>
   )
 }

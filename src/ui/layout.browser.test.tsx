@@ -187,3 +187,26 @@ describe('BottomSheet layout', () => {
     expect(rect(panel).height).toBeCloseTo(window.innerHeight * 0.75, 0)
   })
 })
+
+describe('TopHeader with a wide trailing part', () => {
+  it('puts trailing under a title whose longest word no longer fits beside it', () => {
+    const { getByRole } = render(
+      <div style={{ width: 360 }}>
+        <TopHeader
+          title="Tasas de hoy"
+          trailing={
+            <button type="button" style={{ width: 260, height: 30 }}>
+              Actualizado 08:38
+            </button>
+          }
+        />
+      </div>,
+    )
+    const trailing = rect(getByRole('button'))
+    const title = rect(getByRole('heading'))
+    expect(trailing.width).toBe(260)
+    expect(trailing.top).toBeGreaterThanOrEqual(title.bottom)
+    // The title then has the whole width.
+    expect(title.width).toBeCloseTo(360 - 40, 0)
+  })
+})
