@@ -20,6 +20,7 @@ import { Card } from '../ui/Card'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { Eyebrow } from '../ui/Eyebrow'
 import { FreshnessChip } from '../ui/FreshnessChip'
+import { withGroupBreaks } from '../ui/groupBreaks'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
 import { ListRow } from '../ui/ListRow'
@@ -227,9 +228,9 @@ function RateRow(props: {
             }}
           >
             <span
-              style={{ ...base(800, 18, { letterSpacing: -0.3, height: 1 }), whiteSpace: 'nowrap' }}
+              style={{ ...base(800, 18, { letterSpacing: -0.3, height: 1 }), textAlign: 'right' }}
             >
-              {nf(rate?.value ?? 0)}
+              {withGroupBreaks(nf(rate?.value ?? 0))}
             </span>
             {props.nextDay ? (
               <span

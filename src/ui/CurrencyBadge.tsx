@@ -83,6 +83,8 @@ export function CurrencyBadge(props: {
             boxShadow: flagShadow,
             fontSize: rem(size * 0.28),
             lineHeight: 1,
+            // The flag grows with the text but stays inside its circle, clear of the row's texts.
+            overflow: 'hidden',
           }}
         >
           {currency.flag}
