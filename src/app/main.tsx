@@ -3,7 +3,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { openKeyValueStore } from '../platform/keyValueStore'
 import { lockPortrait } from '../platform/orientation'
-import { followRetrievals } from '../rateHistory/rateHistoryState'
+import { startRateHistory } from '../rateHistory/nextDayLines'
 import { lastKnownRatesStoreOver } from '../retrieval/lastKnownRatesRecord'
 import { lastKnownRatesStoreProvider } from '../retrieval/ratesState'
 import { createGraph, GraphProvider, overrideWith } from '../state/graph'
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   ])
   followStoreChanges(graph, store)
   tellWhenNotPersistent(graph, store)
-  followRetrievals(graph)
+  startRateHistory(graph)
   const container = document.getElementById('root')
   if (!container) throw new Error('Missing #root element')
   createRoot(container).render(

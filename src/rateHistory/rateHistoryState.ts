@@ -14,8 +14,11 @@ import {
 } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
+import { caracasDayOf, type Day } from './caracasDay'
 import { withLocalPoint } from './localSeries'
+import { nextDayLinesCell } from './nextDayLines'
 import { RemoteSeriesSource, type SeriesSource } from './SeriesSource'
+import { nextDayRate } from './seriesFigures'
 import {
   isLocalSeriesCode,
   type LocalSeriesCode,
@@ -24,6 +27,7 @@ import {
   type Series,
   type SeriesCode,
 } from './seriesPoint'
+import { nextDayLine } from './seriesTexts'
 import { readStoredSeries, type SeriesTextStore, writeStoredSeries } from './storedSeries'
 
 /** A kept copy younger than this is shown without asking the source again. */
@@ -171,16 +175,53 @@ export const seriesViewsProvider = stateNotifier<SeriesViews, SeriesOperations>(
   },
 )
 
+/** Rows of the rates tab that show the next day's rate when the central bank has published it. */
+const nextDayCodes = ['BCV', 'EUR'] as const
+
+/** The rates tab's "Mañana …" lines for a snapshot and the series on hand, today in Caracas. */
+export function nextDayLinesOf(
+  snapshot: RatesSnapshot | undefined,
+  views: SeriesViews,
+  today: Day,
+): ReadonlyMap<string, string> {
+  const lines = new Map<string, string>()
+  for (const code of nextDayCodes) {
+    const points = views.get(code)?.points
+    const todayValue = snapshot?.valueOf(code, 'avg') ?? null
+    const next = points ? nextDayRate(points, today, todayValue) : null
+    if (next) lines.set(code, nextDayLine(next))
+  }
+  return lines
+}
+
 /**
  * Keeps the series in step with every retrieval of the graph's rates (the first and each
- * refresh); returns the action that stops it.
+ * refresh), and the rates tab's lines in step with both; returns the action that stops it.
  */
 export function followRetrievals(graph: Graph): () => void {
   let seen: RatesSnapshot | undefined
-  return followProvider(graph, ratesProvider, (rates) => {
+  const showLines = () => {
+    const lines = nextDayLinesOf(
+      dataOf(graph.get(ratesProvider)),
+      graph.get(seriesViewsProvider),
+      caracasDayOf(now()),
+    )
+    const shown = graph.get(nextDayLinesCell)
+    const same =
+      lines.size === shown.size && [...lines].every(([code, line]) => shown.get(code) === line)
+    if (!same) graph.set(nextDayLinesCell, lines)
+  }
+  const stopRates = followProvider(graph, ratesProvider, (rates) => {
     const snapshot = dataOf(rates)
-    if (!snapshot || snapshot === seen) return
-    seen = snapshot
-    notifierOf(graph, seriesViewsProvider).recordRetrieval(snapshot).catch(ignoreFailure)
+    if (snapshot && snapshot !== seen) {
+      seen = snapshot
+      notifierOf(graph, seriesViewsProvider).recordRetrieval(snapshot).catch(ignoreFailure)
+    }
+    showLines()
   })
+  const stopSeries = followProvider(graph, seriesViewsProvider, showLines)
+  return () => {
+    stopRates()
+    stopSeries()
+  }
 }

@@ -4,13 +4,8 @@ import { lazy, Suspense, useState } from 'react'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
-import { now } from '../platform/clock'
-import { caracasDayOf } from '../rateHistory/caracasDay'
-import { type SeriesViews, seriesViewsProvider } from '../rateHistory/rateHistoryState'
+import { nextDayLinesCell } from '../rateHistory/nextDayLines'
 import type { RangeKey } from '../rateHistory/seriesFigures'
-import { nextDayRate } from '../rateHistory/seriesFigures'
-import { isPublishedSeriesCode } from '../rateHistory/seriesPoint'
-import { nextDayLine } from '../rateHistory/seriesTexts'
 import { ratesProvider } from '../retrieval/ratesState'
 import { dataOf, errorText, type Graph, useGraph, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
@@ -48,9 +43,6 @@ function shareChart(graph: Graph, code: string, range: RangeKey): Promise<void> 
 // The sheet, its chart and its texts arrive with the first open.
 const RateDetailSheet = lazy(() => import('./RateDetailSheet'))
 
-/** Rows that show tomorrow's rate when the central bank has published it. */
-const nextDayCodes: ReadonlySet<string> = new Set(['BCV', 'EUR'])
-
 // A failed share ends quietly: the screen shows no message and goes on as before.
 function quietly(share: Promise<void>): void {
   share.catch(ignoreFailure)
@@ -60,7 +52,7 @@ export function RatesScreen() {
   const rates = useWatch(ratesProvider)
   const graph = useGraph()
   const snapshot = dataOf(rates)
-  const seriesViews = useWatch(seriesViewsProvider)
+  const nextDayLines = useWatch(nextDayLinesCell)
   const [detail, setDetail] = useState<{ readonly code: string; readonly open: boolean } | null>(
     null,
   )
@@ -87,7 +79,7 @@ export function RatesScreen() {
         ) : (
           <RatesList
             snapshot={rates.value}
-            seriesViews={seriesViews}
+            nextDayLines={nextDayLines}
             onShare={(code) => quietly(shareSingle(graph, code))}
             onOpen={(code) => setDetail({ code, open: true })}
           />
@@ -125,11 +117,10 @@ function HeaderTrailing(props: { readonly time: Date | null; readonly onShareAll
 
 function RatesList(props: {
   readonly snapshot: RatesSnapshot
-  readonly seriesViews: SeriesViews
+  readonly nextDayLines: ReadonlyMap<string, string>
   readonly onShare: (code: string) => void
   readonly onOpen: (code: string) => void
 }) {
-  const today = caracasDayOf(now())
   return (
     <div style={{ height: '100%', overflowY: 'auto', padding: '8px 20px 24px' }}>
       <Eyebrow text="Fuentes oficiales y paralelas" />
@@ -141,7 +132,7 @@ function RatesList(props: {
               code={code}
               snapshot={props.snapshot}
               isLast={index === rateCodes.length - 1}
-              nextDay={nextDayOf(code, props.snapshot, props.seriesViews, today)}
+              nextDay={props.nextDayLines.get(code) ?? null}
               onShare={() => props.onShare(code)}
               onOpen={() => props.onOpen(code)}
             />
@@ -150,18 +141,6 @@ function RatesList(props: {
       </Card>
     </div>
   )
-}
-
-function nextDayOf(
-  code: string,
-  snapshot: RatesSnapshot,
-  views: SeriesViews,
-  today: string,
-): string | null {
-  if (!nextDayCodes.has(code) || !isPublishedSeriesCode(code)) return null
-  const points = views.get(code)?.points
-  const next = points ? nextDayRate(points, today, snapshot.rates.get(code)?.value ?? null) : null
-  return next ? nextDayLine(next) : null
 }
 
 function RateRow(props: {
