@@ -4,7 +4,7 @@
 
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { seedStore } from './support/app'
+import { openTab, seedStore } from './support/app'
 import { answerHistory, publishedAnswer } from './support/history'
 import { answerRates } from './support/rates'
 import { argbAt, closeColour, decodePng, stubFileShare } from './support/shareStub'
@@ -37,7 +37,7 @@ function sheet(page: Page, name: string): Locator {
 
 async function openRatesTab(page: Page): Promise<void> {
   await page.goto('/')
-  await page.getByRole('tab', { name: 'Tasas' }).click()
+  await openTab(page, 'Tasas')
   await expect(ratesPanel(page).getByRole('heading', { name: 'Tasas de hoy' })).toBeVisible()
 }
 
