@@ -18,7 +18,8 @@ export const sourceDelaysMs = Object.freeze({
 
 /**
  * In the page: as soon as the keypad is there, types a million bolívares (enough for every
- * chip, even ether, to show more than zero), then notes the paint after which every visible chip shows a value other than zero.
+ * chip, even ether, to show more than zero), then notes the paint after which every visible chip
+ * shows a value other than zero or "—".
  * `window.__benchRates` resolves with that time and the start of the first API request, both
  * on the page's clock.
  */
@@ -30,7 +31,8 @@ function rateWaitProbe({ origins, limitMs }) {
       (b) => b.getAttribute('aria-label') === name,
     )
   const chips = () => [...(shown()?.querySelectorAll('button[aria-pressed]') ?? [])]
-  const zero = /valor -?0(?:,0*)?$/
+  // A chip without a rate reads "valor —"; one that converts to nothing, "valor 0".
+  const zero = /valor (?:\u2014|-?0(?:,0*)?)$/
   const allChipsHaveRates = () => {
     const list = chips()
     return list.length > 0 && list.every((c) => !zero.test(c.getAttribute('aria-label') ?? ''))

@@ -4,6 +4,7 @@ import { HistoryScreen } from '../history/HistoryScreen'
 import { ShareSheetHost } from '../payment/ShareSheet'
 import { payeeSetupRequestCell } from '../payment/shareSheetState'
 import { RatesScreen } from '../rates/RatesScreen'
+import { refreshRatesOnReturn } from '../retrieval/ratesState'
 import { SettingsScreen } from '../settings/SettingsScreen'
 import { useGraph, useListen } from '../state/graph'
 import { historyProvider } from '../storage/historyState'
@@ -34,6 +35,7 @@ export function RootShell() {
   graph.get(historyProvider)
   const [hiddenBuilt, setHiddenBuilt] = useState(false)
   useEffect(() => startTransition(() => setHiddenBuilt(true)), [])
+  useEffect(() => refreshRatesOnReturn(graph), [graph])
 
   return (
     <div className={styles.shell}>

@@ -1,8 +1,15 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ChipDef } from '../currency/chips'
-import { rateFor } from '../currency/conversion'
-import { bcvDollar, bolivares, currencies, type RateSide } from '../currency/currencies'
+import { bsPerUnit } from '../currency/conversion'
+import {
+  bcvDollar,
+  bolivares,
+  type Currency,
+  currencies,
+  type RateSide,
+} from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
+import type { RatesSnapshot } from '../currency/rates'
 import { openShareSheet } from '../payment/shareSheetState'
 import { ratesProvider } from '../retrieval/ratesState'
 import {
@@ -21,6 +28,7 @@ import type { Settings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
 import { AppErrorScaffold } from '../ui/AppErrorScaffold'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
+import { RatesFreshnessChip } from '../ui/RatesFreshnessChip'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { CurrencyChipStrip } from './CurrencyChipStrip'
 import { filterAndPin, LayoutPlan } from './calcScreenModel'
@@ -49,8 +57,23 @@ import { usePhysicalKeyboard } from './usePhysicalKeyboard'
 const sidePadding = 16
 const noChips: readonly ChipDef[] = Object.freeze([])
 
-function chipValue(def: ChipDef): Watchable<number> {
+function chipValue(def: ChipDef): Watchable<number | null> {
   return convertedInto(def.code, def.side)
+}
+
+// One element for the whole run, so that the memoised card is not drawn again for it.
+const freshnessChip = <RatesFreshnessChip onDark dotOnly />
+
+/** The currency whose missing rate leaves the amount without a value: the highlight first. */
+function unratedCodeOf(
+  snapshot: RatesSnapshot | null,
+  highlight: Currency,
+  side: RateSide,
+  operatingCode: string,
+): string | null {
+  if (bsPerUnit(snapshot, highlight.code, side) === null) return highlight.code
+  if (bsPerUnit(snapshot, operatingCode, 'avg') === null) return operatingCode
+  return null
 }
 
 /**
@@ -149,10 +172,13 @@ export function CalcScreen() {
   const highlight = currencies.get(highlightCode) ?? bcvDollar
   const shownSide: RateSide = highlight.isCrypto ? highlightSide : 'avg'
   const converted = convertedInto(highlight.code, shownSide)
-  // Reads the amount of the moment, so that the card need not redraw for it.
+  // Reads the amount and the rates of the moment, so that the card need not redraw for them.
   const onShare = useCallback(() => {
-    void openShareSheet(graph, nf(graph.get(converted)), highlight.symbol)
-  }, [graph, converted, highlight])
+    const snapshot = dataOf(graph.get(ratesProvider)) ?? null
+    const operatingCode = dataOf(graph.get(settingsProvider))?.operatingCode ?? 'BS'
+    const unrated = unratedCodeOf(snapshot, highlight, shownSide, operatingCode)
+    void openShareSheet(graph, nf(graph.get(converted)), highlight.symbol, unrated)
+  }, [graph, converted, highlight, shownSide])
 
   const body = (): ReactElement | null => {
     if (settingsState.status === 'loading') return <AppLoadingScaffold />
@@ -192,8 +218,8 @@ export function CalcScreen() {
             side={shownSide}
             amount={typedAmountProvider}
             converted={converted}
-            rate={rateFor(snapshot, highlight.code, shownSide)}
-            fetchedAt={snapshot?.fetchedAt ?? null}
+            rate={bsPerUnit(snapshot, highlight.code, shownSide)}
+            freshnessChip={freshnessChip}
             onShare={onShare}
             onPickOperating={onPickOperating}
             compact={plan.compact}

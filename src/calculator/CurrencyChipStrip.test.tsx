@@ -24,7 +24,7 @@ function renderStrip(options: {
         defs={defs(...options.keys)}
         selectedCode={code}
         selectedSide={side}
-        chipValue={(def) => stateCell(options.values?.[def.key] ?? 0)}
+        chipValue={(def) => stateCell<number | null>(options.values?.[def.key] ?? null)}
         onSelect={options.onSelect ?? (() => {})}
         compact
       />
@@ -43,8 +43,8 @@ describe('CurrencyChipStrip', () => {
       'BCV Dolar, BCV, valor 1,50M',
       'Bolivares, Bs, valor 1.235',
       'Ethereum, ETH Compra, valor 0,00',
-      // No value for the chip: 0.
-      'Dolar Monitor, MON, valor 0,00',
+      // No value for the chip: no made-up 0.
+      'Dolar Monitor, MON, valor \u2014',
     ])
   })
 

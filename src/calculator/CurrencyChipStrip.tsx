@@ -14,8 +14,8 @@ export interface CurrencyChipStripProps {
   readonly defs: readonly ChipDef[]
   readonly selectedCode: string
   readonly selectedSide: RateSide
-  /** Where each chip watches its converted amount. */
-  readonly chipValue: (def: ChipDef) => Watchable<number>
+  /** Where each chip watches its converted amount; null has no value and shows "—". */
+  readonly chipValue: (def: ChipDef) => Watchable<number | null>
   readonly onSelect: (def: ChipDef) => void
   readonly compact: boolean
 }
@@ -25,8 +25,8 @@ export function chipLabel(def: ChipDef, currency: Currency): string {
   return currency.isCrypto ? `${currency.code} ${def.label}` : def.label
 }
 
-/** "USDT, USDT Venta, valor 41,20". */
-export function chipAccessibleName(def: ChipDef, currency: Currency, value: number): string {
+/** "USDT, USDT Venta, valor 41,20", or "valor —" without a value. */
+export function chipAccessibleName(def: ChipDef, currency: Currency, value: number | null): string {
   return `${currency.name}, ${chipLabel(def, currency)}, valor ${nfCompact(value)}`
 }
 
@@ -89,8 +89,8 @@ export interface ChipProps {
   readonly def: ChipDef
   readonly currency: Currency
   readonly selected: boolean
-  /** The converted amount the chip shows, watched by the chip itself. */
-  readonly value: Watchable<number>
+  /** The converted amount the chip shows, watched by the chip itself; null has no value. */
+  readonly value: Watchable<number | null>
   readonly compact: boolean
   readonly onTap: () => void
 }

@@ -2,9 +2,11 @@ import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { type Currency, currencies, type RateSide } from '../currency/currencies'
+import { loadingFreshness } from '../currency/freshness'
 import { nf } from '../currency/numberFormat'
 import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
 import { stateCell } from '../state/graph'
+import { FreshnessChip } from '../ui/FreshnessChip'
 import { HeroCard, type HeroCardProps, highlightFullLabel, numberScale } from './HeroCard'
 
 function currency(code: string): Currency {
@@ -52,7 +54,7 @@ describe('numberScale', () => {
 /** The card's props, with the amount and its conversion as fixed numbers. */
 type Fixed = Omit<HeroCardProps, 'amount' | 'converted'> & {
   readonly amount: number
-  readonly converted: number
+  readonly converted: number | null
 }
 
 function props(changes: Partial<Fixed> = {}): HeroCardProps {
@@ -63,7 +65,9 @@ function props(changes: Partial<Fixed> = {}): HeroCardProps {
     amount: 100,
     converted: 2.5,
     rate: 40,
-    fetchedAt: null,
+    freshnessChip: (
+      <FreshnessChip onDark dotOnly freshness={loadingFreshness} onRefresh={() => {}} />
+    ),
     onShare: () => {},
     onPickOperating: () => {},
     compact: true,
@@ -91,12 +95,19 @@ describe('HeroCard', () => {
     },
   )
 
-  it('before the rates arrive shows zeros and no time', () => {
-    render(<HeroCard {...props({ converted: 0, rate: 0, compact: false })} />)
-    expect(screen.getByText('0,0000')).toBeInTheDocument()
-    expect(screen.getByText('1 $ = 0,0000 Bs')).toBeInTheDocument()
-    expect(screen.getByRole('img', { name: 'Actualizado —' })).toBeInTheDocument()
-  })
+  it.each([true, false])(
+    'without a rate shows "—" for the number and the rate, and the chip (compact %s)',
+    (compact) => {
+      render(<HeroCard {...props({ converted: null, rate: null, compact })} />)
+      expect(screen.getByText('\u2014')).toBeInTheDocument()
+      expect(screen.getByText('1 $ = \u2014 Bs')).toBeInTheDocument()
+      expect(screen.getByRole('status', { name: 'Equivale a \u2014 BCV' })).toBeInTheDocument()
+      expect(
+        screen.getByRole('button', { name: 'Actualizado \u2014. Actualizar tasas' }),
+      ).toBeInTheDocument()
+      expect(document.body.textContent).not.toMatch(/NaN|Infinity|undefined|0,0000/)
+    },
+  )
 
   it('has no rate line when the highlight is the bolivar', () => {
     render(<HeroCard {...props({ highlight: currency('BS'), operating: currency('BCV') })} />)

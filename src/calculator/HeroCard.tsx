@@ -1,11 +1,10 @@
 import './heroCard.css'
-import { type CSSProperties, memo, type ReactElement, useRef } from 'react'
+import { type CSSProperties, memo, type ReactElement, type ReactNode, useRef } from 'react'
 import type { Currency, RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
 import { useReducedMotion } from '../platform/motion'
 import { useWatch, type Watchable } from '../state/graph'
-import { FreshnessChip } from '../ui/FreshnessChip'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
 import { AppTokens, argbToCss, shadowsToCss, withOpacity } from '../ui/tokens'
@@ -22,11 +21,12 @@ export interface HeroCardProps {
   readonly side: RateSide
   /** The typed amount, in the operating currency. */
   readonly amount: Watchable<number>
-  /** The typed amount in the highlighted currency. */
-  readonly converted: Watchable<number>
-  /** Bolívares per unit of the highlighted currency on `side`. */
-  readonly rate: number
-  readonly fetchedAt: Date | null
+  /** The typed amount in the highlighted currency; null when either currency has no rate. */
+  readonly converted: Watchable<number | null>
+  /** Bolívares per unit of the highlighted currency on `side`; null without a rate. */
+  readonly rate: number | null
+  /** The freshness chip, in its dot form; a stable element, so that the card is not redrawn. */
+  readonly freshnessChip: ReactNode
   readonly onShare: () => void
   readonly onPickOperating: () => void
   readonly compact: boolean
@@ -69,7 +69,7 @@ function whiteAt(opacity: number): string {
  * card does not redraw on a key: its eyebrow and its number watch their own values.
  */
 export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
-  const { operating, highlight, side, amount, converted, rate, fetchedAt, compact } = props
+  const { operating, highlight, side, amount, converted, rate, freshnessChip, compact } = props
   const reduced = useReducedMotion()
   const c = highlight.color
 
@@ -123,7 +123,7 @@ export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
             </span>
           </>
         )}
-        {compact ? <Freshness onDark dotOnly time={fetchedAt} /> : null}
+        {compact ? freshnessChip : null}
       </div>
       <ShareButton size={compact ? 36 : 48} onShare={props.onShare} />
     </div>
@@ -151,7 +151,7 @@ export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
         ) : (
           <>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Freshness onDark dotOnly time={fetchedAt} />
+              {freshnessChip}
               {pill}
             </div>
             {eyebrow}
@@ -218,7 +218,7 @@ const numberStyles = [38, 48].map(
 
 /** The converted amount and its spoken name, redrawn with the amount. */
 function HeroNumber(props: {
-  readonly converted: Watchable<number>
+  readonly converted: Watchable<number | null>
   readonly highlight: Currency
   readonly compact: boolean
 }) {
@@ -242,7 +242,6 @@ function HeroNumber(props: {
 }
 
 // The parts that do not show the amount are memoised: a key press redraws only the texts.
-const Freshness = memo(FreshnessChip)
 const Pill = memo(OperatingRatePill)
 
 const ShareButton = memo(function ShareButton(props: {

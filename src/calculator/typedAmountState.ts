@@ -1,6 +1,6 @@
 // What the calculator's views show of the typed amount, each its own derived value: a key
 // redraws only the views whose value it changes.
-import { convertWithSide } from '../currency/conversion'
+import { convert } from '../currency/conversion'
 import type { RateSide } from '../currency/currencies'
 import { ratesProvider } from '../retrieval/ratesState'
 import { dataOf, derivedFamily, derivedProvider, type Watchable } from '../state/graph'
@@ -26,12 +26,15 @@ const convertedByTarget = derivedFamily(
   (read, { code, side }: Target) => {
     const operatingCode = dataOf(read(settingsProvider))?.operatingCode ?? 'BS'
     const snapshot = dataOf(read(ratesProvider)) ?? null
-    return convertWithSide(read(typedAmountProvider), operatingCode, snapshot, code, side)
+    return convert(read(typedAmountProvider), operatingCode, snapshot, code, side)
   },
   ({ code, side }) => `${code}:${side}`,
 )
 
-/** The typed amount in `code` on `side`, at the day's rates; 0 while there is no rate. */
-export function convertedInto(code: string, side: RateSide): Watchable<number> {
+/**
+ * The typed amount in `code` on `side`, at the day's rates; null while either currency has no
+ * rate.
+ */
+export function convertedInto(code: string, side: RateSide): Watchable<number | null> {
   return convertedByTarget({ code, side })
 }

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { bsPerUnit, convert, convertWithSide, rateFor } from './conversion'
+import { bsPerUnit, convert } from './conversion'
 import { type RateSide, rateSides } from './currencies'
 import { type Rate, RatesSnapshot } from './rates'
 
@@ -18,24 +18,24 @@ const snapshot = new RatesSnapshot(
 )
 const empty = new RatesSnapshot(new Map(), new Date(2025, 0, 15))
 
-describe('rateFor', () => {
-  it.each<[RatesSnapshot | null, string, RateSide, number]>([
+describe('bsPerUnit', () => {
+  it.each<[RatesSnapshot | null, string, RateSide, number | null]>([
     [snapshot, 'BS', 'buy', 1],
     [null, 'BS', 'sell', 1],
     [empty, 'BS', 'avg', 1],
-    [null, 'BCV', 'avg', 0],
-    [snapshot, 'ETH', 'sell', 0],
+    [null, 'BCV', 'avg', null],
+    [snapshot, 'ETH', 'sell', null],
     [snapshot, 'USDT', 'buy', 52],
     [snapshot, 'USDT', 'sell', 48],
     [snapshot, 'USDT', 'avg', 50],
     [snapshot, 'BCV', 'sell', 40],
   ])('%#: %s on %s', (snap, code, side, expected) => {
-    expect(rateFor(snap, code, side)).toBe(expected)
+    expect(bsPerUnit(snap, code, side)).toBe(expected)
   })
 })
 
-describe('convertWithSide', () => {
-  it.each<[number, string, RatesSnapshot | null, string, RateSide, number]>([
+describe('convert', () => {
+  it.each<[number, string, RatesSnapshot | null, string, RateSide, number | null]>([
     [100, 'BS', snapshot, 'BCV', 'avg', 2.5],
     [100, 'BCV', snapshot, 'BS', 'avg', 4000],
     // The source is valued at its average whatever side is passed.
@@ -44,36 +44,23 @@ describe('convertWithSide', () => {
     [10, 'BCV', snapshot, 'USDT', 'buy', (10 * 40) / 52],
     [10, 'EUR', snapshot, 'BCV', 'avg', (10 * 44) / 40],
     [7, 'BS', snapshot, 'BS', 'sell', 7],
-    [100, 'BS', snapshot, 'ETH', 'avg', 0],
-    [100, 'ETH', snapshot, 'BS', 'avg', 0],
-    [100, 'ETH', snapshot, 'BCV', 'avg', 0],
-    [100, 'BS', null, 'BS', 'avg', 0],
-    [100, 'BCV', null, 'BS', 'avg', 0],
+    [100, 'BS', snapshot, 'ETH', 'avg', null],
+    [100, 'ETH', snapshot, 'BS', 'avg', null],
+    [100, 'ETH', snapshot, 'BCV', 'avg', null],
+    // The bolívar always has its rate, with or without a snapshot.
+    [100, 'BS', null, 'BS', 'avg', 100],
+    [100, 'BCV', null, 'BS', 'avg', null],
     [100, 'BS', empty, 'BS', 'avg', 100],
-    [100, 'BS', empty, 'USDT', 'avg', 0],
+    [100, 'BS', empty, 'USDT', 'avg', null],
   ])('%#: %d %s -> %s on %s', (amount, source, snap, target, side, expected) => {
-    expect(convertWithSide(amount, source, snap, target, side)).toBe(expected)
+    expect(convert(amount, source, snap, target, side)).toBe(expected)
   })
 })
 
 describe('bsPerUnit and convert', () => {
   it.each<[number, string, RatesSnapshot | null, string, RateSide, number | null]>([
-    [100, 'BS', snapshot, 'BCV', 'avg', 2.5],
-    [100, 'BCV', snapshot, 'BS', 'avg', 4000],
-    [10, 'USDT', snapshot, 'BS', 'buy', 500],
-    [10, 'BCV', snapshot, 'USDT', 'sell', (10 * 40) / 48],
-    [10, 'EUR', snapshot, 'BCV', 'avg', (10 * 44) / 40],
-    [7, 'BS', snapshot, 'BS', 'sell', 7],
-    // The bolívar always has its rate, with or without a snapshot.
-    [100, 'BS', null, 'BS', 'avg', 100],
-    [100, 'BS', empty, 'BS', 'avg', 100],
     [0, 'BS', null, 'BS', 'avg', 0],
-    // A conversion into or out of a currency without a rate has no value.
-    [100, 'BS', snapshot, 'ETH', 'avg', null],
-    [100, 'ETH', snapshot, 'BS', 'avg', null],
-    [100, 'ETH', snapshot, 'BCV', 'avg', null],
-    [100, 'BCV', null, 'BS', 'avg', null],
-    [100, 'BS', empty, 'USDT', 'avg', null],
+    [100, 'ETH', snapshot, 'ETH', 'avg', null],
     [0, 'BS', empty, 'USDT', 'avg', null],
   ])('%#: %d %s -> %s on %s', (amount, source, snap, target, side, expected) => {
     expect(convert(amount, source, snap, target, side)).toBe(expected)

@@ -90,6 +90,7 @@ describe('nf', () => {
     [Number.NaN, '\u2014'],
     [Number.POSITIVE_INFINITY, '\u2014'],
     [Number.NEGATIVE_INFINITY, '\u2014'],
+    [null, '\u2014'],
   ])('nf(%d) is %j', (x, text) => {
     expect(nf(x)).toBe(text)
   })
@@ -121,6 +122,7 @@ describe('nfCompact', () => {
     [0, '0,00'],
     [Number.NaN, '\u2014'],
     [Number.NEGATIVE_INFINITY, '\u2014'],
+    [null, '\u2014'],
   ])('nfCompact(%d) is %j', (x, text) => {
     expect(nfCompact(x)).toBe(text)
   })

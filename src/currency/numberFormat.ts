@@ -3,7 +3,8 @@
 // Intl: Spanish locale data leaves four-digit numbers ungrouped, and Intl rounds the shortest
 // decimal text of a double instead of its exact value (1.005 would become "1,01").
 
-const notANumber = '\u2014'
+/** What stands where a number has no value (a rate that did not arrive, or what it converts). */
+export const noValue = '\u2014'
 
 // Number#toFixed rounds the exact binary value, taking the larger magnitude on a tie; past
 // 1e21 it switches to exponent form, but every double that large is a whole number.
@@ -32,21 +33,21 @@ function formatFixed(x: number, fractionDigits: number): string {
   return negative ? `-${body}` : body
 }
 
-/** The standard format: 2 decimals from a magnitude of 1 up, 4 below. */
-export function nf(x: number): string {
-  if (!Number.isFinite(x)) return notANumber
+/** The standard format: 2 decimals from a magnitude of 1 up, 4 below; null has no value. */
+export function nf(x: number | null): string {
+  if (x === null || !Number.isFinite(x)) return noValue
   return formatFixed(x, Math.abs(x) >= 1 ? 2 : 4)
 }
 
 /** Exactly `fractionDigits` decimals in the same convention, for figures such as percentages. */
 export function nfFixed(x: number, fractionDigits: number): string {
-  if (!Number.isFinite(x)) return notANumber
+  if (!Number.isFinite(x)) return noValue
   return formatFixed(x, fractionDigits)
 }
 
 /** The compact format for tight spaces: millions as "M", no decimals from 1000 up. */
-export function nfCompact(x: number): string {
-  if (!Number.isFinite(x)) return notANumber
+export function nfCompact(x: number | null): string {
+  if (x === null || !Number.isFinite(x)) return noValue
   const magnitude = Math.abs(x)
   if (magnitude >= 1_000_000) return `${formatFixed(x / 1_000_000, 2)}M`
   if (magnitude >= 1000) return formatFixed(x, 0)

@@ -32,11 +32,6 @@ export class RatesSnapshot {
     readonly lastKnown: ReadonlyMap<string, Date> = noneKept,
   ) {}
 
-  /** Bolívares per unit of `code` on `side`; 0 means there is no rate. */
-  bsPerUnitOf(code: string, side: RateSide): number {
-    return this.valueOf(code, side) ?? 0
-  }
-
   /** Bolívares per unit of `code` on `side`; null when there is no rate. */
   valueOf(code: string, side: RateSide): number | null {
     if (code === 'BS') return 1

@@ -125,6 +125,24 @@ describe('ShareSheetContent', () => {
     expect(bubble()?.textContent).toBe('$ 1.250,00 a Ana (Banesco (0134)) tasa 36,50')
   })
 
+  it('sends nothing for an amount without a value, and says which rate is missing', async () => {
+    const f = await loaded()
+    render(
+      <GraphProvider graph={f.graph}>
+        <ShareSheetContent monto={'\u2014'} moneda="₮" unratedCode="USDT" />
+      </GraphProvider>,
+    )
+    expect(screen.getByText('₮ \u2014')).toBeInTheDocument()
+    expect(screen.getByText('Sin tasa de USDT: elige otra moneda')).toBeInTheDocument()
+    for (const name of ['WhatsApp', 'SMS', 'Copiar', 'Mas']) {
+      expect(button(name)).toBeDisabled()
+      await tap(name)
+    }
+    expect(f.opener.launched).toEqual([])
+    expect(f.clipboard.written).toEqual([])
+    expect(f.sharer.shared).toEqual([])
+  })
+
   it('names the four channels by their labels, with the icons hidden', async () => {
     const { graph } = await loaded()
     show(graph)

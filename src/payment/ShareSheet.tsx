@@ -11,7 +11,7 @@ import { AppTypography, rem } from '../ui/typography'
 import { buildMessage } from './buildMessage'
 import { smsLink, whatsAppLink } from './messageLinks'
 import { pagoMovilProvider, templateProvider } from './pagoMovilState'
-import { type SendBlocker, samplePayeeText, sendBlockers } from './sendBlockers'
+import { type SendBlocker, samplePayeeText, sendBlockers, unratedText } from './sendBlockers'
 import {
   announcerProvider,
   clipboardProvider,
@@ -54,7 +54,12 @@ export function ShareSheetHost() {
       resizable={sheetBounds}
       onClose={() => closeShareSheet(graph, shown.id)}
     >
-      <ShareSheetContent monto={shown.monto} moneda={shown.moneda} open={open} />
+      <ShareSheetContent
+        monto={shown.monto}
+        moneda={shown.moneda}
+        unratedCode={shown.unratedCode}
+        open={open}
+      />
     </BottomSheet>
   )
 }
@@ -63,6 +68,8 @@ export function ShareSheetHost() {
 export function ShareSheetContent(props: {
   readonly monto: string
   readonly moneda: string
+  /** The currency without a rate that leaves the amount without a value: nothing to send. */
+  readonly unratedCode?: string | null
   /** False while the sheet plays its closing animation: late results change nothing then. */
   readonly open?: boolean
 }) {
@@ -76,7 +83,7 @@ export function ShareSheetContent(props: {
   const template = useWatch(templateProvider)
   const payee = useWatch(pagoMovilProvider)
   const message = buildMessage({ template, payee, rates: graph.get(ratesProvider) }, monto, moneda)
-  const blockers = sendBlockers({ template, payee })
+  const blockers = sendBlockers({ template, payee, unratedCode: props.unratedCode ?? null })
   const enabled = blockers.length === 0
 
   const channels = sheetChannels(graph, open, setCopied)
@@ -206,6 +213,12 @@ function sheetChannels(graph: Graph, open: OpenFlag, setCopied: (copied: boolean
 /** One reason the message may not go, said where the channels are. */
 function BlockerLine(props: { readonly blocker: SendBlocker; readonly graph: Graph }) {
   switch (props.blocker.kind) {
+    case 'unrated':
+      return (
+        <div style={blockerStyle}>
+          <p style={blockerTextStyle}>{unratedText(props.blocker.code)}</p>
+        </div>
+      )
     case 'samplePayee':
       return (
         <div style={blockerStyle}>

@@ -58,17 +58,22 @@ describe('buildMessage', () => {
     [
       'rates loading',
       { template: asyncData(body('ef')), rates: asyncLoading },
-      '\u{1F4B5} Total a pagar: *Bs 10,00*\n(Tasa del dia: Bs 0,0000)',
+      '\u{1F4B5} Total a pagar: *Bs 10,00*\n(Tasa del dia: Bs \u2014)',
     ],
     [
       'rates failed',
       { template: asyncData('{tasa}'), rates: asyncError(new Error('x')) },
-      '0,0000',
+      '\u2014',
     ],
     [
       'no BCV entry',
       { template: asyncData('{tasa}'), rates: snapshot({ EUR: 40, MON: 50 }) },
-      '0,0000',
+      '\u2014',
+    ],
+    [
+      'a dollar rate of 0',
+      { template: asyncData('{tasa}'), rates: snapshot({ BCV: 0 }) },
+      '\u2014',
     ],
     [
       'dollar rate present',

@@ -14,16 +14,16 @@ export interface MessageSources {
 /**
  * Fills the user's template with the amount, the currency symbol, the official dollar rate and
  * the payee. While the template or the payee has no value (loading or failed), the default
- * template and the sample payee stand in; without a dollar rate "tasa" is nf(0).
+ * template and the sample payee stand in; without a dollar rate "tasa" is "—".
  */
 export function buildMessage(sources: MessageSources, monto: string, moneda: string): string {
   const template = dataOf(sources.template) ?? defaultTemplate
   const payee = dataOf(sources.payee) ?? samplePagoMovilData
-  const rate = dataOf(sources.rates)?.rates.get('BCV')?.value ?? 0
+  const dollar = dataOf(sources.rates)?.rates.get('BCV')?.value
   return renderTemplate(template, {
     monto,
     moneda,
-    tasa: nf(rate),
+    tasa: nf(dollar !== undefined && dollar > 0 ? dollar : null),
     ...payee.asTemplateContext(),
   })
 }

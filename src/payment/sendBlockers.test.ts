@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../state/graph'
 import { PagoMovilData, samplePagoMovilData } from './pagoMovil'
-import { sendBlockers } from './sendBlockers'
+import { type SendBlocker, sendBlockers, unratedText } from './sendBlockers'
 import { defaultTemplate, payeeVariables, renderTemplate, usesPayeeFields } from './templates'
 
 const saved = new PagoMovilData({
@@ -36,6 +36,28 @@ describe('sendBlockers', () => {
   ])('with %s and a payee %s holds back the message: %s', (_name, template, payee, blocked) => {
     const blockers = sendBlockers({ template, payee: payees[payee] ?? asyncLoading })
     expect(blockers).toEqual(blocked ? [{ kind: 'samplePayee' }] : [])
+  })
+
+  it.each<[string, string | null, string, readonly SendBlocker[]]>([
+    ['an amount without a value', 'USDT', 'saved', [{ kind: 'unrated', code: 'USDT' }]],
+    [
+      'no value and the sample payee: the amount first',
+      'ETH',
+      'never saved',
+      [{ kind: 'unrated', code: 'ETH' }, { kind: 'samplePayee' }],
+    ],
+    ['an amount with its value', null, 'saved', []],
+  ])('with %s holds back the message', (_name, unratedCode, payee, expected) => {
+    const blockers = sendBlockers({
+      template: asyncData(defaultTemplate),
+      payee: payees[payee] ?? asyncLoading,
+      unratedCode,
+    })
+    expect(blockers).toEqual(expected)
+  })
+
+  it('says which rate is missing', () => {
+    expect(unratedText('USDT')).toBe('Sin tasa de USDT: elige otra moneda')
   })
 })
 

@@ -18,6 +18,8 @@ export interface ShareSheetRequest {
   readonly id: number
   readonly monto: string
   readonly moneda: string
+  /** The currency whose missing rate leaves the amount without a value; null when it has one. */
+  readonly unratedCode: string | null
   /** Ends the wait of the caller of `openShareSheet`. */
   readonly closed: () => void
 }
@@ -37,10 +39,21 @@ let nextRequestId = 1
  * Opens the sheet in `graph` and resolves when it has been closed. An opening while another
  * sheet is open replaces it (the earlier caller's wait ends then).
  */
-export function openShareSheet(graph: Graph, monto: string, moneda: string): Promise<void> {
+export function openShareSheet(
+  graph: Graph,
+  monto: string,
+  moneda: string,
+  unratedCode: string | null = null,
+): Promise<void> {
   graph.get(shareSheetRequestCell)?.closed()
   return new Promise((resolve) => {
-    graph.set(shareSheetRequestCell, { id: nextRequestId++, monto, moneda, closed: resolve })
+    graph.set(shareSheetRequestCell, {
+      id: nextRequestId++,
+      monto,
+      moneda,
+      unratedCode,
+      closed: resolve,
+    })
   })
 }
 

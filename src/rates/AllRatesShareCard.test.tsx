@@ -65,7 +65,9 @@ describe('AllRatesShareCard', () => {
   const rows = [row('BCV', 1), row('USDT', 3), row('MON', 1)]
 
   it('draws the sides of a crypto row in order and hides the label of a single side', () => {
-    const { container } = render(<AllRatesShareCard rows={rows} date={new Date(2025, 2, 5)} />)
+    const { container } = render(
+      <AllRatesShareCard rows={rows} date={new Date('2025-03-05T12:00:00-04:00')} />,
+    )
     const usdt = container.querySelector('[data-currency-block="USDT"]')
     expect(
       [...(usdt?.querySelectorAll('[data-side]') ?? [])].map((e) => e.getAttribute('data-side')),
@@ -81,7 +83,9 @@ describe('AllRatesShareCard', () => {
   })
 
   it('draws a line under every block but the last', () => {
-    const { container } = render(<AllRatesShareCard rows={rows} date={new Date(2025, 2, 5)} />)
+    const { container } = render(
+      <AllRatesShareCard rows={rows} date={new Date('2025-03-05T12:00:00-04:00')} />,
+    )
     const blocks = [...container.querySelectorAll<HTMLElement>('[data-currency-block]')]
     expect(blocks.map((b) => b.style.borderBottomColor)).toEqual([
       '#ede3d3',

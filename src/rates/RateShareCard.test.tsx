@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { type Currency, currencies } from '../currency/currencies'
 import type { Rate } from '../currency/rates'
 import { productWebAddress } from './brand'
-import { priceSizeOf, RateShareCard } from './RateShareCard'
+import { priceSizeOf, RateShareCard, rateDateLine } from './RateShareCard'
 
 function currency(code: string): Currency {
   const found = currencies.get(code)
@@ -36,7 +36,14 @@ describe('RateShareCard', () => {
     ['BS', 'Base', 'Fuente: BCV'],
   ])('%s shows the chip %s and %s', (code, chip, source) => {
     const c = currency(code)
-    render(<RateShareCard currency={c} rate={rate(36.5)} date={new Date(2025, 0, 9)} />)
+    render(
+      <RateShareCard
+        currency={c}
+        rate={rate(36.5)}
+        date={new Date('2025-01-09T12:00:00-04:00')}
+        publishedToday
+      />,
+    )
     expect(screen.getByText(chip)).toBeInTheDocument()
     expect(screen.getByText(source)).toBeInTheDocument()
     expect(screen.getByText(c.name)).toBeInTheDocument()
@@ -44,12 +51,32 @@ describe('RateShareCard', () => {
     expect(screen.getByText(productWebAddress)).toBeInTheDocument()
   })
 
+  it.each<[string, boolean, string]>([
+    ['2026-08-21T00:00:00-04:00', true, 'Hoy 21 ago 2026'],
+    ['2026-08-21T00:00:00-04:00', false, 'Tasa del 21 ago 2026'],
+    // 02:00 in UTC is still the evening before in Caracas.
+    ['2026-08-22T02:00:00Z', false, 'Tasa del 21 ago 2026'],
+  ])('dates a rate published %s (today %s) as %s', (iso, today, line) => {
+    expect(rateDateLine(new Date(iso), today)).toBe(line)
+    render(
+      <RateShareCard
+        currency={currency('MON')}
+        rate={rate(36.5)}
+        date={new Date(iso)}
+        publishedToday={today}
+      />,
+    )
+    expect(screen.getByText(line)).toBeInTheDocument()
+    expect(screen.queryByText(today ? /^Tasa del/ : /^Hoy/)).toBeNull()
+  })
+
   it('prints the average, not the headline value, in the price and the equivalence line', () => {
     const { container } = render(
       <RateShareCard
         currency={currency('USDT')}
         rate={rate(1234.5, 999)}
-        date={new Date(2025, 0, 9)}
+        date={new Date('2025-01-09T12:00:00-04:00')}
+        publishedToday
       />,
     )
     expect(screen.getByText('1.234,50')).toBeInTheDocument()
@@ -66,7 +93,12 @@ describe('RateShareCard', () => {
     [12_345_678, 110, '44px'],
   ])('a price of %i is drawn at %i with "Bs" at %s', (avg, size, bsSize) => {
     const { container } = render(
-      <RateShareCard currency={currency('BCV')} rate={rate(avg)} date={new Date(2025, 0, 9)} />,
+      <RateShareCard
+        currency={currency('BCV')}
+        rate={rate(avg)}
+        date={new Date('2025-01-09T12:00:00-04:00')}
+        publishedToday
+      />,
     )
     const price = container.querySelector<HTMLElement>('[data-price-size]')
     expect(price?.dataset.priceSize).toBe(String(size))

@@ -43,10 +43,18 @@ export function priceSizeOf(priceText: string): number {
 export interface RateShareCardProps {
   readonly currency: Currency
   readonly rate: Rate
+  /** The rate's date: when its source published it (see `RatesSnapshot.datedAtOf`). */
   readonly date: Date
+  /** Whether that is today, in Caracas. */
+  readonly publishedToday: boolean
 }
 
-export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
+/** "Hoy 21 ago 2026" for a rate published today, else "Tasa del 18 ago 2026". */
+export function rateDateLine(date: Date, publishedToday: boolean): string {
+  return `${publishedToday ? 'Hoy' : 'Tasa del'} ${formatDateEs(date)}`
+}
+
+export function RateShareCard({ currency, rate, date, publishedToday }: RateShareCardProps) {
   const priceText = nf(rate.avg)
   return (
     <div
@@ -113,7 +121,7 @@ export function RateShareCard({ currency, rate, date }: RateShareCardProps) {
         </Column>
         <Spacer />
         <ShareCardFooter
-          dateLine={`Hoy ${formatDateEs(date)}`}
+          dateLine={rateDateLine(date, publishedToday)}
           sourceLine={sourceLineOf(currency.kind)}
         />
       </Column>

@@ -1,20 +1,21 @@
 import { act, render, screen, within } from '@testing-library/react'
 import fc from 'fast-check'
 import type { ReactElement, ReactNode } from 'react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currencies } from '../currency/currencies'
 import { type Rate, RatesSnapshot } from '../currency/rates'
 import { ratesProvider } from '../retrieval/ratesState'
 import { type Graph, GraphProvider, whenSettled } from '../state/graph'
 import { testGraph } from '../test/testGraph'
-import { AllRatesShareCard } from './AllRatesShareCard'
+import { AllRatesShareCard, type AllRatesShareRow } from './AllRatesShareCard'
 import { RateShareCard } from './RateShareCard'
 import { RatesScreen } from './RatesScreen'
 import { buildShareRows, type ShareDeps, shareAll, shareSingle } from './rateSharing'
 import type { ImageService, LogicalSize } from './WidgetToImageService'
 
-const fetchedAt = new Date(2025, 2, 5, 8, 7)
-const shareTime = new Date(2025, 2, 5, 9, 41, 7)
+// Caracas times, whatever the zone the tests run in.
+const fetchedAt = new Date('2025-03-05T08:07:00-04:00')
+const shareTime = new Date('2025-03-05T09:41:07-04:00')
 
 function flat(v: number): Rate {
   return { value: v, buy: v, sell: v, avg: v, series: Array(7).fill(v), publishedAt: null }
@@ -129,11 +130,48 @@ describe('shareSingle', () => {
     expect(call).toMatchObject({ text, subject, size: { width: 1080, height: 1350 } })
     const card = call?.card as ReactElement<Record<string, unknown>>
     expect(card.type).toBe(RateShareCard)
+    // Without a publication date the rate is dated when it arrived: today.
     expect(card.props).toEqual({
       currency: currencies.get(code),
       rate: allRates[code],
-      date: shareTime,
+      date: fetchedAt,
+      publishedToday: true,
     })
+  })
+
+  it.each<[string, Date | null, ReadonlyMap<string, Date>, Date, boolean]>([
+    [
+      'published today',
+      new Date('2025-03-05T00:00:00-04:00'),
+      new Map(),
+      new Date('2025-03-05T00:00:00-04:00'),
+      true,
+    ],
+    [
+      'published three days earlier',
+      new Date('2025-03-02T10:00:00-04:00'),
+      new Map(),
+      new Date('2025-03-02T10:00:00-04:00'),
+      false,
+    ],
+    [
+      'a last known rate without a date, fetched the day before',
+      null,
+      new Map([['MON', new Date('2025-03-04T20:00:00-04:00')]]),
+      new Date('2025-03-04T20:00:00-04:00'),
+      false,
+    ],
+  ])('dates the card of a rate %s', async (_case, publishedAt, lastKnown, date, today) => {
+    const snapshot = new RatesSnapshot(
+      new Map([['MON', { ...flat(752.17), publishedAt }]]),
+      fetchedAt,
+      lastKnown,
+    )
+    const deps = recordingDeps()
+    await shareSingle(await graphWith(answer(snapshot)), 'MON', deps)
+    const card = deps.calls[0]?.card as ReactElement<Record<string, unknown>>
+    expect(card.props.date).toEqual(date)
+    expect(card.props.publishedToday).toBe(today)
   })
 
   it('uses the average in the text, whatever the headline value', async () => {
@@ -169,7 +207,27 @@ describe('shareAll', () => {
     const card = call?.card as ReactElement<{ rows: unknown; date: Date }>
     expect(card.type).toBe(AllRatesShareCard)
     expect(card.props.rows).toEqual(buildShareRows(snapshotOf(['BCV', 'EUR', 'USDT', 'MON'])))
-    expect(card.props.date).toBe(shareTime)
+    expect(card.props.date).toBe(fetchedAt)
+  })
+
+  it('dates the card by the oldest rate it shows, leaving out rates without a value', async () => {
+    const threeDaysAgo = new Date('2025-03-02T12:00:00-04:00')
+    const yesterday = new Date('2025-03-04T16:30:00-04:00')
+    const snapshot = new RatesSnapshot(
+      new Map([
+        ['BCV', { ...flat(582.6862), publishedAt: yesterday }],
+        ['MON', { ...flat(752.17), publishedAt: threeDaysAgo }],
+        // No value: neither shown nor dating the card.
+        ['EUR', { ...flat(0), publishedAt: new Date('2024-01-01T00:00:00Z') }],
+        ['USDT', p2p(768.5, 762.3)],
+      ]),
+      fetchedAt,
+    )
+    const deps = recordingDeps()
+    await shareAll(await graphWith(answer(snapshot)), deps)
+    const card = deps.calls[0]?.card as ReactElement<{ rows: AllRatesShareRow[]; date: Date }>
+    expect(card.props.rows.map((row) => row.currency.code)).toEqual(['BCV', 'USDT', 'MON'])
+    expect(card.props.date).toEqual(threeDaysAgo)
   })
 
   it.each([
@@ -196,6 +254,14 @@ async function mount(rates: RatesAnswer) {
 const shareAllButton = () => screen.getByRole('button', { name: 'Compartir todas' })
 
 describe('RatesScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(shareTime)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('shows the spinner and "Actualizado —" while loading, with sharing disabled', async () => {
     await mount(pending)
     expect(screen.getByRole('progressbar')).toBeInTheDocument()
@@ -229,12 +295,14 @@ describe('RatesScreen', () => {
     expect(screen.getByText('Fuentes oficiales y paralelas')).toBeInTheDocument()
   })
 
-  it('shows 0 and a disabled share button for a missing rate', async () => {
+  it('shows — and a disabled share button for a missing rate', async () => {
     await mount(answer(snapshotOf(['BCV', 'EUR', 'USDT', 'MON'])))
     const rows = within(screen.getByRole('list', { name: 'Tasas' })).getAllByRole('listitem')
     const eth = rows[3] as HTMLElement
     expect(eth.dataset.code).toBe('ETH')
-    expect(within(eth).getByText('0,0000')).toBeInTheDocument()
+    expect(within(eth).getByText('\u2014')).toBeInTheDocument()
+    expect(within(eth).getByText('CRYPTO')).toBeInTheDocument()
+    expect(screen.getByText('Parcial · 08:07')).toBeInTheDocument()
     expect(within(eth).getByRole('button', { name: 'Compartir' })).toBeDisabled()
     for (const row of rows.filter((r) => r !== eth)) {
       expect(within(row).getByRole('button', { name: 'Compartir' })).toBeEnabled()

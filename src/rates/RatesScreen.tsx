@@ -3,7 +3,8 @@
 import { lazy, Suspense, useState } from 'react'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
-import type { RatesSnapshot } from '../currency/rates'
+import { type RatesSnapshot, ratedCodes } from '../currency/rates'
+import { now } from '../platform/clock'
 import { nextDayLinesCell } from '../rateHistory/nextDayLines'
 import type { RangeKey } from '../rateHistory/seriesFigures'
 import { ratesProvider } from '../retrieval/ratesState'
@@ -14,9 +15,9 @@ import { besideOrUnderRow, leadingPart, trailingPart } from '../ui/besideOrUnder
 import { Card } from '../ui/Card'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { Eyebrow } from '../ui/Eyebrow'
-import { FreshnessChip } from '../ui/FreshnessChip'
 import { withGroupBreaks } from '../ui/groupBreaks'
 import { IconButton } from '../ui/IconButton'
+import { RatesFreshnessChip } from '../ui/RatesFreshnessChip'
 import { ShareIcon } from '../ui/icons'
 import { ListRow } from '../ui/ListRow'
 import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
@@ -24,6 +25,7 @@ import { TopHeader } from '../ui/TopHeader'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { base } from '../ui/typography'
 import { rateCodes } from './rateCodes'
+import { rateKindLine } from './rateRowText'
 
 const css = argbToCss
 
@@ -62,8 +64,11 @@ export function RatesScreen() {
         title="Tasas de hoy"
         trailing={
           <HeaderTrailing
-            time={snapshot?.fetchedAt ?? null}
-            onShareAll={snapshot ? () => quietly(shareAll(graph)) : undefined}
+            onShareAll={
+              snapshot && ratedCodes.some((code) => snapshot.hasRate(code))
+                ? () => quietly(shareAll(graph))
+                : undefined
+            }
           />
         }
       />
@@ -99,10 +104,10 @@ export function RatesScreen() {
   )
 }
 
-function HeaderTrailing(props: { readonly time: Date | null; readonly onShareAll?: () => void }) {
+function HeaderTrailing(props: { readonly onShareAll?: () => void }) {
   return (
     <div style={{ display: 'inline-flex', alignItems: 'center' }}>
-      <FreshnessChip onDark={false} dotOnly={false} time={props.time} />
+      <RatesFreshnessChip onDark={false} dotOnly={false} />
       <IconButton
         icon={ShareIcon}
         iconSize={22}
@@ -153,7 +158,7 @@ function RateRow(props: {
 }) {
   const currency = currencyOf(props.code)
   if (!currency) return null
-  const rate = props.snapshot.rates.get(props.code)
+  const value = props.snapshot.valueOf(props.code, 'avg')
   return (
     <ListRow
       data-code={props.code}
@@ -194,7 +199,7 @@ function RateRow(props: {
           >
             <span style={base(800, 15)}>{currency.name}</span>
             <span style={base(600, 11, { color: AppTokens.muted, letterSpacing: 0.4 })}>
-              {currency.kind.toUpperCase()}
+              {rateKindLine(currency, props.snapshot, now())}
             </span>
           </span>
           <span
@@ -209,7 +214,7 @@ function RateRow(props: {
             <span
               style={{ ...base(800, 18, { letterSpacing: -0.3, height: 1 }), textAlign: 'right' }}
             >
-              {withGroupBreaks(nf(rate?.value ?? 0))}
+              {withGroupBreaks(nf(value))}
             </span>
             {props.nextDay ? (
               <span
@@ -228,7 +233,7 @@ function RateRow(props: {
         size={36}
         color={css(AppTokens.inkSoft)}
         tooltip="Compartir"
-        onClick={rate ? props.onShare : undefined}
+        onClick={value === null ? undefined : props.onShare}
       />
     </ListRow>
   )

@@ -194,7 +194,12 @@ describe('sharing the single-rate card', () => {
       'BCV Euro: Bs 40,12 - Tasavista',
       singleSize,
       'Tasa EUR hoy',
-      <RateShareCard currency={currency('USDT')} rate={rate(36.5)} date={shareTime} />,
+      <RateShareCard
+        currency={currency('USDT')}
+        rate={rate(36.5)}
+        date={shareTime}
+        publishedToday
+      />,
     )
     console.info(
       `single-rate card: ${Math.round(performance.now() - started)} ms from call to file`,
@@ -226,7 +231,14 @@ describe('sharing the single-rate card', () => {
   })
 
   it('looks the same with large mode on and off', async () => {
-    const card = <RateShareCard currency={currency('MON')} rate={rate(1234.56)} date={shareTime} />
+    const card = (
+      <RateShareCard
+        currency={currency('MON')}
+        rate={rate(1234.56)}
+        date={shareTime}
+        publishedToday
+      />
+    )
     const [off, on] = await shareWithLargeMode([false, true], singleSize, card)
     expect(differingPixels(off, on)).toBe(0)
   })
@@ -272,7 +284,12 @@ describe('a canvas smaller than the card at three times its size', () => {
       't',
       singleSize,
       's',
-      <RateShareCard currency={currency('EUR')} rate={rate(40.12)} date={shareTime} />,
+      <RateShareCard
+        currency={currency('EUR')}
+        rate={rate(40.12)}
+        date={shareTime}
+        publishedToday
+      />,
     )
     const png = await decode(await sharedFile(sharer))
     const ratio = png.width / 1080

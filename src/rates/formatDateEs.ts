@@ -1,19 +1,6 @@
-const monthAbbreviations = [
-  'ene',
-  'feb',
-  'mar',
-  'abr',
-  'may',
-  'jun',
-  'jul',
-  'ago',
-  'sep',
-  'oct',
-  'nov',
-  'dic',
-] as const
+import { caracasDateText } from '../currency/caracasTime'
 
-/** "5 mar 2025": day without leading zero, Spanish month abbreviation, full year (local calendar). */
+/** "5 mar 2025": the Caracas calendar day, without a leading zero, with the Spanish month. */
 export function formatDateEs(date: Date): string {
-  return `${date.getDate()} ${monthAbbreviations[date.getMonth()]} ${date.getFullYear()}`
+  return caracasDateText(date)
 }

@@ -1,7 +1,8 @@
 // Sharing today's rates as images: the two cards and the image service. Loaded on the first
 // share, so that start-up does not pay for what most runs never use.
 
-import { currencyOf } from '../currency/currencies'
+import { isSameCaracasDay } from '../currency/caracasTime'
+import { currencyOf, type RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
 import { now } from '../platform/clock'
@@ -20,22 +21,39 @@ import { rateCodes } from './rateCodes'
 import { type ImageService, WidgetToImageService } from './WidgetToImageService'
 
 /** The rows of the all-rates card: crypto assets with their three sides, the rest with one. */
+/**
+ * The rows of the all-rates card: crypto assets with their three sides, the rest with one. A
+ * rate without a value is left out, and so is a side without one.
+ */
 export function buildShareRows(snapshot: RatesSnapshot): AllRatesShareRow[] {
   const rows: AllRatesShareRow[] = []
   for (const code of rateCodes) {
     const currency = currencyOf(code)
-    const rate = snapshot.rates.get(code)
-    if (!currency || !rate) continue
-    const sides = currency.isCrypto
+    if (!currency || !snapshot.hasRate(code)) continue
+    const labelled: readonly (readonly [string, RateSide])[] = currency.isCrypto
       ? [
-          new AllRatesShareSide({ label: 'Prom', value: rate.avg }),
-          new AllRatesShareSide({ label: 'Venta', value: rate.sell }),
-          new AllRatesShareSide({ label: 'Compra', value: rate.buy }),
+          ['Prom', 'avg'],
+          ['Venta', 'sell'],
+          ['Compra', 'buy'],
         ]
-      : [new AllRatesShareSide({ label: currency.code, value: rate.avg })]
+      : [[currency.code, 'avg']]
+    const sides = labelled.flatMap(([label, side]) => {
+      const value = snapshot.valueOf(code, side)
+      return value === null ? [] : [new AllRatesShareSide({ label, value })]
+    })
     rows.push(new AllRatesShareRow({ currency, sides }))
   }
   return rows
+}
+
+/** The day of the all-rates card: that of the oldest rate it shows. */
+export function shareRowsDate(snapshot: RatesSnapshot, rows: readonly AllRatesShareRow[]): Date {
+  let oldest: Date | null = null
+  for (const row of rows) {
+    const datedAt = snapshot.datedAtOf(row.currency.code)
+    if (datedAt !== null && (oldest === null || datedAt < oldest)) oldest = datedAt
+  }
+  return oldest ?? snapshot.fetchedAt
 }
 
 export interface ShareDeps {
@@ -51,10 +69,19 @@ export async function shareSingle(
   code: string,
   deps: ShareDeps = defaultShareDeps,
 ): Promise<void> {
-  const rate = dataOf(graph.get(ratesProvider))?.rates.get(code)
+  const snapshot = dataOf(graph.get(ratesProvider))
+  const rate = snapshot?.rates.get(code)
+  const date = snapshot?.datedAtOf(code)
   const currency = currencyOf(code)
-  if (!rate || !currency) return
-  const card = <RateShareCard currency={currency} rate={rate} date={deps.now()} />
+  if (!snapshot || !rate || !date || !currency || !snapshot.hasRate(code)) return
+  const card = (
+    <RateShareCard
+      currency={currency}
+      rate={rate}
+      date={date}
+      publishedToday={isSameCaracasDay(date, deps.now())}
+    />
+  )
   await deps.service.shareAsImage(
     `${currency.name}: Bs ${nf(rate.avg)} - ${productName}`,
     { width: rateShareCardWidth, height: rateShareCardHeight },
@@ -69,7 +96,7 @@ export async function shareAll(graph: Graph, deps: ShareDeps = defaultShareDeps)
   if (!snapshot) return
   const rows = buildShareRows(snapshot)
   if (rows.length === 0) return
-  const card = <AllRatesShareCard rows={rows} date={deps.now()} />
+  const card = <AllRatesShareCard rows={rows} date={shareRowsDate(snapshot, rows)} />
   await deps.service.shareAsImage(
     `Tasas del dia - ${productName}`,
     { width: allRatesShareCardWidth, height: allRatesShareCardHeight },

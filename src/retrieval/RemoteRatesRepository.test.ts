@@ -490,7 +490,7 @@ describe('RemoteRatesRepository over the in-memory transport', () => {
       [urls.paralelo]: json({ promedio: 40 }, 299),
     })
     const snapshot = await repositoryOver(transport).fetchLatest()
-    expect(snapshot.bsPerUnitOf('MON', 'avg')).toBe(40)
+    expect(snapshot.valueOf('MON', 'avg')).toBe(40)
   })
 
   it('succeeds with an empty snapshot when every source fails', async () => {

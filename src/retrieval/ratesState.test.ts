@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { RatesSnapshot } from '../currency/rates'
 import { type HttpResponse, memoryTransport } from '../platform/http'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
+import { memoryPageVisibility } from '../platform/pageVisibility'
 import {
   createGraph,
   dataOf,
@@ -16,9 +17,11 @@ import { defaultExchangeApiOrigin, defaultP2pApiOrigin } from './defaultApiOrigi
 import { flatRate, type RatesRepository } from './RemoteRatesRepository'
 import {
   httpClientProvider,
+  pageVisibilityProvider,
   ratesProvider,
   ratesRefreshingCell,
   ratesRepositoryProvider,
+  refreshRatesOnReturn,
 } from './ratesState'
 
 const json = (value: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(value) })
@@ -184,5 +187,50 @@ describe('rates refresh', () => {
     expect([...snapshot.lastKnown.keys()]).toEqual(['BCV', 'USDT', 'ETH', 'MON'])
     expect(snapshot.valueOf('MON', 'avg')).toBe(40)
     expect(snapshot.isFresh('MON')).toBe(false)
+  })
+})
+
+describe('rates after a long absence', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('are retrieved again once the app is shown after 30 minutes hidden, not sooner', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-08-21T14:00:00-04:00'))
+    let calls = 0
+    const repository: RatesRepository = {
+      fetchLatest: async () => {
+        calls++
+        return new RatesSnapshot(new Map([['BCV', flatRate(36 + calls)]]), new Date())
+      },
+    }
+    const visibility = memoryPageVisibility()
+    const graph = createGraph([
+      overrideWith(ratesRepositoryProvider, repository),
+      overrideWith(pageVisibilityProvider, visibility),
+    ])
+    const stop = refreshRatesOnReturn(graph)
+    graph.get(ratesProvider)
+    await whenSettled(graph, ratesProvider)
+    expect(calls).toBe(1)
+
+    visibility.setHidden(true)
+    vi.setSystemTime(new Date('2026-08-21T14:29:00-04:00'))
+    visibility.setHidden(false)
+    await vi.waitFor(() => expect(graph.get(ratesRefreshingCell)).toBe(false))
+    expect(calls).toBe(1)
+
+    visibility.setHidden(true)
+    vi.setSystemTime(new Date('2026-08-21T16:45:00-04:00'))
+    visibility.setHidden(false)
+    await vi.waitFor(() => expect(calls).toBe(2))
+    await vi.waitFor(() => expect(dataOf(graph.get(ratesProvider))?.valueOf('BCV', 'avg')).toBe(38))
+
+    stop()
+    visibility.setHidden(true)
+    vi.setSystemTime(new Date('2026-08-21T20:00:00-04:00'))
+    visibility.setHidden(false)
+    expect(calls).toBe(2)
   })
 })

@@ -1,10 +1,21 @@
+import { type Freshness, freshnessOf, loadingFreshness } from '../currency/freshness'
 import type { RatesSnapshot } from '../currency/rates'
+import { now } from '../platform/clock'
 import { fetchTransport } from '../platform/http'
-import { asyncNotifier, stateCell, valueProvider } from '../state/graph'
+import { type PageVisibility, webPageVisibility } from '../platform/pageVisibility'
+import {
+  type AsyncValue,
+  asyncNotifier,
+  type Graph,
+  notifierOf,
+  stateCell,
+  valueProvider,
+} from '../state/graph'
 import { AppHttpClient } from './AppHttpClient'
 import type { LastKnownRatesStore } from './lastKnownRatesRecord'
 import { RatesRetrieval } from './RatesRetrieval'
 import { type RatesRepository, RemoteRatesRepository } from './RemoteRatesRepository'
+import { refreshOnReturn } from './refreshOnReturn'
 
 /** The one HTTP client of the run, closed when the graph is torn down. */
 export const httpClientProvider = valueProvider<AppHttpClient>(({ onDispose }) => {
@@ -65,3 +76,21 @@ export const ratesProvider = asyncNotifier<RatesSnapshot, RatesOperations>(
     }
   },
 )
+
+/** What the freshness chip tells of the rates' state: loading while any retrieval runs. */
+export function freshnessOfRates(rates: AsyncValue<RatesSnapshot>, refreshing: boolean): Freshness {
+  if (refreshing || rates.status === 'loading') return loadingFreshness
+  return freshnessOf(rates.status === 'data' ? rates.value : null)
+}
+
+export const pageVisibilityProvider = valueProvider<PageVisibility>(() => webPageVisibility())
+
+/**
+ * Retrieves the rates again each time the app comes back after half an hour or more hidden.
+ * Returns the action that stops watching.
+ */
+export function refreshRatesOnReturn(graph: Graph): () => void {
+  return refreshOnReturn(graph.get(pageVisibilityProvider), now, () => {
+    void notifierOf(graph, ratesProvider).refresh()
+  })
+}

@@ -201,13 +201,13 @@ describe('"Mis tasas"', () => {
     expect(store.entries()).toEqual({})
   })
 
-  it('writes 0 after " · Bs " without rates, and nothing of the kind for the bolivar', async () => {
+  it('writes — after " · Bs " without rates, and nothing of the kind for the bolivar', async () => {
     await mount()
     const subtitles = within(myRates())
       .getAllByRole('listitem')
       .map((row) => row.querySelector('[data-part="subtitle"]')?.textContent)
     expect(subtitles[0]).toBe('🇻🇪 Bolivares')
-    expect(subtitles.slice(1).every((text) => text?.endsWith(' · Bs 0,0000'))).toBe(true)
+    expect(subtitles.slice(1).every((text) => text?.endsWith(' · Bs \u2014'))).toBe(true)
   })
 
   it('moves, shows and hides chips and stores both lists', async () => {
@@ -346,5 +346,5 @@ it('shows the rates of the snapshot in the rows once they arrive', async () => {
   const text = myRates().textContent ?? ''
   expect(text).toContain('BCV Dolar · Bs 36,50')
   expect(text).toContain('USDT · Bs 39,00')
-  expect(text).toContain('BCV Euro · Bs 0,0000')
+  expect(text).toContain('BCV Euro · Bs \u2014')
 })

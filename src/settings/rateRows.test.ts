@@ -33,10 +33,10 @@ const snapshot = new RatesSnapshot(
 
 describe('rateValue', () => {
   it.each([
-    ['no snapshot', null, 'BCV', 'avg', 0],
-    ['a code the snapshot lacks', snapshot, 'EUR', 'avg', 0],
-    // The bolivar is never in a snapshot; its row shows no value anyway.
-    ['the bolivar', snapshot, 'BS', 'avg', 0],
+    ['no snapshot', null, 'BCV', 'avg', null],
+    ['a code the snapshot lacks', snapshot, 'EUR', 'avg', null],
+    // The bolivar always has its rate; its row shows no value anyway.
+    ['the bolivar', snapshot, 'BS', 'avg', 1],
     ['the buy side', snapshot, 'USDT', 'buy', 768.5],
     ['the sell side', snapshot, 'USDT', 'sell', 762.3],
     ['the average side', snapshot, 'USDT', 'avg', 765.4],
@@ -44,12 +44,13 @@ describe('rateValue', () => {
     expect(rateValue(snap, currency(code), side)).toBe(expected)
   })
 
-  it("takes the snapshot's figure of the requested side, whatever the figures", () => {
-    const figure = fc.double({ min: 0, max: 1e12, noNaN: true })
+  it("takes the snapshot's figure of the requested side, and none for a figure of 0", () => {
+    const figure = fc.oneof(fc.double({ min: 0, max: 1e12, noNaN: true }), fc.constant(0))
     fc.assert(
       fc.property(figure, figure, figure, fc.constantFrom(...rateSides), (buy, sell, avg, side) => {
         const snap = new RatesSnapshot(new Map([['ETH', rate(buy, sell, avg)]]), new Date(0))
-        expect(rateValue(snap, currency('ETH'), side)).toBe({ buy, sell, avg }[side])
+        const figureOfSide = { buy, sell, avg }[side]
+        expect(rateValue(snap, currency('ETH'), side)).toBe(figureOfSide > 0 ? figureOfSide : null)
       }),
     )
   })
@@ -80,8 +81,8 @@ describe('the row texts', () => {
     expect(withRates.map(([key, , subtitle]) => [key, subtitle])).toEqual([
       ['BS', '🇻🇪 Bolivares'],
       ['BCV', '🇺🇸 BCV Dolar · Bs 582,69'],
-      ['EUR', '🇪🇺 BCV Euro · Bs 0,0000'],
-      ['MON', '📈 Dolar Monitor · Bs 0,0000'],
+      ['EUR', '🇪🇺 BCV Euro · Bs —'],
+      ['MON', '📈 Dolar Monitor · Bs —'],
       ['USDT:avg', '🪙 USDT · Bs 765,40'],
       ['USDT:sell', '🪙 USDT · Bs 762,30'],
       ['USDT:buy', '🪙 USDT · Bs 768,50'],
@@ -91,11 +92,11 @@ describe('the row texts', () => {
     ])
   })
 
-  it('writes 0 for every rate while there are no rates', () => {
+  it('writes — for every rate while there are no rates', () => {
     for (const def of chipDefs) {
       const subtitle = rowSubtitle(def, currency(def.code), null)
       if (def.code === 'BS') expect(subtitle).not.toContain(' · Bs ')
-      else expect(subtitle).toMatch(/ · Bs 0,0000$/)
+      else expect(subtitle).toMatch(/ · Bs —$/)
     }
   })
 })

@@ -1,17 +1,17 @@
 // The texts of one "Mis tasas" row.
 import type { ChipDef } from '../currency/chips'
+import { bsPerUnit } from '../currency/conversion'
 import type { Currency, RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
 
-/** The number shown in a row: 0 without a snapshot or without a rate for the currency. */
+/** The number shown in a row: null (drawn "—") without a rate for the currency. */
 export function rateValue(
   snapshot: RatesSnapshot | null,
   currency: Currency,
   side: RateSide,
-): number {
-  const rate = snapshot?.rates.get(currency.code)
-  return rate === undefined ? 0 : rate[side]
+): number | null {
+  return bsPerUnit(snapshot, currency.code, side)
 }
 
 /** "USDT Venta" for a crypto asset's side, the chip's label alone otherwise ("BCV"). */

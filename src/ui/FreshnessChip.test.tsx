@@ -1,28 +1,43 @@
 import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import fc from 'fast-check'
-import { describe, expect, it } from 'vitest'
-import { FreshnessChip, freshnessLabel } from './FreshnessChip'
+import { describe, expect, it, vi } from 'vitest'
+import { type Freshness, loadingFreshness } from '../currency/freshness'
+import { FreshnessChip, freshnessAccessibleName, freshnessLabel } from './FreshnessChip'
+
+const at = (iso: string) => new Date(iso)
 
 describe('freshnessLabel', () => {
-  it.each([
-    [null, 'Actualizado —'],
-    [new Date(2026, 0, 5, 9, 5), 'Actualizado 09:05'],
-    [new Date(2026, 0, 5, 0, 0), 'Actualizado 00:00'],
-    [new Date(2026, 11, 31, 23, 59, 59), 'Actualizado 23:59'],
-  ])('%s reads %s', (time, label) => {
-    expect(freshnessLabel(time)).toBe(label)
+  it.each<[Freshness, string]>([
+    [loadingFreshness, 'Actualizado —'],
+    [{ kind: 'fresh', at: at('2026-01-05T13:05:00Z') }, 'Actualizado 09:05'],
+    [{ kind: 'fresh', at: at('2026-01-05T04:00:00Z') }, 'Actualizado 00:00'],
+    [{ kind: 'fresh', at: at('2027-01-01T03:59:59Z') }, 'Actualizado 23:59'],
+    [{ kind: 'partial', at: at('2026-06-12T12:07:00Z') }, 'Parcial · 08:07'],
+    [{ kind: 'offline', at: at('2026-08-21T20:35:00Z') }, 'Sin conexión · 21 ago 16:35'],
+    [{ kind: 'offline', at: at('2026-08-22T03:10:00Z') }, 'Sin conexión · 21 ago 23:10'],
+    [{ kind: 'none' }, 'Sin tasas'],
+  ])('%j reads %s', (freshness, label) => {
+    expect(freshnessLabel(freshness)).toBe(label)
+    expect(freshnessAccessibleName(freshness)).toBe(`${label}. Actualizar tasas`)
   })
 
-  it('always gives two-digit local hours and minutes', () => {
+  it('always gives two-digit Caracas hours and minutes, whatever the phone zone', () => {
     fc.assert(
-      fc.property(fc.date({ noInvalidDate: true }), (time) => {
-        const match = /^Actualizado (\d\d):(\d\d)$/.exec(freshnessLabel(time))
-        return (
-          match !== null &&
-          Number(match[1]) === time.getHours() &&
-          Number(match[2]) === time.getMinutes()
-        )
-      }),
+      fc.property(
+        fc.date({ min: new Date('2016-05-01T07:00:00Z'), noInvalidDate: true }),
+        (time) => {
+          const caracas = new Date(time.getTime() - 4 * 3_600_000)
+          const match = /^Actualizado (\d\d):(\d\d)$/.exec(
+            freshnessLabel({ kind: 'fresh', at: time }),
+          )
+          return (
+            match !== null &&
+            Number(match[1]) === caracas.getUTCHours() &&
+            Number(match[2]) === caracas.getUTCMinutes()
+          )
+        },
+      ),
     )
   })
 })
@@ -32,24 +47,80 @@ describe('FreshnessChip', () => {
     [false, '#f3ecdf', '#4b433b'],
     [true, 'rgba(255, 255, 255, 0.1216)', 'rgba(255, 255, 255, 0.902)'],
   ])('labelled form on dark %s: fill %s, text %s', (onDark, fill, textColour) => {
-    const { container } = render(<FreshnessChip onDark={onDark} dotOnly={false} time={null} />)
+    render(
+      <FreshnessChip
+        onDark={onDark}
+        dotOnly={false}
+        freshness={loadingFreshness}
+        onRefresh={() => {}}
+      />,
+    )
     const label = screen.getByText('Actualizado —')
     expect(label.style.color).toBe(textColour)
     expect(label.style.fontSize).toBe('0.75rem')
     expect(label.style.fontWeight).toBe('600')
-    expect((container.firstElementChild as HTMLElement).style.background).toBe(fill)
+    const chip = screen.getByRole('button', { name: 'Actualizado —. Actualizar tasas' })
+    expect(chip.style.background).toBe(fill)
   })
 
   it.each([
     [false, '#f3ecdf'],
     [true, 'rgba(255, 255, 255, 0.1608)'],
   ])('dot-only form on dark %s: a 26-unit circle, no text', (onDark, fill) => {
-    render(<FreshnessChip onDark={onDark} dotOnly={true} time={new Date(2026, 2, 1, 14, 7)} />)
-    const chip = screen.getByRole('img', { name: 'Actualizado 14:07' })
+    render(
+      <FreshnessChip
+        onDark={onDark}
+        dotOnly={true}
+        freshness={{ kind: 'fresh', at: at('2026-03-01T18:07:00Z') }}
+        onRefresh={() => {}}
+      />,
+    )
+    const chip = screen.getByRole('button', { name: 'Actualizado 14:07. Actualizar tasas' })
     expect(chip.textContent).toBe('')
     expect(chip.style).toMatchObject({ width: '26px', height: '26px', background: fill })
     const dot = chip.firstElementChild as HTMLElement
     expect(dot.style).toMatchObject({ width: '9px', background: '#4ade80' })
     expect(dot.style.boxShadow).toBe('0px 0px 0px 3px rgba(74, 222, 128, 0.2784)')
   })
+
+  it.each<[Freshness, string, string]>([
+    [loadingFreshness, '#d6d3d1', '#9a8f82'],
+    [{ kind: 'fresh', at: new Date(0) }, '#4ade80', '#3bb273'],
+    [{ kind: 'partial', at: new Date(0) }, '#fbbf24', '#d97706'],
+    [{ kind: 'offline', at: new Date(0) }, '#fbbf24', '#d97706'],
+    [{ kind: 'none' }, '#fca5a5', '#dc2626'],
+  ])('%j: the dot is %s alone and %s in the pill', (freshness, lone, inPill) => {
+    const { unmount } = render(
+      <FreshnessChip onDark dotOnly freshness={freshness} onRefresh={() => {}} />,
+    )
+    const dot = (screen.getByRole('button').firstElementChild as HTMLElement).style.background
+    expect(dot).toBe(lone)
+    unmount()
+    render(
+      <FreshnessChip onDark={false} dotOnly={false} freshness={freshness} onRefresh={() => {}} />,
+    )
+    expect((screen.getByRole('button').firstElementChild as HTMLElement).style.background).toBe(
+      inPill,
+    )
+  })
+
+  it.each([true, false])(
+    'is a button with a tooltip that retries (dot only %s)',
+    async (dotOnly) => {
+      const onRefresh = vi.fn()
+      render(
+        <FreshnessChip
+          onDark={false}
+          dotOnly={dotOnly}
+          freshness={{ kind: 'none' }}
+          onRefresh={onRefresh}
+        />,
+      )
+      const chip = screen.getByRole('button', { name: 'Sin tasas. Actualizar tasas' })
+      expect(chip).toHaveAttribute('title', 'Actualizar tasas')
+      expect(chip).toHaveAttribute('type', 'button')
+      await userEvent.click(chip)
+      expect(onRefresh).toHaveBeenCalledOnce()
+    },
+  )
 })

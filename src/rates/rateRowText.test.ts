@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { currencies } from '../currency/currencies'
+import { type Rate, RatesSnapshot } from '../currency/rates'
+import { rateKindLine } from './rateRowText'
+
+const today = new Date('2026-08-22T15:00:00-04:00')
+const fetchedAt = new Date('2026-08-22T14:00:00-04:00')
+
+function rate(avg: number, publishedAt: Date | null): Rate {
+  return { value: avg, buy: avg, sell: avg, avg, series: [], publishedAt }
+}
+
+describe('rateKindLine', () => {
+  it.each<[string, string, Rate | null, Date | null, string]>([
+    ['published today', 'BCV', rate(36, new Date('2026-08-22T00:00:00-04:00')), null, 'OFFICIAL'],
+    [
+      'published the day before',
+      'BCV',
+      rate(36, new Date('2026-08-21T00:00:00-04:00')),
+      null,
+      'OFFICIAL · 21 ago',
+    ],
+    // 01:00 UTC on the 22nd is still the 21st in Caracas.
+    [
+      'late on the day before',
+      'MON',
+      rate(36, new Date('2026-08-22T01:00:00Z')),
+      null,
+      'PARALELO · 21 ago',
+    ],
+    ['without a date, arrived today', 'USDT', rate(36, null), null, 'CRYPTO'],
+    [
+      'last known, published days before',
+      'EUR',
+      rate(40, new Date('2026-08-19T00:00:00-04:00')),
+      new Date('2026-08-20T16:30:00-04:00'),
+      'OFFICIAL · sin conexión · 19 ago',
+    ],
+    [
+      'last known without a date: the day it arrived',
+      'ETH',
+      rate(9000, null),
+      new Date('2026-08-20T16:30:00-04:00'),
+      'CRYPTO · sin conexión · 20 ago',
+    ],
+    [
+      'last known from earlier today',
+      'MON',
+      rate(36, new Date('2026-08-22T09:00:00-04:00')),
+      new Date('2026-08-22T09:05:00-04:00'),
+      'PARALELO · sin conexión',
+    ],
+    ['no rate', 'BCV', null, null, 'OFFICIAL'],
+    ['a rate of 0', 'BCV', rate(0, new Date('2026-08-01T00:00:00Z')), null, 'OFFICIAL'],
+  ])('%s', (_name, code, entry, keptAt, expected) => {
+    const currency = currencies.get(code)
+    if (!currency) throw new Error(code)
+    const snapshot = new RatesSnapshot(
+      new Map(entry ? [[code, entry]] : []),
+      fetchedAt,
+      new Map(keptAt ? [[code, keptAt]] : []),
+    )
+    expect(rateKindLine(currency, snapshot, today)).toBe(expected)
+  })
+})

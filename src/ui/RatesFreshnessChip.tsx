@@ -1,0 +1,23 @@
+// The freshness chip of the rates as the graph holds them; a tap retries the retrieval.
+import { memo, useCallback } from 'react'
+import { freshnessOfRates, ratesProvider, ratesRefreshingCell } from '../retrieval/ratesState'
+import { useNotifier, useWatch } from '../state/graph'
+import { FreshnessChip } from './FreshnessChip'
+
+export const RatesFreshnessChip = memo(function RatesFreshnessChip(props: {
+  readonly onDark: boolean
+  readonly dotOnly: boolean
+}) {
+  const rates = useWatch(ratesProvider)
+  const refreshing = useWatch(ratesRefreshingCell)
+  const notifier = useNotifier(ratesProvider)
+  const refresh = useCallback(() => void notifier.refresh(), [notifier])
+  return (
+    <FreshnessChip
+      onDark={props.onDark}
+      dotOnly={props.dotOnly}
+      freshness={freshnessOfRates(rates, refreshing)}
+      onRefresh={refresh}
+    />
+  )
+})
