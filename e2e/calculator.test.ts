@@ -8,6 +8,7 @@ import { answerRates, fixtureRates, rateSources } from './support/rates'
 import { expect, test } from './support/test'
 
 const rates = fixtureRates
+const freshChip = /^Actualizado \d\d:\d\d\. Actualizar tasas$/
 
 function calcPanel(page: Page): Locator {
   return page.getByRole('tabpanel', { name: 'Calcular' })
@@ -33,11 +34,7 @@ async function names(locator: Locator): Promise<(string | null)[]> {
 async function open(page: Page): Promise<void> {
   await page.goto('/')
   await expect(calcPanel(page).getByRole('button', { name: 'limpiar' })).toBeVisible()
-  await expect(
-    calcPanel(page)
-      .getByRole('img', { name: /^Actualizado \d\d:\d\d$/ })
-      .first(),
-  ).toBeVisible()
+  await expect(calcPanel(page).getByRole('button', { name: freshChip }).first()).toBeVisible()
 }
 
 async function press(page: Page, ...keys: string[]): Promise<void> {
@@ -359,23 +356,24 @@ test.describe('at 390 × 844', () => {
 })
 
 test.describe('at 390 × 844 without rates', () => {
-  const zeroChips = [
-    chipName('BCV Dolar', 'BCV', 0),
-    chipName('BCV Euro', 'EUR', 0),
-    chipName('USDT', 'USDT Prom', 0),
-    chipName('USDT', 'USDT Venta', 0),
-    chipName('USDT', 'USDT Compra', 0),
+  const chipsWithoutValue = [
+    'BCV Dolar, BCV, valor \u2014',
+    'BCV Euro, EUR, valor \u2014',
+    'USDT, USDT Prom, valor \u2014',
+    'USDT, USDT Venta, valor \u2014',
+    'USDT, USDT Compra, valor \u2014',
   ]
 
-  async function expectZeros(page: Page): Promise<void> {
+  async function expectNoValues(page: Page): Promise<void> {
     await expect(display(page)).toHaveAccessibleName('Valor: 100 Bs')
-    await expect(hero(page)).toHaveAccessibleName('Equivale a 0 coma 0000 BCV')
-    await expect(calcPanel(page).getByText('1 $ = 0,0000 Bs')).toBeVisible()
+    await expect(hero(page)).toHaveAccessibleName('Equivale a \u2014 BCV')
+    await expect(calcPanel(page).getByText('1 $ = \u2014 Bs')).toBeVisible()
     await expect(calcPanel(page).getByText('100,00 Bs equivale a')).toBeVisible()
-    expect(await names(chips(page))).toEqual(zeroChips)
+    expect(await names(chips(page))).toEqual(chipsWithoutValue)
+    await expect(calcPanel(page)).not.toContainText('0,0000')
   }
 
-  test('until the rates arrive every value is 0, and then they fill in', async ({
+  test('until the rates arrive every value is —, and then they fill in', async ({
     page,
   }, testInfo) => {
     const routes = await answerRates(
@@ -384,29 +382,30 @@ test.describe('at 390 × 844 without rates', () => {
     )
     await page.goto('/')
     await type(page, '100')
-    await expectZeros(page)
-    await expect(calcPanel(page).getByRole('img', { name: 'Actualizado —' })).toBeVisible()
+    await expectNoValues(page)
+    await expect(
+      calcPanel(page).getByRole('button', { name: 'Actualizado \u2014. Actualizar tasas' }),
+    ).toBeVisible()
     await snap(page, testInfo, 'rates-loading')
     routes.release()
     await expect(hero(page)).toHaveAccessibleName(heroName(100 / rates.BCV, 'BCV'))
-    await expect(
-      calcPanel(page).getByRole('img', { name: /^Actualizado \d\d:\d\d$/ }),
-    ).toBeVisible()
+    await expect(calcPanel(page).getByRole('button', { name: freshChip })).toBeVisible()
   })
 
-  test('when every source fails the values stay 0', async ({ page }, testInfo) => {
+  test('when every source fails the values stay — and the chip says so', async ({
+    page,
+  }, testInfo) => {
     const routes = await answerRates(
       page,
       Object.fromEntries(rateSources.map((s) => [s, { fail: true }])),
     )
     await page.goto('/')
     await expect.poll(() => rateSources.every((s) => routes.requestCount(s) > 0)).toBe(true)
-    // The empty snapshot still carries the time it was assembled.
     await expect(
-      calcPanel(page).getByRole('img', { name: /^Actualizado \d\d:\d\d$/ }),
+      calcPanel(page).getByRole('button', { name: 'Sin tasas. Actualizar tasas' }),
     ).toBeVisible()
     await type(page, '100')
-    await expectZeros(page)
+    await expectNoValues(page)
     await snap(page, testInfo, 'rates-missing')
   })
 })

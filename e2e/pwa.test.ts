@@ -194,12 +194,17 @@ test.describe('installable app', () => {
     expect(faces.every((status) => status === 'loaded')).toBe(true)
   })
 
-  test('offline, a reload shows the calculator with the rates of the last start and no error', async ({
+  test('offline, a reload shows the rates of the last start, marked "Sin conexión", and no error', async ({
     page,
     context,
   }) => {
     await answerRates(context)
     await openControlled(page)
+    const calculator = page.getByRole('tabpanel', { name: 'Calcular' })
+    await expect(
+      calculator.getByRole('button', { name: /^Actualizado \d\d:\d\d\. Actualizar tasas$/ }),
+    ).toBeVisible()
+    const fetchedAt = await page.evaluate(() => Date.now())
     await context.unrouteAll()
     await context.setOffline(true)
     await page.reload()
@@ -208,11 +213,29 @@ test.describe('installable app', () => {
       'aria-selected',
       'true',
     )
+    // The time of the last start that had a connection, in Caracas.
+    const caracas = new Date(fetchedAt - 4 * 3_600_000)
+    const months = [
+      'ene',
+      'feb',
+      'mar',
+      'abr',
+      'may',
+      'jun',
+      'jul',
+      'ago',
+      'sep',
+      'oct',
+      'nov',
+      'dic',
+    ]
+    const day = `${caracas.getUTCDate()} ${months[caracas.getUTCMonth()]}`
+    const offlineName = new RegExp(`^Sin conexión · ${day} \\d\\d:\\d\\d\\. Actualizar tasas$`)
+    await expect(calculator.getByRole('button', { name: offlineName })).toBeVisible()
     for (const key of ['1', '0', '0']) {
       await page.getByRole('button', { name: key, exact: true }).click()
     }
     // The rates kept at the last start stand in; none of it is reported as a failure.
-    const calculator = page.getByRole('tabpanel', { name: 'Calcular' })
     await expect(calculator.getByRole('status', { name: 'Valor: 100 Bs' })).toBeVisible()
     await expect(
       calculator.getByRole('status', {
@@ -224,6 +247,14 @@ test.describe('installable app', () => {
         name: `BCV Euro, EUR, valor ${nfCompact(100 / fixtureRates.EUR)}`,
       }),
     ).toBeVisible()
+
+    await page.getByRole('tab', { name: 'Tasas' }).click()
+    const ratesTab = page.getByRole('tabpanel', { name: 'Tasas' })
+    await expect(ratesTab.getByRole('button', { name: offlineName })).toBeVisible()
+    const bcv = ratesTab.getByRole('listitem').filter({ hasText: 'BCV Dolar' })
+    await expect(bcv).toContainText(nf(fixtureRates.BCV))
+    // Kept and published on 12 June 2026: "sin conexión", and the date unless that is today.
+    await expect(bcv).toContainText('OFFICIAL · sin conexión')
     await expect(page.getByText(/^Error:/)).toHaveCount(0)
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
     await expect(page.getByRole('alert')).toHaveCount(0)

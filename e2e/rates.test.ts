@@ -200,6 +200,9 @@ test.describe('the rates list', () => {
     )
     expect(dividers).toEqual([...Array(4).fill('rgb(241, 233, 217)'), 'rgba(0, 0, 0, 0)'])
     await expect(ratesPanel(page).getByText(/^Actualizado \d\d:\d\d$/)).toBeVisible()
+    await expect(
+      ratesPanel(page).getByRole('button', { name: /^Actualizado \d\d:\d\d\. Actualizar tasas$/ }),
+    ).toHaveAttribute('title', 'Actualizar tasas')
     await expect(shareAll(page)).toBeEnabled()
   })
 
@@ -227,14 +230,15 @@ test.describe('the rates list', () => {
     await expect(shareAll(page)).toBeDisabled()
   })
 
-  test('without an ETH rate shows 0 for it, cannot share it, and shares four rows spaced 22', async ({
+  test('without an ETH rate shows — for it, cannot share it, and shares four rows spaced 22', async ({
     page,
   }) => {
     const shares = await stubShareSheet(page)
     await answerRates(page, { eth: { fail: true } })
     await openRatesTab(page)
     const eth = row(page, 'Ethereum')
-    await expect(eth).toContainText(nf(0))
+    await expect(eth).toContainText('\u2014')
+    await expect(eth).not.toContainText(nf(0))
     await expect(eth.getByRole('button', { name: 'Compartir' })).toBeDisabled()
     await shareAll(page).click()
     await expect.poll(() => shares.length).toBe(1)
@@ -243,7 +247,7 @@ test.describe('the rates list', () => {
     )
   })
 
-  test('with no rates at all shows five rows of 0 and "Compartir todas" does nothing', async ({
+  test('with no rates at all shows five rows of — and "Compartir todas" cannot be tapped', async ({
     page,
   }) => {
     const shares = await stubShareSheet(page)
@@ -256,10 +260,11 @@ test.describe('the rates list', () => {
     await openRatesTab(page)
     await expect(rows(page)).toHaveCount(5)
     for (const item of await rows(page).all()) {
-      await expect(item).toContainText(nf(0))
+      await expect(item).toContainText('\u2014')
       await expect(item.getByRole('button', { name: 'Compartir' })).toBeDisabled()
     }
-    await shareAll(page).click()
+    await expect(shareAll(page)).toBeDisabled()
+    await shareAll(page).click({ force: true })
     await page.waitForTimeout(600)
     expect(shares).toHaveLength(0)
     expect(await page.locator('[data-offscreen-capture]').count()).toBe(0)
