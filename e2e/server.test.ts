@@ -58,7 +58,9 @@ test('every rate and every chip arrive through the server, from its origin alone
   await page.goto(`${server.url}/`)
 
   const calc = page.getByRole('tabpanel', { name: 'Calcular' })
-  await expect(calc.getByRole('img', { name: /^Actualizado \d\d:\d\d$/ }).first()).toBeVisible()
+  await expect(
+    calc.getByRole('button', { name: /^Actualizado \d\d:\d\d\. Actualizar tasas$/ }).first(),
+  ).toBeVisible()
   for (const key of ['1', '0', '0', '0']) {
     await calc.getByRole('button', { name: key, exact: true }).click()
   }
@@ -114,7 +116,9 @@ test('a second user within the fresh window costs the APIs nothing', async ({ br
     const page = await context.newPage()
     await page.goto(`${server.url}/`)
     const calc = page.getByRole('tabpanel', { name: 'Calcular' })
-    await expect(calc.getByRole('img', { name: /^Actualizado \d\d:\d\d$/ }).first()).toBeVisible()
+    await expect(
+      calc.getByRole('button', { name: /^Actualizado \d\d:\d\d\. Actualizar tasas$/ }).first(),
+    ).toBeVisible()
     await context.close()
   }
   await open()
