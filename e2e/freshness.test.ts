@@ -215,17 +215,34 @@ test('the page hidden for 31 minutes and shown again retrieves the rates once mo
 test('the share sheet of a highlighted currency without a rate sends nothing and says why', async ({
   page,
 }) => {
+  // The user's own payee data, so that nothing but the missing rate holds the message back.
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'mndr:pagomovil.data',
+      '{"banco":"Banesco (0134)","cedula":"V-1","telefono":"0412","nombre":"Ana"}',
+    )
+  })
   await answerRates(page, failing(['usdt', 'eth']))
   await page.goto('/')
   await expect(chip(page, partialChip)).toBeVisible()
   await press(page, '2', '0', '0')
+  const sheet = page.getByRole('dialog', { name: 'Compartir monto' })
+  const channels = ['WhatsApp', 'SMS', 'Copiar', 'Mas']
+
+  await panel(page, 'Calcular').getByRole('button', { name: 'Compartir monto' }).click()
+  await expect(sheet.getByText(`$ ${nf(200 / fixtureRates.BCV)}`, { exact: true })).toBeVisible()
+  for (const name of channels) {
+    await expect(sheet.getByRole('button', { name, exact: true })).toBeEnabled()
+  }
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+
   await chip(page, /^USDT, USDT Prom, valor /).click()
   await panel(page, 'Calcular').getByRole('button', { name: 'Compartir monto' }).click()
-  const sheet = page.getByRole('dialog', { name: 'Compartir monto' })
   await expect(sheet).toBeVisible()
   await expect(sheet.getByText('₮ \u2014', { exact: true })).toBeVisible()
   await expect(sheet.getByText('Sin tasa de USDT: elige otra moneda')).toBeVisible()
-  for (const name of ['WhatsApp', 'SMS', 'Copiar', 'Mas']) {
+  for (const name of channels) {
     await expect(sheet.getByRole('button', { name, exact: true })).toBeDisabled()
   }
 })
