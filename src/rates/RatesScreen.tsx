@@ -17,9 +17,9 @@ import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { Eyebrow } from '../ui/Eyebrow'
 import { withGroupBreaks } from '../ui/groupBreaks'
 import { IconButton } from '../ui/IconButton'
-import { RatesFreshnessChip } from '../ui/RatesFreshnessChip'
 import { ShareIcon } from '../ui/icons'
 import { ListRow } from '../ui/ListRow'
+import { RatesFreshnessChip } from '../ui/RatesFreshnessChip'
 import { centredStyle, screenBodyStyle, screenStyle } from '../ui/screenStyles'
 import { TopHeader } from '../ui/TopHeader'
 import { AppTokens, argbToCss } from '../ui/tokens'
@@ -106,7 +106,8 @@ export function RatesScreen() {
 
 function HeaderTrailing(props: { readonly onShareAll?: () => void }) {
   return (
-    <div style={{ display: 'inline-flex', alignItems: 'center' }}>
+    // The gap keeps the share button's touch area off the chip.
+    <div style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}>
       <RatesFreshnessChip onDark={false} dotOnly={false} />
       <IconButton
         icon={ShareIcon}
