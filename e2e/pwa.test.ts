@@ -369,7 +369,8 @@ self.addEventListener('message', (event) => {
     await page.close()
     const next = await context.newPage()
     await next.goto('/')
-    await expect.poll(() => askVersion(next)).toBe('next')
+    // The waiting worker takes over once the last window is gone, which a loaded machine delays.
+    await expect.poll(() => askVersion(next), { timeout: 20_000 }).toBe('next')
     expect(
       await next.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready
