@@ -2,6 +2,7 @@
 // sheet with its chart, ranges, scrubbing and data table, the kept copy offline, the app's own
 // P2P series, and the chart shared as an image. The APIs are answered by interception.
 
+import { gzipSync } from 'node:zlib'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { openTab, seedStore } from './support/app'
@@ -331,17 +332,41 @@ test.describe('the detail sheet', () => {
     expect(widths).toEqual({ panel: 360, content: 360, page: 360 })
   })
 
-  test('the sheet and its chart load with the first open, not at start-up', async ({ page }) => {
-    const scripts: string[] = []
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  test('the sheet, its chart and the history load after start-up, within 25 kB gzip', async ({
+    page,
+  }) => {
+    const scripts: { readonly path: string; readonly afterLoad: boolean; body: Buffer | null }[] =
+      []
+    let loaded = false
+    page.on('load', () => {
+      loaded = true
+    })
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return
+      const entry = { path: new URL(response.url()).pathname, afterLoad: loaded, body: null }
+      scripts.push(entry)
+      response.body().then(
+        (body) => {
+          ;(entry as { body: Buffer | null }).body = body
+        },
+        () => undefined,
+      )
     })
     await answerHistory(page)
     await openRatesTab(page)
     await expect(row(page, 'BCV Dolar')).toContainText('Mañana')
-    expect(scripts.filter((path) => /RateDetailSheet/.test(path))).toEqual([])
+    expect(scripts.filter((s) => /RateDetailSheet/.test(s.path))).toEqual([])
     await openDetail(page, 'BCV Dolar')
-    expect(scripts.filter((path) => /RateDetailSheet/.test(path))).toHaveLength(1)
+    await expect.poll(() => scripts.every((s) => s.body !== null)).toBe(true)
+    const later = scripts.filter((s) => s.afterLoad)
+    expect(later.filter((s) => /RateDetailSheet/.test(s.path))).toHaveLength(1)
+    // Everything fetched after the page's load event: the history, the sheet and its chart.
+    const gzipBytes = later.reduce((sum, s) => sum + gzipSync(s.body ?? Buffer.alloc(0)).length, 0)
+    test
+      .info()
+      .annotations.push({ type: 'lazy history chunks, gzip', description: `${gzipBytes} B` })
+    expect(gzipBytes).toBeGreaterThan(2000)
+    expect(gzipBytes).toBeLessThanOrEqual(25_000)
   })
 })
 
