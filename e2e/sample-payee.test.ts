@@ -74,8 +74,15 @@ test('"Configurar" opens the settings at the payee section; once saved, the mess
     'Titular: Maria Gonzalez',
   )
 
-  const name = settings.getByRole('textbox', { name: 'Nombre del titular', exact: true })
-  await name.fill('Ana Pérez')
+  const own = [
+    ['Banco', 'Banesco (0134)'],
+    ['Cedula', 'V-20.111.222'],
+    ['Telefono', '0412-765.4321'],
+    ['Nombre del titular', 'Ana Pérez'],
+  ] as const
+  for (const [label, text] of own) {
+    await settings.getByRole('textbox', { name: label, exact: true }).fill(text)
+  }
   const again = await openSheet(page)
   await expect(again.getByText(sampleNotice)).toHaveCount(0)
   await channel(again, 'Copiar').click()

@@ -15,10 +15,19 @@ declare global {
 // 1000 Bs at the fixtures' official dollar (582,6862 Bs) is 1,716… $.
 const monto = '1,72'
 
-const pmMessage =
-  '¡Hola! 👋\nEl monto a pagar es *$ 1,72*.\n\n📱 Pago Movil:\n🏦 Banco: Mercantil (0105)\n' +
-  '🆔 C.I.: V-12.345.678\n📞 Telefono: 0414-123.4567\n👤 Titular: Maria Gonzalez\n\n' +
-  '¡Muchas gracias! 🙏'
+/** The default template's message, 1000 Bs in dollars, to the payee given. */
+const pmMessageTo = (banco: string, cedula: string, telefono: string, nombre: string) =>
+  `¡Hola! 👋\nEl monto a pagar es *$ 1,72*.\n\n📱 Pago Movil:\n🏦 Banco: ${banco}\n` +
+  `🆔 C.I.: ${cedula}\n📞 Telefono: ${telefono}\n👤 Titular: ${nombre}\n\n¡Muchas gracias! 🙏`
+
+const sampleMessage = pmMessageTo(
+  'Mercantil (0105)',
+  'V-12.345.678',
+  '0414-123.4567',
+  'Maria Gonzalez',
+)
+// To the payee of `storeSavedPayee`.
+const pmMessage = pmMessageTo('Banesco (0134)', 'V-20.111.222', '0412-765.4321', 'Ana Perez')
 
 /** Stores a message template before the app first starts (not again on a reload). */
 async function storeTemplate(page: Page, template: string): Promise<void> {
@@ -71,7 +80,7 @@ test('shows the amount and the default message on a fresh install', async ({ pag
   const dialog = await openFromCalculator(page)
   await expect(dialog.getByRole('heading', { name: 'Compartir monto' })).toBeVisible()
   await expect(dialog.getByText(`$ ${monto}`, { exact: true })).toBeVisible()
-  expect(await bubble(dialog).innerText()).toBe(pmMessage)
+  expect(await bubble(dialog).innerText()).toBe(sampleMessage)
   await page.screenshot({ path: info.outputPath('share-sheet.png') })
 })
 
@@ -93,9 +102,9 @@ const linkCases = [
   { template: '', message: '', whatsApp: 'https://wa.me/?text=', sms: 'sms:?body' },
   {
     template: "¡{nombre}! (it's) {monto}\n~ok",
-    message: "¡Maria Gonzalez! (it's) 1,72\n~ok",
-    whatsApp: "https://wa.me/?text=%C2%A1Maria%20Gonzalez!%20(it's)%201%2C72%0A~ok",
-    sms: 'sms:?body=%C2%A1Maria+Gonzalez%21+%28it%27s%29+1%2C72%0A~ok',
+    message: "¡Ana Perez! (it's) 1,72\n~ok",
+    whatsApp: "https://wa.me/?text=%C2%A1Ana%20Perez!%20(it's)%201%2C72%0A~ok",
+    sms: 'sms:?body=%C2%A1Ana+Perez%21+%28it%27s%29+1%2C72%0A~ok',
   },
 ]
 
@@ -200,6 +209,41 @@ test('"Mas" hands the message to the system share sheet as text', async ({ page 
   await expect.poll(() => page.evaluate(() => window.shared)).toEqual([{ text: pmMessage }])
   await expect(channel(dialog, 'Copiar')).toBeVisible()
   await expect(dialog).toBeVisible()
+})
+
+test('a phone typed on a fresh install leaves the sample bank unsendable; "Solo monto" still goes', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await storeTemplate(page, 'Transferir *{moneda} {monto}* a {banco}')
+  await page.goto('/')
+  await page.getByRole('tab', { name: 'Ajustes' }).click()
+  const settings = page.getByRole('tabpanel', { name: 'Ajustes' })
+  await settings.getByRole('textbox', { name: 'Telefono', exact: true }).fill('0412-765.4321')
+  // The save keeps the three other fields as the fresh install showed them.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('mndr:pagomovil.data')))
+    .toContain('"banco":"Mercantil (0105)"')
+
+  const dialog = await openFromCalculator(page)
+  expect(await bubble(dialog).innerText()).toBe('Transferir *$ 1,72* a Mercantil (0105)')
+  await expect(
+    dialog.getByText('Datos de ejemplo: configura tus datos de pago', { exact: true }),
+  ).toBeVisible()
+  await expect(dialog.getByRole('button', { name: 'Configurar' })).toBeVisible()
+  for (const name of ['WhatsApp', 'SMS', 'Copiar', 'Mas']) {
+    await expect(channel(dialog, name)).toBeDisabled()
+  }
+
+  await page.keyboard.press('Escape')
+  await page.getByRole('tab', { name: 'Ajustes' }).click()
+  await settings.getByRole('button', { name: 'Solo monto', exact: true }).click()
+  const again = await openFromCalculator(page)
+  await expect(again.getByText(/Datos de ejemplo/)).toHaveCount(0)
+  await channel(again, 'Copiar').click()
+  await expect(channel(again, '¡Copiado!')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Monto: *$ 1,72*')
 })
 
 const closings: [string, (page: Page) => Promise<void>][] = [

@@ -1,12 +1,12 @@
-// A payee record the user saved, with the very texts of the sample: the messages read as they
-// would with the sample, but they may be sent (a sample never saved holds the channels back).
+// A payee record the user saved with texts of their own, none the sample's, so that messages
+// naming the payee may be sent (a sample text in a named field holds the channels back).
 import type { BrowserContext, Page } from '@playwright/test'
 
-export const savedSamplePayee = JSON.stringify({
-  banco: 'Mercantil (0105)',
-  cedula: 'V-12.345.678',
-  telefono: '0414-123.4567',
-  nombre: 'Maria Gonzalez',
+export const savedPayee = JSON.stringify({
+  banco: 'Banesco (0134)',
+  cedula: 'V-20.111.222',
+  telefono: '0412-765.4321',
+  nombre: 'Ana Perez',
 })
 
 /** Stores the record before the app starts, unless a record is already stored. */
@@ -15,5 +15,5 @@ export async function storeSavedPayee(target: Page | BrowserContext): Promise<vo
     if (localStorage.getItem('mndr:pagomovil.data') === null) {
       localStorage.setItem('mndr:pagomovil.data', record)
     }
-  }, savedSamplePayee)
+  }, savedPayee)
 }

@@ -371,7 +371,18 @@ describe('a payee record never saved', () => {
     const f = await loaded({ stored: {} })
     show(f.graph)
     expect(button('WhatsApp')).toBeDisabled()
-    await act(() => notifierOf(f.graph, pagoMovilProvider).save(samplePagoMovilData.copyWith({})))
+    const save = (changes: Parameters<typeof samplePagoMovilData.copyWith>[0]) =>
+      act(() => notifierOf(f.graph, pagoMovilProvider).save(samplePagoMovilData.copyWith(changes)))
+    // One field typed: the other three are still the sample's.
+    await save({ telefono: '0412-765.4321' })
+    expect(button('WhatsApp')).toBeDisabled()
+    expect(screen.getByText(/Datos de ejemplo/)).toBeInTheDocument()
+    await save({
+      banco: 'Banesco (0134)',
+      cedula: 'V-20.111.222',
+      telefono: '0412-765.4321',
+      nombre: 'Ana Pérez',
+    })
     expect(button('WhatsApp')).toBeEnabled()
     expect(screen.queryByText(/Datos de ejemplo/)).toBeNull()
   })

@@ -64,10 +64,13 @@ export const samplePagoMovilData: PagoMovilData = new PagoMovilData({
   nombre: 'Maria Gonzalez',
 })
 
+export type PayeeField = 'banco' | 'cedula' | 'telefono' | 'nombre'
+
 /**
- * Whether this is the sample standing in for a record never saved. A stored record is always
- * a record of its own, even when the user typed the very same texts.
+ * The fields that still hold the sample's text. A fresh install shows the sample in every
+ * field and a save keeps all four, so a field left as it was is a stranger's, not the user's.
  */
-export function isSamplePayee(data: PagoMovilData): boolean {
-  return data === samplePagoMovilData
+export function sampleFieldsOf(data: PagoMovilData): readonly PayeeField[] {
+  const fields: readonly PayeeField[] = ['banco', 'cedula', 'telefono', 'nombre']
+  return fields.filter((field) => data[field] === samplePagoMovilData[field])
 }

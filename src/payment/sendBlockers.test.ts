@@ -11,7 +11,7 @@ const saved = new PagoMovilData({
   telefono: '0412',
   nombre: 'Ana',
 })
-// The user typed the sample's very texts and saved them: a record of their own.
+// Saved with every field as the fresh install showed it.
 const savedLikeSample = samplePagoMovilData.copyWith({})
 
 const payees: Record<string, AsyncValue<PagoMovilData>> = {
@@ -32,7 +32,8 @@ describe('sendBlockers', () => {
     ['"Efectivo"', asyncData('Total *{moneda} {monto}* ({tasa})'), 'never saved', false],
     ['a name in other case', asyncData('{Nombre} {BANCO}'), 'never saved', false],
     ['the default template', asyncData(defaultTemplate), 'saved', false],
-    ['the default template', asyncData(defaultTemplate), 'saved with the sample texts', false],
+    ['the default template', asyncData(defaultTemplate), 'saved with the sample texts', true],
+    ['"Solo monto"', asyncData('Monto: *{moneda} {monto}*'), 'saved with the sample texts', false],
   ])('with %s and a payee %s holds back the message: %s', (_name, template, payee, blocked) => {
     const blockers = sendBlockers({ template, payee: payees[payee] ?? asyncLoading })
     expect(blockers).toEqual(blocked ? [{ kind: 'samplePayee' }] : [])
@@ -58,6 +59,53 @@ describe('sendBlockers', () => {
 
   it('says which rate is missing', () => {
     expect(unratedText('USDT')).toBe('Sin tasa de USDT: elige otra moneda')
+  })
+})
+
+describe('sendBlockers with some fields saved as the sample left them', () => {
+  const templates = {
+    banco: 'Banco: {banco}',
+    cedula: 'C.I. {cedula}',
+    telefono: 'Tel. {telefono}',
+    nombre: 'Paga a {nombre}',
+    'banco y nombre': '{banco} / {nombre}',
+    'Solo monto': 'Monto: *{moneda} {monto}*',
+    default: defaultTemplate,
+  }
+  type TemplateName = keyof typeof templates
+  const payeeTemplates: TemplateName[] = ['banco', 'cedula', 'telefono', 'nombre', 'banco y nombre']
+
+  // Each payee starts from a record of the user's own and puts the sample's text back in the
+  // fields named; the templates that name one of those fields hold the message back.
+  it.each<[string, Partial<PagoMovilData>, readonly TemplateName[]]>([
+    ['no field', {}, []],
+    ['the bank', { banco: 'Mercantil (0105)' }, ['banco', 'banco y nombre', 'default']],
+    ['the phone', { telefono: '0414-123.4567' }, ['telefono', 'default']],
+    [
+      'all but the phone (only the phone typed)',
+      { banco: 'Mercantil (0105)', cedula: 'V-12.345.678', nombre: 'Maria Gonzalez' },
+      ['banco', 'cedula', 'nombre', 'banco y nombre', 'default'],
+    ],
+    ['every field', samplePagoMovilData, [...payeeTemplates, 'default']],
+    [
+      'no field exactly (texts near the sample)',
+      {
+        banco: 'Mercantil (0105) ',
+        cedula: 'v-12.345.678',
+        telefono: '',
+        nombre: 'Maria González',
+      },
+      [],
+    ],
+  ])('with %s as the sample left it', (_name, sampleTexts, blockedTemplates) => {
+    const payee = asyncData(saved.copyWith({ ...sampleTexts }))
+    for (const [name, template] of Object.entries(templates)) {
+      const blocked = sendBlockers({ template: asyncData(template), payee }).length > 0
+      expect({ template: name, blocked }).toEqual({
+        template: name,
+        blocked: blockedTemplates.includes(name as TemplateName),
+      })
+    }
   })
 })
 

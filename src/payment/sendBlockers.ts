@@ -1,13 +1,13 @@
 // Why a message may not be sent from the share sheet. Each reason disables the four channels
 // and is said in one line of the sheet; the sheet sends only when the list is empty.
 import { type AsyncValue, dataOf } from '../state/graph'
-import { isSamplePayee, type PagoMovilData } from './pagoMovil'
-import { defaultTemplate, usesPayeeFields } from './templates'
+import { type PagoMovilData, sampleFieldsOf } from './pagoMovil'
+import { defaultTemplate, payeeFieldsIn } from './templates'
 
 export type SendBlocker =
   /** The amount has no value: `code` has no rate to convert it with. */
   | { readonly kind: 'unrated'; readonly code: string }
-  /** The payee fields would be the sample ones, a stranger's account, not the user's. */
+  /** Some payee field in the message would be the sample's, a stranger's account. */
   | { readonly kind: 'samplePayee' }
 
 export interface SendConditions {
@@ -23,9 +23,10 @@ export function sendBlockers(conditions: SendConditions): readonly SendBlocker[]
   if (conditions.unratedCode) blockers.push({ kind: 'unrated', code: conditions.unratedCode })
   const template = dataOf(conditions.template) ?? defaultTemplate
   const payee = dataOf(conditions.payee)
+  const used = payeeFieldsIn(template)
   // Loading or unreadable, the sample stands in just as for a record never saved.
-  const sample = payee === undefined || isSamplePayee(payee)
-  if (sample && usesPayeeFields(template)) blockers.push({ kind: 'samplePayee' })
+  const samples: readonly string[] = payee === undefined ? used : sampleFieldsOf(payee)
+  if (used.some((field) => samples.includes(field))) blockers.push({ kind: 'samplePayee' })
   return blockers
 }
 

@@ -56,12 +56,19 @@ const placeholder = /\{(\w+)\}/g
 /** The template variables that come from the payee record. */
 export const payeeVariables: readonly string[] = ['banco', 'cedula', 'telefono', 'nombre']
 
+/** The payee variables that filling the template puts into the message. */
+export function payeeFieldsIn(template: string): readonly string[] {
+  const used = new Set<string>()
+  for (const match of template.matchAll(placeholder)) {
+    const name = match[1] ?? ''
+    if (payeeVariables.includes(name)) used.add(name)
+  }
+  return [...used]
+}
+
 /** Whether filling the template puts any field of the payee record into the message. */
 export function usesPayeeFields(template: string): boolean {
-  for (const match of template.matchAll(placeholder)) {
-    if (payeeVariables.includes(match[1] ?? '')) return true
-  }
-  return false
+  return payeeFieldsIn(template).length > 0
 }
 
 /**
