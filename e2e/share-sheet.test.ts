@@ -211,12 +211,12 @@ test('"Mas" hands the message to the system share sheet as text', async ({ page 
   await expect(dialog).toBeVisible()
 })
 
-test('a phone typed on a fresh install leaves the sample bank unsendable; "Solo monto" still goes', async ({
+test('a phone typed on a fresh install leaves the sample identity unsendable; "Solo monto" still goes', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await storeTemplate(page, 'Transferir *{moneda} {monto}* a {banco}')
+  await storeTemplate(page, 'Transferir *{moneda} {monto}* a C.I. {cedula}')
   await page.goto('/')
   await page.getByRole('tab', { name: 'Ajustes' }).click()
   const settings = page.getByRole('tabpanel', { name: 'Ajustes' })
@@ -224,10 +224,10 @@ test('a phone typed on a fresh install leaves the sample bank unsendable; "Solo 
   // The save keeps the three other fields as the fresh install showed them.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('mndr:pagomovil.data')))
-    .toContain('"banco":"Mercantil (0105)"')
+    .toContain('"cedula":"V-12.345.678"')
 
   const dialog = await openFromCalculator(page)
-  expect(await bubble(dialog).innerText()).toBe('Transferir *$ 1,72* a Mercantil (0105)')
+  expect(await bubble(dialog).innerText()).toBe('Transferir *$ 1,72* a C.I. V-12.345.678')
   await expect(
     dialog.getByText('Datos de ejemplo: configura tus datos de pago', { exact: true }),
   ).toBeVisible()

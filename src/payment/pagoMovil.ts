@@ -69,8 +69,11 @@ export type PayeeField = 'banco' | 'cedula' | 'telefono' | 'nombre'
 /**
  * The fields that still hold the sample's text. A fresh install shows the sample in every
  * field and a save keeps all four, so a field left as it was is a stranger's, not the user's.
+ * A bank that alone is the sample's counts as the user's: many users really bank there, and a
+ * bank names no one's account.
  */
 export function sampleFieldsOf(data: PagoMovilData): readonly PayeeField[] {
   const fields: readonly PayeeField[] = ['banco', 'cedula', 'telefono', 'nombre']
-  return fields.filter((field) => data[field] === samplePagoMovilData[field])
+  const left = fields.filter((field) => data[field] === samplePagoMovilData[field])
+  return left.length === fields.length ? left : left.filter((field) => field !== 'banco')
 }

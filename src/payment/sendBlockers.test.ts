@@ -79,12 +79,13 @@ describe('sendBlockers with some fields saved as the sample left them', () => {
   // fields named; the templates that name one of those fields hold the message back.
   it.each<[string, Partial<PagoMovilData>, readonly TemplateName[]]>([
     ['no field', {}, []],
-    ['the bank', { banco: 'Mercantil (0105)' }, ['banco', 'banco y nombre', 'default']],
+    // A user of that bank keeps it; the bank alone sends money to no stranger.
+    ['the bank', { banco: 'Mercantil (0105)' }, []],
     ['the phone', { telefono: '0414-123.4567' }, ['telefono', 'default']],
     [
       'all but the phone (only the phone typed)',
       { banco: 'Mercantil (0105)', cedula: 'V-12.345.678', nombre: 'Maria Gonzalez' },
-      ['banco', 'cedula', 'nombre', 'banco y nombre', 'default'],
+      ['cedula', 'nombre', 'banco y nombre', 'default'],
     ],
     ['every field', samplePagoMovilData, [...payeeTemplates, 'default']],
     [
