@@ -1,18 +1,37 @@
-import { type ReactNode, startTransition, useCallback, useEffect, useState } from 'react'
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react'
 import { CalcScreen } from '../calculator/CalcScreen'
-import { HistoryScreen } from '../history/HistoryScreen'
 import { ShareSheetHost } from '../payment/ShareSheet'
 import { payeeSetupRequestCell } from '../payment/shareSheetState'
-import { RatesScreen } from '../rates/RatesScreen'
 import { refreshRatesOnReturn } from '../retrieval/ratesState'
-import { SettingsScreen } from '../settings/SettingsScreen'
 import { useGraph, useListen } from '../state/graph'
 import { historyProvider } from '../storage/historyState'
+import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { ScreenShownContext } from '../ui/screenVisibility'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
 import { StoreNoticeBar } from './StoreNoticeBar'
 import styles from './shell.module.css'
+
+// The screens behind the other tabs come in chunks of their own, fetched when they are first
+// built: right after the first frame, so that the first visit downloads only the calculator
+// before it can be used.
+const RatesScreen = lazy(() =>
+  import('../rates/RatesScreen').then((module) => ({ default: module.RatesScreen })),
+)
+const HistoryScreen = lazy(() =>
+  import('../history/HistoryScreen').then((module) => ({ default: module.HistoryScreen })),
+)
+const SettingsScreen = lazy(() =>
+  import('../settings/SettingsScreen').then((module) => ({ default: module.SettingsScreen })),
+)
 
 const screens: Readonly<Record<AppTab, ReactNode>> = {
   calc: <CalcScreen />,
@@ -28,8 +47,8 @@ export function RootShell() {
   // "Configurar" in the share sheet: the payee data are on the settings tab.
   useListen(payeeSetupRequestCell, () => setCurrent('settings'))
   const graph = useGraph()
-  // The first frame draws only the calculator; the three hidden screens are built right after
-  // it, in an interruptible render that a tap can overtake. What they show starts loading with
+  // The first frame draws only the calculator; the three hidden screens are fetched and built
+  // right after it, in an interruptible render that a tap can overtake. What they show starts loading with
   // the first frame all the same: the calculator reads the settings, rates and chips, and the
   // history is asked for here.
   graph.get(historyProvider)
@@ -53,7 +72,10 @@ export function RootShell() {
               inert={!shown}
             >
               {shown || hiddenBuilt ? (
-                <ScreenShownContext value={shown}>{screens[tab]}</ScreenShownContext>
+                <ScreenShownContext value={shown}>
+                  {/* A tab chosen before its screen has arrived shows the spinner meanwhile. */}
+                  <Suspense fallback={<AppLoadingScaffold />}>{screens[tab]}</Suspense>
+                </ScreenShownContext>
               ) : null}
             </div>
           )
