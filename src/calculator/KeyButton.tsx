@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type PointerEvent } from 'react'
+import { type CSSProperties, memo, type RefObject, useEffect, useRef } from 'react'
 import { AppTokens, argbToCss, type Shadow, shadowsToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { px, rem } from '../ui/units'
@@ -44,22 +44,73 @@ function keyShadows(kind: KeyKind, accent: number, accentDark: number): Shadow[]
   return kind === 'num' || kind === 'fn' ? softPair() : AppTokens.shKeyOp(accent, accentDark)
 }
 
-// A finger down sets `pressed`; lifting it or cancelling the touch clears it. A finger or a pen
-// leaves the focus where it was (the browser moves it with the mouse events it would send
-// after the touch); only the keyboard and the mouse focus a key.
-function press(event: PointerEvent<HTMLButtonElement>): void {
-  if (event.pointerType !== 'mouse') event.preventDefault()
-  event.currentTarget.dataset.pressed = ''
-}
+// The events of a tap on a key. Nothing above a key listens to them, so they end at the key:
+// React's root would otherwise dispatch each of the dozen events of every tap.
+const tapEvents = [
+  'pointerdown',
+  'pointerup',
+  'pointercancel',
+  'pointerover',
+  'pointerout',
+  'pointermove',
+  'gotpointercapture',
+  'lostpointercapture',
+  'mousedown',
+  'mouseup',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'touchstart',
+  'touchend',
+  'touchmove',
+  'touchcancel',
+  'click',
+] as const
 
-function release(event: PointerEvent<HTMLButtonElement>): void {
-  delete event.currentTarget.dataset.pressed
+/**
+ * A key's own listeners, outside React. A finger down sets `pressed`; lifting it, cancelling
+ * the touch or leaving the key clears it. A finger or a pen leaves the focus where it was (the
+ * browser moves it with the mouse events it would send after the touch); only the keyboard and
+ * the mouse focus a key.
+ */
+function useKeyListeners(key: RefObject<HTMLButtonElement | null>, onTap: () => void): void {
+  const tap = useRef(onTap)
+  tap.current = onTap
+  useEffect(() => {
+    const element = key.current
+    if (!element) return
+    const press = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') event.preventDefault()
+      element.dataset.pressed = ''
+    }
+    const release = () => {
+      delete element.dataset.pressed
+    }
+    const click = () => tap.current()
+    const end = (event: Event) => event.stopPropagation()
+    element.addEventListener('pointerdown', press)
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
+      element.addEventListener(type, release)
+    }
+    element.addEventListener('click', click)
+    for (const type of tapEvents) element.addEventListener(type, end)
+    return () => {
+      element.removeEventListener('pointerdown', press)
+      for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
+        element.removeEventListener(type, release)
+      }
+      element.removeEventListener('click', click)
+      for (const type of tapEvents) element.removeEventListener(type, end)
+    }
+  }, [key])
 }
 
 /** One key of the keypad. It only moves 2 units down while a finger is on it. */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
   const { label, semanticLabel, kind, onTap, keyHeight, keyFontSize } = props
   const { main: accent, dark: accentDark } = useAccent()
+  const key = useRef<HTMLButtonElement>(null)
+  useKeyListeners(key, onTap)
 
   const style: CSSProperties = {
     height: px(keyHeight),
@@ -86,11 +137,7 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
       data-kind={kind}
       className="mnd-key"
       style={style}
-      onPointerDown={press}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onClick={onTap}
+      ref={key}
     >
       <span
         aria-hidden="true"

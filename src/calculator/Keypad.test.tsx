@@ -160,6 +160,35 @@ describe('KeyButton', () => {
     expect(key).toHaveAttribute('data-pressed')
   })
 
+  it("ends a tap's events at the key, so that nothing above it dispatches them again", () => {
+    const above = vi.fn()
+    const onTap = vi.fn()
+    render(
+      withAccent(
+        0xffe87722,
+        // biome-ignore lint/a11y/noStaticElementInteractions: a listener that must stay silent
+        // biome-ignore lint/a11y/useKeyWithClickEvents: a listener that must stay silent
+        <div onClick={above} onPointerDown={above} onPointerUp={above} onTouchEnd={above}>
+          <KeyButton
+            label="7"
+            semanticLabel={null}
+            kind="num"
+            onTap={onTap}
+            keyHeight={58}
+            keyFontSize={26}
+          />
+        </div>,
+      ),
+    )
+    const key = screen.getByRole('button', { name: '7' })
+    fireEvent.pointerDown(key, { pointerType: 'touch' })
+    fireEvent.pointerUp(key, { pointerType: 'touch' })
+    fireEvent.touchEnd(key)
+    fireEvent.click(key)
+    expect(onTap).toHaveBeenCalledOnce()
+    expect(above).not.toHaveBeenCalled()
+  })
+
   it('hides the drawn glyph so that only the spoken name is read', () => {
     const { key } = renderKey(false)
     expect(key.firstElementChild).toHaveAttribute('aria-hidden', 'true')
