@@ -2,6 +2,7 @@ export const kB: number
 
 export const budgets: {
   readonly startupJsGzipBytes: number
+  readonly startupFirstVisitRatioToFloor: number
   readonly startupRatioToFloor: number
   readonly keyToOwnDomFloorMedian: number
   readonly keyToPlainFloorMedian: number

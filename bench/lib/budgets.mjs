@@ -5,6 +5,8 @@ export const kB = 1000
 
 export const budgets = {
   startupJsGzipBytes: 110 * kB,
+  /** A first visit downloads everything: it may take at most 1.3 times the React floor. */
+  startupFirstVisitRatioToFloor: 1.3,
   startupRatioToFloor: 1.5,
   /** A key, from touch receipt to paint, against the app's own DOM driven by plain script. */
   keyToOwnDomFloorMedian: 1.15,
@@ -46,7 +48,7 @@ export function evaluateBudgets(results, wanted = allSections) {
     'startup',
     'start-up ÷ floor, first visit',
     startup?.ratio?.first?.median,
-    budgets.startupRatioToFloor,
+    budgets.startupFirstVisitRatioToFloor,
     '×',
   )
   add(

@@ -4,7 +4,7 @@ import { budgets, evaluateBudgets } from './budgets.mjs'
 
 const within = {
   bytes: { app: { startup: { js: { gzip: budgets.startupJsGzipBytes } } } },
-  startup: { ratio: { first: { median: 1.5 }, repeat: { median: 1.2 } } },
+  startup: { ratio: { first: { median: 1.3 }, repeat: { median: 1.5 } } },
   keys: {
     ratio: { toOwnDom: { median: 1.15 }, toPlain: { median: 1.6 }, toPlainP95: { median: 2 } },
   },
@@ -28,6 +28,10 @@ describe('budget checks', () => {
     [
       'start-up JS gzip',
       { bytes: { app: { startup: { js: { gzip: budgets.startupJsGzipBytes + 1 } } } } },
+    ],
+    [
+      'start-up ÷ floor, first visit',
+      { startup: { ratio: { first: { median: 1.31 }, repeat: { median: 1 } } } },
     ],
     [
       'start-up ÷ floor, repeat visit',
