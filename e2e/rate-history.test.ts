@@ -236,6 +236,31 @@ test.describe('the detail sheet', () => {
     await expect(readout).toHaveText(/^\d{1,2} (jul|ago) · 7\d\d,\d\d$/)
   })
 
+  test('a finger on the chart shows the day under it, and lifting it shows the newest again', async ({
+    page,
+  }) => {
+    await answerHistory(page)
+    await openRatesTab(page)
+    await expect(row(page, 'BCV Dolar')).toContainText('Mañana')
+    const dialog = await openDetail(page, 'BCV Dolar')
+    const box = await settledBox(dialog.getByRole('slider'))
+    const readout = dialog.locator('[data-part="readout"]')
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + box.height / 2
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      })
+    await touch('touchStart', box.x + 6)
+    await expect(readout).toHaveText('27 jul · 742,23')
+    for (let step = 1; step <= 5; step += 1) await touch('touchMove', box.x + 6 + step * 20)
+    await expect(readout).not.toHaveText('27 jul · 742,23')
+    await expect(readout).toHaveText(/^\d{1,2} (jul|ago) · 7\d\d,\d\d$/)
+    await touch('touchEnd', 0)
+    await expect(readout).toHaveText('24 ago · 784,66')
+  })
+
   test('offline with a kept copy: the chart of the copy and its date', async ({ page }) => {
     await answerHistory(page, { BCV: { fail: true } })
     const keptAt = new Date('2026-08-22T11:30:00-04:00')
