@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
+import { caracasDayText } from '../src/currency/caracasTime'
 import { nf, nfCompact } from '../src/currency/numberFormat'
 import { spokenNumber } from '../src/currency/spoken'
 import { historyUrls } from './support/history'
@@ -213,23 +214,8 @@ test.describe('installable app', () => {
       'aria-selected',
       'true',
     )
-    // The time of the last start that had a connection, in Caracas.
-    const caracas = new Date(fetchedAt - 4 * 3_600_000)
-    const months = [
-      'ene',
-      'feb',
-      'mar',
-      'abr',
-      'may',
-      'jun',
-      'jul',
-      'ago',
-      'sep',
-      'oct',
-      'nov',
-      'dic',
-    ]
-    const day = `${caracas.getUTCDate()} ${months[caracas.getUTCMonth()]}`
+    // The day of the last start that had a connection, in Caracas.
+    const day = caracasDayText(new Date(fetchedAt))
     const offlineName = new RegExp(`^Sin conexión · ${day} \\d\\d:\\d\\d\\. Actualizar tasas$`)
     await expect(calculator.getByRole('button', { name: offlineName })).toBeVisible()
     for (const key of ['1', '0', '0']) {

@@ -1,7 +1,8 @@
 // Where a series lies in a chart of a given size: scales, axis ticks, the line's path, and the
 // point nearest to a position under the finger.
+
+import { dayToUtcMs } from '../currency/caracasTime'
 import { nfFixed } from '../currency/numberFormat'
-import { dayToUtcMs } from './caracasDay'
 import type { Series } from './seriesPoint'
 
 export interface PlotBox {

@@ -1,5 +1,5 @@
 // The app's own series of a P2P rate: the last average seen on each Caracas day.
-import { addDays, caracasDayOf } from './caracasDay'
+import { addDays, caracasDayOf } from '../currency/caracasTime'
 import { maxSeriesPoints, normaliseSeries, type Series } from './seriesPoint'
 
 /**

@@ -1,5 +1,5 @@
 // What the detail sheet of one rate says, from its series view and the day's rate.
-import type { Day } from './caracasDay'
+import type { Day } from '../currency/caracasTime'
 import type { SeriesView } from './rateHistoryState'
 import {
   changeOfRange,

@@ -1,6 +1,7 @@
 // The series on screen, per rate: the kept copy at once, a fresh one at most once an hour, and
 // the app's own P2P series extended after each retrieval.
 
+import { caracasDayOf, type Day } from '../currency/caracasTime'
 import type { RatesSnapshot } from '../currency/rates'
 import { now } from '../platform/clock'
 import { httpClientProvider, ratesProvider } from '../retrieval/ratesState'
@@ -14,7 +15,6 @@ import {
 } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
-import { caracasDayOf, type Day } from './caracasDay'
 import { withLocalPoint } from './localSeries'
 import { nextDayLinesCell } from './nextDayLines'
 import { RemoteSeriesSource, type SeriesSource } from './SeriesSource'

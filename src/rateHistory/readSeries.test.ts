@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { isDay } from '../currency/caracasTime'
 import { publishedBody } from '../test/historyFixture'
-import { isDay } from './caracasDay'
 import { readPublishedSeries } from './readSeries'
 import { maxSeriesPoints, type PublishedSeriesCode } from './seriesPoint'
 

@@ -1,6 +1,7 @@
 // Reading a published history answer: `[{ fuente, compra, venta, promedio, fecha }, ...]`.
+
+import { isDay } from '../currency/caracasTime'
 import { asDouble } from '../retrieval/RemoteRatesRepository'
-import { isDay } from './caracasDay'
 import { normaliseSeries, type Series, type SeriesPoint } from './seriesPoint'
 
 function pointOf(entry: unknown): SeriesPoint | null {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { caracasDayOf } from '../currency/caracasTime'
 import { publishedBody } from '../test/historyFixture'
-import { caracasDayOf } from './caracasDay'
 import { readPublishedSeries } from './readSeries'
 import {
   changeOfRange,

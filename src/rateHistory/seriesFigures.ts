@@ -1,5 +1,5 @@
 // What the screens say about a series: tomorrow's rate, changes, ranges and their extremes.
-import { addDays, type Day } from './caracasDay'
+import { addDays, type Day } from '../currency/caracasTime'
 import type { Series, SeriesPoint } from './seriesPoint'
 
 /** The rate of a day after today (Caracas), which the central bank publishes in advance. */

@@ -1,5 +1,5 @@
 // The rate series the app keeps: one value per day, oldest first.
-import type { Day } from './caracasDay'
+import type { Day } from '../currency/caracasTime'
 
 export interface SeriesPoint {
   readonly day: Day

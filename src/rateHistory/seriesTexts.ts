@@ -1,7 +1,6 @@
 // The Spanish texts about series: days as "24 ago", changes as "+0,60 %".
-import { caracasClockText, caracasDayText } from '../currency/caracasTime'
+import { caracasClockText, caracasDayText, type Day, dayToUtcMs } from '../currency/caracasTime'
 import { nf, nfFixed } from '../currency/numberFormat'
-import { type Day, dayToUtcMs } from './caracasDay'
 import type { NextDayRate, RangeKey } from './seriesFigures'
 import type { Series } from './seriesPoint'
 

@@ -2,7 +2,7 @@
 //   { "savedAt": <ms since 1970>, "points": [["2026-08-24", 784.6633], ...] }
 // oldest first, at most the newest 400 points. `savedAt` is when the copy was fetched (published
 // series) or last extended (the app's own P2P series).
-import { isDay } from './caracasDay'
+import { isDay } from '../currency/caracasTime'
 import { maxSeriesPoints, normaliseSeries, type Series, type SeriesCode } from './seriesPoint'
 
 export interface StoredSeries {

@@ -2,10 +2,10 @@
 // its changes, a chart of 30 days, 90 days or a year, the extremes, and the data as a table.
 // Loaded with the first open, chart included.
 import { useEffect, useMemo, useState } from 'react'
+import { caracasDayOf } from '../currency/caracasTime'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { now } from '../platform/clock'
-import { caracasDayOf } from '../rateHistory/caracasDay'
 import { rateDetailModel } from '../rateHistory/rateDetailModel'
 import { seriesViewsProvider } from '../rateHistory/rateHistoryState'
 import { type RangeKey, rangeKeys } from '../rateHistory/seriesFigures'

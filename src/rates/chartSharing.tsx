@@ -1,7 +1,8 @@
 // Sharing a rate's chart as an image, loaded with the first chart share.
+
+import { caracasDayOf } from '../currency/caracasTime'
 import { currencyOf } from '../currency/currencies'
 import { now } from '../platform/clock'
-import { caracasDayOf } from '../rateHistory/caracasDay'
 import { rateDetailModel } from '../rateHistory/rateDetailModel'
 import { seriesViewsProvider } from '../rateHistory/rateHistoryState'
 import type { RangeKey } from '../rateHistory/seriesFigures'
