@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { chartGeometry, nearestIndex, niceStep, tickLabel } from './chartGeometry'
+import { chartGeometry, dayTickPlaces, nearestIndex, niceStep, tickLabel } from './chartGeometry'
 import type { Series } from './seriesPoint'
 
 const box = { left: 10, top: 20, width: 300, height: 150 }
@@ -68,6 +68,24 @@ describe('chartGeometry', () => {
     expect(chartGeometry(series, box).dayTicks).toEqual([0, 83, 166, 249])
     expect(chartGeometry(series.slice(0, 2), box).dayTicks).toEqual([0, 1])
     expect(chartGeometry(series.slice(0, 1), box).dayTicks).toEqual([0])
+  })
+
+  it('anchors the first day label at its start, the last at its end, the others at their middle', () => {
+    const series = Array.from({ length: 10 }, (_, i) => ({
+      day: `2026-08-${String(i + 1).padStart(2, '0')}`,
+      value: 100 + i,
+    }))
+    const geometry = chartGeometry(series, box)
+    expect(dayTickPlaces(series, geometry)).toEqual([
+      { day: '2026-08-01', x: box.left, anchor: 'start' },
+      { day: '2026-08-04', x: box.left + 100, anchor: 'middle' },
+      { day: '2026-08-07', x: box.left + 200, anchor: 'middle' },
+      { day: '2026-08-10', x: box.left + 300, anchor: 'end' },
+    ])
+    const single = series.slice(0, 1)
+    expect(dayTickPlaces(single, chartGeometry(single, box))).toEqual([
+      { day: '2026-08-01', x: box.left + 150, anchor: 'start' },
+    ])
   })
 
   it('draws a series whose moves are below the precision of its figures as a flat one', () => {

@@ -1,7 +1,7 @@
 // Where a series lies in a chart of a given size: scales, axis ticks, the line's path, and the
 // point nearest to a position under the finger.
 
-import { dayToUtcMs } from '../currency/caracasTime'
+import { type Day, dayToUtcMs } from '../currency/caracasTime'
 import { nfFixed } from '../currency/numberFormat'
 import type { Series } from './seriesPoint'
 
@@ -106,6 +106,26 @@ export function chartGeometry(series: Series, box: PlotBox, dayTickCount = 4): C
     if (dayTicks.at(-1) !== index) dayTicks.push(index)
   }
   return { xs, ys, path, area, valueTicks, dayTicks }
+}
+
+export interface DayTickPlace {
+  readonly day: Day
+  readonly x: number
+  /** The first label starts at its point and the last ends at its own, so both stay on the axis. */
+  readonly anchor: 'start' | 'middle' | 'end'
+}
+
+/** Where each day label of the time axis stands, in the order of the axis. */
+export function dayTickPlaces(series: Series, geometry: ChartGeometry): readonly DayTickPlace[] {
+  const last = geometry.dayTicks.length - 1
+  const places: DayTickPlace[] = []
+  geometry.dayTicks.forEach((index, order) => {
+    const point = series[index]
+    if (!point) return
+    const anchor = order === 0 ? 'start' : order === last ? 'end' : 'middle'
+    places.push({ day: point.day, x: geometry.xs[index] ?? 0, anchor })
+  })
+  return places
 }
 
 /** The index of the point whose position is nearest to `x` (xs ascending); -1 when empty. */

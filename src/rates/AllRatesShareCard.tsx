@@ -18,6 +18,7 @@ import {
   withOpacity,
 } from './cardStyle'
 import { formatDateEs } from './formatDateEs'
+import { footerRowStyle } from './shareCardFrame'
 
 export const allRatesShareCardWidth = 1080
 export const allRatesShareCardHeight = 1920
@@ -478,18 +479,7 @@ function SingleSideRow({
 
 function Footer({ sourcesLabel }: { readonly sourcesLabel: string }) {
   return (
-    <div
-      style={{
-        alignSelf: 'stretch',
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        borderTop: `${px(2)} solid ${cardColor(line)}`,
-        paddingTop: px(32),
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-      }}
-    >
+    <div style={footerRowStyle(line, 32)}>
       <span
         style={{
           ...cardText({ size: 22, weight: 600, height: 1.3, color: cardMuted }),

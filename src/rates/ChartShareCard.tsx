@@ -2,23 +2,14 @@
 // footer, the rate, the change over the range and the range's chart.
 import type { Currency } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
-import { chartGeometry } from '../rateHistory/chartGeometry'
+import { chartGeometry, dayTickPlaces } from '../rateHistory/chartGeometry'
 import type { RangeKey } from '../rateHistory/seriesFigures'
 import type { Series } from '../rateHistory/seriesPoint'
 import { dayLongText, dayShortText, percentText, rangeTitles } from '../rateHistory/seriesTexts'
-import { Column, Row, Spacer } from '../ui/flexLayout'
-import {
-  cardBackground,
-  cardColor,
-  cardInk,
-  cardMuted,
-  cardRoot,
-  cardText,
-  px,
-  withOpacity,
-} from './cardStyle'
+import { Row, Spacer } from '../ui/flexLayout'
+import { cardColor, cardInk, cardMuted, cardText, px, withOpacity } from './cardStyle'
 import { sourceLineOf } from './RateShareCard'
-import { ShareCardFooter, ShareCardHeader } from './shareCardFrame'
+import { ShareCardFooter, ShareCardFrame, ShareCardHeader } from './shareCardFrame'
 
 export const chartShareCardWidth = 1080
 export const chartShareCardHeight = 1350
@@ -39,139 +30,120 @@ export function ChartShareCard({ currency, range, points, change }: ChartShareCa
   const last = points.at(-1)
   const geometry = chartGeometry(points, chartBox, 5)
   return (
-    <div
-      data-share-card="chart"
-      style={cardRoot(chartShareCardWidth, chartShareCardHeight, cardBackground)}
+    <ShareCardFrame
+      kind="chart"
+      width={chartShareCardWidth}
+      height={chartShareCardHeight}
+      stripeColor={currency.color}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: px(18),
-          background: cardColor(currency.color),
-        }}
-      />
-      <Column
-        align="flex-start"
-        style={{ position: 'absolute', left: px(72), top: px(64), right: px(56), bottom: px(64) }}
+      <ShareCardHeader tag="HISTORIAL" />
+      <Spacer height={64} />
+      <span
+        style={cardText({ size: 48, weight: 800, letterSpacing: -1, height: 1, color: cardInk })}
       >
-        <ShareCardHeader tag="HISTORIAL" />
-        <Spacer height={64} />
+        {currency.name}
+      </span>
+      <Spacer height={14} />
+      <span style={cardText({ size: 24, weight: 700, height: 1, color: cardMuted })}>
+        {rangeTitles[range]}
+      </span>
+      <Spacer height={36} />
+      <Row align="flex-end">
         <span
-          style={cardText({ size: 48, weight: 800, letterSpacing: -1, height: 1, color: cardInk })}
+          style={{
+            ...cardText({
+              size: 40,
+              weight: 800,
+              letterSpacing: -1,
+              height: 1,
+              color: cardMuted,
+            }),
+            marginRight: px(12),
+            marginBottom: px(10),
+          }}
         >
-          {currency.name}
+          Bs
         </span>
-        <Spacer height={14} />
-        <span style={cardText({ size: 24, weight: 700, height: 1, color: cardMuted })}>
-          {rangeTitles[range]}
+        <span
+          style={cardText({
+            size: 104,
+            weight: 900,
+            letterSpacing: -3,
+            height: 1,
+            color: cardInk,
+          })}
+        >
+          {last ? nf(last.value) : nf(Number.NaN)}
         </span>
-        <Spacer height={36} />
-        <Row align="flex-end">
+        {change === null ? null : (
           <span
+            data-part="change"
             style={{
-              ...cardText({
-                size: 40,
-                weight: 800,
-                letterSpacing: -1,
-                height: 1,
-                color: cardMuted,
-              }),
-              marginRight: px(12),
-              marginBottom: px(10),
+              ...cardText({ size: 36, weight: 800, height: 1, color: currency.color }),
+              marginLeft: px(24),
+              marginBottom: px(12),
             }}
           >
-            Bs
+            {percentText(change)}
           </span>
-          <span
-            style={cardText({
-              size: 104,
-              weight: 900,
-              letterSpacing: -3,
-              height: 1,
-              color: cardInk,
-            })}
-          >
-            {last ? nf(last.value) : nf(Number.NaN)}
-          </span>
-          {change === null ? null : (
-            <span
-              data-part="change"
-              style={{
-                ...cardText({ size: 36, weight: 800, height: 1, color: currency.color }),
-                marginLeft: px(24),
-                marginBottom: px(12),
-              }}
+        )}
+      </Row>
+      <Spacer height={40} />
+      <svg
+        width={chartWidth}
+        height={chartHeight}
+        viewBox={`0 0 ${chartWidth} ${chartHeight}`}
+        style={{ display: 'block', overflow: 'visible' }}
+        aria-hidden="true"
+      >
+        {geometry.valueTicks.map((tick) => (
+          <g key={tick.value}>
+            <line
+              x1={0}
+              x2={chartWidth}
+              y1={tick.y}
+              y2={tick.y}
+              stroke={cardColor(lineColour)}
+              strokeWidth={2}
+            />
+            <text
+              x={0}
+              y={tick.y - 10}
+              fill={cardColor(cardMuted)}
+              style={{ fontSize: '22px', fontWeight: 600 }}
             >
-              {percentText(change)}
-            </span>
-          )}
-        </Row>
-        <Spacer height={40} />
-        <svg
-          width={chartWidth}
-          height={chartHeight}
-          viewBox={`0 0 ${chartWidth} ${chartHeight}`}
-          style={{ display: 'block', overflow: 'visible' }}
-          aria-hidden="true"
-        >
-          {geometry.valueTicks.map((tick) => (
-            <g key={tick.value}>
-              <line
-                x1={0}
-                x2={chartWidth}
-                y1={tick.y}
-                y2={tick.y}
-                stroke={cardColor(lineColour)}
-                strokeWidth={2}
-              />
-              <text
-                x={0}
-                y={tick.y - 10}
-                fill={cardColor(cardMuted)}
-                style={{ fontSize: '22px', fontWeight: 600 }}
-              >
-                {tick.label}
-              </text>
-            </g>
-          ))}
-          <path d={geometry.area} fill={cardColor(withOpacity(currency.color, 0.14))} />
-          <path
-            data-part="line"
-            d={geometry.path}
-            fill="none"
-            stroke={cardColor(currency.color)}
-            strokeWidth={6}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-          />
-          {geometry.dayTicks.map((index, order) => {
-            const point = points[index]
-            if (!point) return null
-            const anchor =
-              order === 0 ? 'start' : order === geometry.dayTicks.length - 1 ? 'end' : 'middle'
-            return (
-              <text
-                key={point.day}
-                x={geometry.xs[index]}
-                y={chartBox.top + chartBox.height + 44}
-                textAnchor={anchor}
-                fill={cardColor(cardMuted)}
-                style={{ fontSize: '22px', fontWeight: 600 }}
-              >
-                {dayShortText(point.day)}
-              </text>
-            )
-          })}
-        </svg>
-        <Spacer />
-        <ShareCardFooter
-          dateLine={last ? `Datos hasta el ${dayLongText(last.day)}` : ''}
-          sourceLine={sourceLineOf(currency.kind)}
+              {tick.label}
+            </text>
+          </g>
+        ))}
+        <path d={geometry.area} fill={cardColor(withOpacity(currency.color, 0.14))} />
+        <path
+          data-part="line"
+          d={geometry.path}
+          fill="none"
+          stroke={cardColor(currency.color)}
+          strokeWidth={6}
+          strokeLinejoin="round"
+          strokeLinecap="round"
         />
-      </Column>
-    </div>
+        {dayTickPlaces(points, geometry).map((tick) => (
+          <text
+            key={tick.day}
+            x={tick.x}
+            y={chartBox.top + chartBox.height + 44}
+            textAnchor={tick.anchor}
+            fill={cardColor(cardMuted)}
+            style={{ fontSize: '22px', fontWeight: 600 }}
+          >
+            {dayShortText(tick.day)}
+          </text>
+        ))}
+      </svg>
+      <Spacer />
+      <ShareCardFooter
+        dateLine={last ? `Datos hasta el ${dayLongText(last.day)}` : ''}
+        sourceLine={sourceLineOf(currency.kind)}
+      />
+    </ShareCardFrame>
   )
 }

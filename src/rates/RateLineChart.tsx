@@ -13,7 +13,7 @@ import {
   useState,
 } from 'react'
 import { nf } from '../currency/numberFormat'
-import { chartGeometry, nearestIndex } from '../rateHistory/chartGeometry'
+import { chartGeometry, dayTickPlaces, nearestIndex } from '../rateHistory/chartGeometry'
 import type { Series } from '../rateHistory/seriesPoint'
 import { dayLongText, dayShortText } from '../rateHistory/seriesTexts'
 import { AppTokens, argbToCss, withOpacity } from '../ui/tokens'
@@ -225,23 +225,17 @@ export function RateLineChart({ series, color, label, plotHeight = 180 }: RateLi
                   {tick.label}
                 </text>
               ))}
-              {geometry.dayTicks.map((index, order) => {
-                const point = series[index]
-                if (!point) return null
-                const anchor =
-                  order === 0 ? 'start' : order === geometry.dayTicks.length - 1 ? 'end' : 'middle'
-                return (
-                  <text
-                    key={point.day}
-                    x={geometry.xs[index]}
-                    y={plotBottom + size.fontSize * 1.5}
-                    textAnchor={anchor}
-                    fill={css(AppTokens.muted)}
-                  >
-                    {dayShortText(point.day)}
-                  </text>
-                )
-              })}
+              {dayTickPlaces(series, geometry).map((tick) => (
+                <text
+                  key={tick.day}
+                  x={tick.x}
+                  y={plotBottom + size.fontSize * 1.5}
+                  textAnchor={tick.anchor}
+                  fill={css(AppTokens.muted)}
+                >
+                  {dayShortText(tick.day)}
+                </text>
+              ))}
               <g ref={cursorRef} style={{ visibility: 'hidden' }}>
                 <line
                   x1={0}

@@ -6,9 +6,9 @@ import type { Currency, CurrencyKind } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import type { Rate } from '../currency/rates'
 import { Column, Spacer } from '../ui/flexLayout'
-import { cardBackground, cardColor, cardInk, cardMuted, cardRoot, cardText, px } from './cardStyle'
+import { cardColor, cardInk, cardMuted, cardText, px } from './cardStyle'
 import { formatDateEs } from './formatDateEs'
-import { ShareCardFooter, ShareCardHeader } from './shareCardFrame'
+import { ShareCardFooter, ShareCardFrame, ShareCardHeader } from './shareCardFrame'
 
 export const rateShareCardWidth = 1080
 export const rateShareCardHeight = 1350
@@ -57,75 +57,64 @@ export function rateDateLine(date: Date, publishedToday: boolean): string {
 export function RateShareCard({ currency, rate, date, publishedToday }: RateShareCardProps) {
   const priceText = nf(rate.avg)
   return (
-    <div
-      data-share-card="rate"
-      style={cardRoot(rateShareCardWidth, rateShareCardHeight, cardBackground)}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: px(18),
-          background: cardColor(currency.color),
-        }}
-      />
-      <div
-        style={{
-          position: 'absolute',
-          top: px(540),
-          right: px(-160),
-          width: px(520),
-          height: px(520),
-          borderRadius: '50%',
-          background: cardColor(currency.softColor),
-        }}
-      />
-      <Column
-        align="flex-start"
-        style={{ position: 'absolute', left: px(72), top: px(64), right: px(56), bottom: px(64) }}
-      >
-        <ShareCardHeader tag="TASA DEL DIA" />
-        <Spacer height={96} />
-        <Column align="center" style={{ alignSelf: 'stretch' }}>
-          <BigBadge currency={currency} />
-          <Spacer height={36} shrinks />
-          <span
-            style={cardText({
-              size: 56,
-              weight: 800,
-              letterSpacing: -1,
-              height: 1,
-              color: cardInk,
-            })}
-          >
-            {currency.name}
-          </span>
-          <Spacer height={18} shrinks />
-          <KindChip label={kindLabelOf(currency.kind)} />
-          <Spacer height={56} shrinks />
-          <Price priceText={priceText} />
-          <Spacer height={24} shrinks />
-          <span
-            style={cardText({
-              size: 26,
-              weight: 600,
-              letterSpacing: -0.2,
-              height: 1,
-              color: cardMuted,
-            })}
-          >
-            {`1 ${currency.symbol}  =  ${priceText} Bs`}
-          </span>
-        </Column>
-        <Spacer />
-        <ShareCardFooter
-          dateLine={rateDateLine(date, publishedToday)}
-          sourceLine={sourceLineOf(currency.kind)}
+    <ShareCardFrame
+      kind="rate"
+      width={rateShareCardWidth}
+      height={rateShareCardHeight}
+      stripeColor={currency.color}
+      backdrop={
+        <div
+          style={{
+            position: 'absolute',
+            top: px(540),
+            right: px(-160),
+            width: px(520),
+            height: px(520),
+            borderRadius: '50%',
+            background: cardColor(currency.softColor),
+          }}
         />
+      }
+    >
+      <ShareCardHeader tag="TASA DEL DIA" />
+      <Spacer height={96} />
+      <Column align="center" style={{ alignSelf: 'stretch' }}>
+        <BigBadge currency={currency} />
+        <Spacer height={36} shrinks />
+        <span
+          style={cardText({
+            size: 56,
+            weight: 800,
+            letterSpacing: -1,
+            height: 1,
+            color: cardInk,
+          })}
+        >
+          {currency.name}
+        </span>
+        <Spacer height={18} shrinks />
+        <KindChip label={kindLabelOf(currency.kind)} />
+        <Spacer height={56} shrinks />
+        <Price priceText={priceText} />
+        <Spacer height={24} shrinks />
+        <span
+          style={cardText({
+            size: 26,
+            weight: 600,
+            letterSpacing: -0.2,
+            height: 1,
+            color: cardMuted,
+          })}
+        >
+          {`1 ${currency.symbol}  =  ${priceText} Bs`}
+        </span>
       </Column>
-    </div>
+      <Spacer />
+      <ShareCardFooter
+        dateLine={rateDateLine(date, publishedToday)}
+        sourceLine={sourceLineOf(currency.kind)}
+      />
+    </ShareCardFrame>
   )
 }
 

@@ -1,7 +1,59 @@
-// The header and footer that every share card of one rate has.
+// The frame, header and footer that every share card of one rate has.
+import type { CSSProperties, ReactNode } from 'react'
 import { Column, Row, Spacer } from '../ui/flexLayout'
 import { productInitial, productName, productWebAddress } from './brand'
-import { brandOrange, cardColor, cardInk, cardMuted, cardText, px } from './cardStyle'
+import {
+  brandOrange,
+  cardBackground,
+  cardColor,
+  cardInk,
+  cardMuted,
+  cardRoot,
+  cardText,
+  px,
+} from './cardStyle'
+
+/**
+ * The card's root: the currency's colour as a stripe down the left edge, `backdrop` behind the
+ * content, and the content in a column within the card's margins.
+ */
+export function ShareCardFrame({
+  kind,
+  width,
+  height,
+  stripeColor,
+  backdrop,
+  children,
+}: {
+  readonly kind: string
+  readonly width: number
+  readonly height: number
+  readonly stripeColor: number
+  readonly backdrop?: ReactNode
+  readonly children: ReactNode
+}) {
+  return (
+    <div data-share-card={kind} style={cardRoot(width, height, cardBackground)}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: px(18),
+          background: cardColor(stripeColor),
+        }}
+      />
+      {backdrop}
+      <Column
+        align="flex-start"
+        style={{ position: 'absolute', left: px(72), top: px(64), right: px(56), bottom: px(64) }}
+      >
+        {children}
+      </Column>
+    </div>
+  )
+}
 
 /** The brand mark and name, and the card's tag at the right ("TASA DEL DIA"). */
 export function ShareCardHeader({ tag }: { readonly tag: string }) {
@@ -47,6 +99,20 @@ export function ShareCardHeader({ tag }: { readonly tag: string }) {
   )
 }
 
+/** A footer's row across the card, under a rule of `ruleColor`, `paddingTop` units below it. */
+export function footerRowStyle(ruleColor: number, paddingTop: number): CSSProperties {
+  return {
+    alignSelf: 'stretch',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    borderTop: `${px(2)} solid ${cardColor(ruleColor)}`,
+    paddingTop: px(paddingTop),
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+  }
+}
+
 /** The card's date and source at the left, the web address at the right, over a rule. */
 export function ShareCardFooter({
   dateLine,
@@ -56,18 +122,7 @@ export function ShareCardFooter({
   readonly sourceLine: string
 }) {
   return (
-    <div
-      style={{
-        alignSelf: 'stretch',
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        borderTop: `${px(2)} solid ${cardColor(0xffe8dfd0)}`,
-        paddingTop: px(28),
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-      }}
-    >
+    <div style={footerRowStyle(0xffe8dfd0, 28)}>
       <Column align="flex-start" style={{ flex: '1 1 0', minWidth: 0 }}>
         <span style={cardText({ size: 22, weight: 700, height: 1.2, color: cardInk })}>
           {dateLine}
