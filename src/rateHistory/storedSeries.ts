@@ -3,6 +3,7 @@
 // oldest first, at most the newest 400 points. `savedAt` is when the copy was fetched (published
 // series) or last extended (the app's own P2P series).
 import { isDay } from '../currency/caracasTime'
+import { instantOf, type RecordTextStore, recordOfText } from '../retrieval/recordText'
 import { maxSeriesPoints, normaliseSeries, type Series, type SeriesCode } from './seriesPoint'
 
 export interface StoredSeries {
@@ -11,10 +12,7 @@ export interface StoredSeries {
 }
 
 /** The text store the records live in (the app's prefs source). */
-export interface SeriesTextStore {
-  getString(key: string): string | null
-  setString(key: string, value: string): Promise<void>
-}
+export type SeriesTextStore = RecordTextStore
 
 export function storedSeriesKey(code: SeriesCode): string {
   return `series.${code}`
@@ -35,19 +33,13 @@ function decodePoints(value: unknown): Series | null {
 
 /** The record from its text; null when absent or not of its form (a corrupt copy is ignored). */
 export function decodeStoredSeries(text: string | null): StoredSeries | null {
-  if (text === null) return null
-  let decoded: unknown
-  try {
-    decoded = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null
-  const { savedAt, points } = decoded as Readonly<Record<string, unknown>>
-  if (typeof savedAt !== 'number' || !Number.isSafeInteger(savedAt) || savedAt < 0) return null
-  const series = decodePoints(points)
+  const decoded = recordOfText(text)
+  if (decoded === null) return null
+  const savedAt = instantOf(decoded.savedAt)
+  if (savedAt === null) return null
+  const series = decodePoints(decoded.points)
   if (!series) return null
-  return Object.freeze({ savedAt: new Date(savedAt), points: series })
+  return Object.freeze({ savedAt, points: series })
 }
 
 export function encodeStoredSeries(record: StoredSeries): string {

@@ -5,29 +5,12 @@
 // Times are milliseconds since 1970; `publishedAt` is null when the source gave no date.
 import { currencyOf } from '../currency/currencies'
 import type { KeptRate, LastKnownRates, Rate } from '../currency/rates'
+import { instantOf, isRecord, type RecordTextStore, recordOfText } from './recordText'
 
 export const lastKnownRatesKey = 'rates.last'
 
-/** The text store the record lives in (the app's prefs source). */
-export interface RecordTextStore {
-  getString(key: string): string | null
-  setString(key: string, value: string): Promise<void>
-}
-
-type JsonRecord = Readonly<Record<string, unknown>>
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function positive(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null
-}
-
-function instant(value: unknown): Date | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
-    ? new Date(value)
-    : null
 }
 
 function decodeEntry(value: unknown): KeptRate | null {
@@ -35,9 +18,9 @@ function decodeEntry(value: unknown): KeptRate | null {
   const figures = [value.value, value.buy, value.sell, value.avg].map(positive)
   const [headline, buy, sell, avg] = figures
   if (headline == null || buy == null || sell == null || avg == null) return null
-  const fetchedAt = instant(value.fetchedAt)
+  const fetchedAt = instantOf(value.fetchedAt)
   if (fetchedAt === null) return null
-  const publishedAt = value.publishedAt === null ? null : instant(value.publishedAt)
+  const publishedAt = value.publishedAt === null ? null : instantOf(value.publishedAt)
   if (publishedAt === null && value.publishedAt !== null) return null
   const rate: Rate = Object.freeze({
     value: headline,
@@ -56,14 +39,8 @@ function decodeEntry(value: unknown): KeptRate | null {
  * passed over.
  */
 export function decodeLastKnownRates(text: string | null): LastKnownRates | null {
-  if (text === null) return null
-  let decoded: unknown
-  try {
-    decoded = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!isRecord(decoded) || !isRecord(decoded.rates)) return null
+  const decoded = recordOfText(text)
+  if (decoded === null || !isRecord(decoded.rates)) return null
   const kept = new Map<string, KeptRate>()
   for (const [code, value] of Object.entries(decoded.rates)) {
     const currency = currencyOf(code)
