@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The history series against a real HTTP server on loopback, through the real fetch transport.
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { IncomingHttpHeaders } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fetchTransport } from '../platform/http'
 import { AppHttpClient, defaultHttpTimeoutMs } from '../retrieval/AppHttpClient'
 import { publishedBody } from '../test/historyFixture'
+import { type LoopbackServer, listenOnLoopback } from '../test/loopbackServer'
 import { readPublishedSeries } from './readSeries'
 import { RemoteSeriesSource } from './SeriesSource'
 import { type PublishedSeriesCode, publishedSeriesPaths } from './seriesPoint'
@@ -23,14 +23,13 @@ interface Seen {
   readonly headers: IncomingHttpHeaders
 }
 
-let server: Server
+let loopback: LoopbackServer
 let base = ''
 const answers = new Map<string, Answer>()
 const seen: Seen[] = []
-const timers = new Set<NodeJS.Timeout>()
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  loopback = await listenOnLoopback((request, response, later) => {
     const url = request.url ?? ''
     seen.push({ url, method: request.method ?? '', headers: request.headers })
     const answer = answers.get(url)
@@ -47,21 +46,14 @@ beforeAll(async () => {
       response.end(answer.body ?? '')
     }
     if (!answer.delayMs) return send()
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    later(answer.delayMs, () => {
       if (!response.destroyed) send()
-    }, answer.delayMs)
-    timers.add(timer)
+    })
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  base = loopback.base
 })
 
-afterAll(async () => {
-  for (const timer of timers) clearTimeout(timer)
-  server.closeAllConnections()
-  await new Promise((resolve) => server.close(resolve))
-})
+afterAll(() => loopback.close())
 
 let scenarios = 0
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The retrieval against a real HTTP server on loopback, through the real fetch transport.
 import { readFileSync } from 'node:fs'
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import type { IncomingHttpHeaders } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { RatesSnapshot } from '../currency/rates'
 import { fetchTransport } from '../platform/http'
+import { type LoopbackServer, listenOnLoopback } from '../test/loopbackServer'
 import { AppHttpClient } from './AppHttpClient'
 import { RatesFormatError, RemoteRatesRepository, ratesPaths } from './RemoteRatesRepository'
 
@@ -55,22 +55,13 @@ const goodAnswers: Record<Source, Answer> = {
   eth: { json: ethBody },
 }
 
-let server: Server
+let loopback: LoopbackServer
 let base = ''
 const scenarios = new Map<string, Scenario>()
-const timers = new Set<NodeJS.Timeout>()
 let nextScenario = 0
 
-function later(ms: number, action: () => void): void {
-  const timer = setTimeout(() => {
-    timers.delete(timer)
-    action()
-  }, ms)
-  timers.add(timer)
-}
-
 beforeAll(async () => {
-  server = createServer((request, response) => {
+  loopback = await listenOnLoopback((request, response, later) => {
     // Paths are /<scenario><endpoint path>: every test has its own origin on the one server.
     const match = /^\/(s\d+)(\/.*)$/.exec(request.url ?? '')
     const scenario = match ? scenarios.get(match[1] ?? '') : undefined
@@ -104,15 +95,10 @@ beforeAll(async () => {
     if (answer.delayMs) later(answer.delayMs, send)
     else send()
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  base = loopback.base
 })
 
-afterAll(async () => {
-  for (const timer of timers) clearTimeout(timer)
-  server.closeAllConnections()
-  await new Promise((resolve) => server.close(resolve))
-})
+afterAll(() => loopback.close())
 
 /** A repository whose two origins both point at the loopback server, in a fresh scenario. */
 function scenario(answers: Partial<Record<Source, Answer>> = {}, timeoutMs?: number) {
