@@ -7,6 +7,7 @@ import { PNG } from 'pngjs'
 import { nf } from '../src/currency/numberFormat'
 import { openTab } from './support/app'
 import { answerRates, fixtureRates } from './support/rates'
+import { argbAt, closeColour, decodePng } from './support/shareStub'
 import { expect, test } from './support/test'
 
 const shareTime = new Date(2025, 2, 5, 9, 41, 7, 123)
@@ -141,21 +142,9 @@ async function stubShareSheet(page: Page, refuse = 0): Promise<ShareRecord[]> {
   return records
 }
 
-function decode(record: ShareRecord): PNG {
-  return PNG.sync.read(Buffer.from(record.base64, 'base64'))
-}
-
-function argbAt(png: PNG, x: number, y: number): number {
-  const i = (Math.floor(y) * png.width + Math.floor(x)) * 4
-  const [r = 0, g = 0, b = 0, a = 0] = png.data.subarray(i, i + 4)
-  return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0
-}
-
 function expectColour(png: PNG, x: number, y: number, expected: number, tolerance = 4): void {
   const actual = argbAt(png, x, y)
-  const close = [0, 8, 16, 24].every(
-    (s) => Math.abs(((actual >>> s) & 0xff) - ((expected >>> s) & 0xff)) <= tolerance,
-  )
+  const close = closeColour(actual, expected, tolerance)
   expect(close, `pixel (${x}, ${y}) is ${actual.toString(16)}, not ${expected.toString(16)}`).toBe(
     true,
   )
@@ -296,7 +285,7 @@ test.describe('sharing as images', () => {
     expect(record.name).toBe(`tasavista_share_${shareTime.getTime()}.png`)
     expect(record.name).toMatch(/^tasavista_share_\d{13}\.png$/)
 
-    const png = decode(record)
+    const png = decodePng(record)
     expect([png.width, png.height]).toEqual([3240, 4050])
     for (const y of [10, 2000, 4040]) {
       expectColour(png, 20, y, 0xff1565c0)
@@ -349,7 +338,7 @@ test.describe('sharing as images', () => {
       ['BCV', 'EUR', 'USDT', 'ETH', 'MON'].map((code) => ({ code, padTop: '14px' })),
     )
 
-    const png = decode(record)
+    const png = decodePng(record)
     expect([png.width, png.height]).toEqual([3240, 5760])
     expectColour(png, 30, 1, 0xffe87722)
     expectColour(png, 30, 2880, 0xffd56819)
@@ -370,7 +359,7 @@ test.describe('sharing as images', () => {
     await shareAll(page).click()
     await expect.poll(() => shares.length).toBe(2)
 
-    const [off, on] = shares.map(decode)
+    const [off, on] = shares.map(decodePng)
     if (!off || !on) throw new Error('missing image')
     expect(off.data.equals(on.data)).toBe(true)
   })
@@ -389,7 +378,7 @@ test.describe('sharing as images', () => {
     await expect.poll(() => shares.length).toBe(1)
     expect(shares[0]?.title).toBe('Tasa MON hoy')
     expect(shares[0]?.text).toMatch(/^Dolar Monitor: Bs /)
-    expect([decode(shares[0] as ShareRecord).width]).toEqual([3240])
+    expect([decodePng(shares[0] as ShareRecord).width]).toEqual([3240])
     await expect(sheet).toBeHidden()
   })
 

@@ -51,7 +51,7 @@ export async function stubFileShare(page: Page): Promise<SharedFile[]> {
   return shared
 }
 
-export function decodePng(file: SharedFile): PNG {
+export function decodePng(file: Pick<SharedFile, 'base64'>): PNG {
   return PNG.sync.read(Buffer.from(file.base64, 'base64'))
 }
 
