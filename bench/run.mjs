@@ -4,7 +4,7 @@
 // and prints the figures; writes bench/results.json. With --check, exits non-zero when a budget
 // is missed or a measurement found the app misbehaving.
 import { writeFileSync } from 'node:fs'
-import { cpus } from 'node:os'
+import { cpus, loadavg } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { analyseBuild } from './lib/assets.mjs'
 import { desktopContext, launchBrowser, takePageErrors } from './lib/browser.mjs'
@@ -114,7 +114,13 @@ async function main() {
   const started = performance.now()
   const results = {
     measuredAt: new Date().toISOString(),
-    machine: { cpus: cpus().length, cpuModel: cpus()[0]?.model ?? null, node: process.version },
+    machine: {
+      cpus: cpus().length,
+      cpuModel: cpus()[0]?.model ?? null,
+      node: process.version,
+      // A shared machine's load changes every figure, ratios included: it is kept with them.
+      loadAverageAtStart: loadavg()[0],
+    },
     budgets,
     errors: [],
   }
@@ -221,14 +227,16 @@ async function main() {
   const checks = [...evaluateBudgets(results, options.only), ...serverChecks(results, options.only)]
   results.checks = checks
   results.durationSeconds = (performance.now() - started) / 1000
+  results.machine.loadAverageAtEnd = loadavg()[0]
   writeFileSync(new URL('./results.json', import.meta.url), `${JSON.stringify(results, null, 2)}\n`)
 
   const rows = [...tableRows(results), ...serverRows(results)]
   console.log(`\n${renderTable(rows, checks)}`)
   if (results.keys) console.log(`\n${renderKeyTable(results.keys)}`)
   for (const error of results.errors) console.log(`! ${error}`)
+  const load = `load average ${results.machine.loadAverageAtStart.toFixed(1)} → ${results.machine.loadAverageAtEnd.toFixed(1)} on ${results.machine.cpus} cores`
   console.log(
-    `\n${((performance.now() - started) / 1000).toFixed(0)} s; details in bench/results.json`,
+    `\n${((performance.now() - started) / 1000).toFixed(0)} s, ${load}; details in bench/results.json`,
   )
 
   const failed = checks.filter((c) => !c.pass)
