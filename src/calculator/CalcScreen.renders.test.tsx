@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type Rate, RatesSnapshot } from '../currency/rates'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { GraphProvider } from '../state/graph'
+import { calculatorRates } from '../test/calculatorRates'
 import { rendersDuring } from '../test/renderCounts'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
@@ -10,18 +10,7 @@ import { CalcScreen } from './CalcScreen'
 // A key must redraw only the views whose text it changes; a section, the strip, the card or
 // a key redrawn on every key would make each tap pay for the whole screen.
 
-function rate(avg: number, buy = avg, sell = avg): Rate {
-  return { value: avg, buy, sell, avg, series: [], publishedAt: null }
-}
-
-const snapshot = new RatesSnapshot(
-  new Map([
-    ['BCV', rate(40)],
-    ['EUR', rate(50)],
-    ['USDT', rate(42, 43, 41)],
-  ]),
-  new Date(2025, 0, 1, 9, 5),
-)
+const snapshot = calculatorRates
 
 beforeEach(() => {
   window.localStorage.clear()

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type Rate, RatesSnapshot } from '../currency/rates'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { type Graph, GraphProvider, notifierOf, whenSettled } from '../state/graph'
 import { chipConfigProvider } from '../storage/chipConfigState'
 import { defaultSettings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
+import { calculatorRates } from '../test/calculatorRates'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
 import { highlightCodeProvider, highlightSideProvider } from './highlightState'
@@ -24,18 +24,7 @@ vi.mock('./KeyButton', async (importOriginal) => {
   }
 })
 
-function rate(avg: number, buy = avg, sell = avg): Rate {
-  return { value: avg, buy, sell, avg, series: [], publishedAt: null }
-}
-
-const snapshot = new RatesSnapshot(
-  new Map([
-    ['BCV', rate(40)],
-    ['EUR', rate(50)],
-    ['USDT', rate(42, 43, 41)],
-  ]),
-  new Date(2025, 0, 1, 9, 5),
-)
+const snapshot = calculatorRates
 
 let contentHeight = 700
 
