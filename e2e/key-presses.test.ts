@@ -36,12 +36,20 @@ async function layoutCount(cdp: CDPSession): Promise<number> {
 
 /** The layout count once start-up has stopped laying out (late measurements, fonts). */
 async function quietLayoutCount(page: Page, cdp: CDPSession): Promise<number> {
+  // Every face of the text font is fetched first: one arriving late (the Greek one for Ξ, on a
+  // hidden screen) lays the whole page out again, whenever it lands.
+  await page.evaluate(() =>
+    Promise.all([...document.fonts].map((face) => face.load())).then(() => undefined),
+  )
+  // Two still spells in a row: the hidden screens mount a moment after the first paint.
   let count = await layoutCount(cdp)
+  let still = 0
   for (let tries = 0; tries < 20; tries += 1) {
     await page.waitForTimeout(300)
     await frames(page, 2)
     const now = await layoutCount(cdp)
-    if (now === count) return now
+    still = now === count ? still + 1 : 0
+    if (still === 2) return now
     count = now
   }
   throw new Error('The page kept laying out')
