@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type RefObject, useEffect, useRef } from 'react'
+import { type CSSProperties, memo } from 'react'
 import { AppTokens, argbToCss, type Shadow, shadowsToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { px, rem } from '../ui/units'
@@ -17,7 +17,6 @@ export interface KeyButtonProps {
   /** Spoken name; the label itself when null. */
   readonly semanticLabel: string | null
   readonly kind: KeyKind
-  readonly onTap: () => void
   readonly keyHeight: number
   readonly keyFontSize: number
 }
@@ -44,73 +43,10 @@ function keyShadows(kind: KeyKind, accent: number, accentDark: number): Shadow[]
   return kind === 'num' || kind === 'fn' ? softPair() : AppTokens.shKeyOp(accent, accentDark)
 }
 
-// The events of a tap on a key. Nothing above a key listens to them, so they end at the key:
-// React's root would otherwise dispatch each of the dozen events of every tap.
-const tapEvents = [
-  'pointerdown',
-  'pointerup',
-  'pointercancel',
-  'pointerover',
-  'pointerout',
-  'pointermove',
-  'gotpointercapture',
-  'lostpointercapture',
-  'mousedown',
-  'mouseup',
-  'mouseover',
-  'mouseout',
-  'mousemove',
-  'touchstart',
-  'touchend',
-  'touchmove',
-  'touchcancel',
-  'click',
-] as const
-
-/**
- * A key's own listeners, outside React. A finger down sets `pressed`; lifting it, cancelling
- * the touch or leaving the key clears it. A finger or a pen leaves the focus where it was (the
- * browser moves it with the mouse events it would send after the touch); only the keyboard and
- * the mouse focus a key.
- */
-function useKeyListeners(key: RefObject<HTMLButtonElement | null>, onTap: () => void): void {
-  const tap = useRef(onTap)
-  tap.current = onTap
-  useEffect(() => {
-    const element = key.current
-    if (!element) return
-    const press = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse') event.preventDefault()
-      element.dataset.pressed = ''
-    }
-    const release = () => {
-      delete element.dataset.pressed
-    }
-    const click = () => tap.current()
-    const end = (event: Event) => event.stopPropagation()
-    element.addEventListener('pointerdown', press)
-    for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
-      element.addEventListener(type, release)
-    }
-    element.addEventListener('click', click)
-    for (const type of tapEvents) element.addEventListener(type, end)
-    return () => {
-      element.removeEventListener('pointerdown', press)
-      for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
-        element.removeEventListener(type, release)
-      }
-      element.removeEventListener('click', click)
-      for (const type of tapEvents) element.removeEventListener(type, end)
-    }
-  }, [key])
-}
-
 /** One key of the keypad. It only moves 2 units down while a finger is on it. */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
-  const { label, semanticLabel, kind, onTap, keyHeight, keyFontSize } = props
+  const { label, semanticLabel, kind, keyHeight, keyFontSize } = props
   const { main: accent, dark: accentDark } = useAccent()
-  const key = useRef<HTMLButtonElement>(null)
-  useKeyListeners(key, onTap)
 
   const style: CSSProperties = {
     height: px(keyHeight),
@@ -135,9 +71,9 @@ export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
       type="button"
       aria-label={semanticLabel ?? label}
       data-kind={kind}
+      data-key={label}
       className="mnd-key"
       style={style}
-      ref={key}
     >
       <span
         aria-hidden="true"

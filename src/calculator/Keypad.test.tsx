@@ -2,12 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactElement } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
 import { createGraph, GraphProvider, overrideWith } from '../state/graph'
 import { Accents } from '../ui/accents'
 import { argbToCss } from '../ui/tokens'
 import { accentProvider } from '../ui/useAccent'
-import { KeyButton } from './KeyButton'
 import { Keypad } from './Keypad'
 
 /** The element in a graph whose accent is the set of `accentHex`. */
@@ -112,41 +110,35 @@ describe('the keypad and the accent', () => {
   )
 })
 
-describe('KeyButton', () => {
-  function renderKey(reduced: boolean) {
-    const onTap = vi.fn()
-    render(
-      withAccent(
-        0xffe87722,
-        <MotionPreferenceContext value={memoryMotionPreference(reduced)}>
-          <KeyButton
-            label={'\u2212'}
-            semanticLabel="restar"
-            kind="op"
-            onTap={onTap}
-            keyHeight={58}
-            keyFontSize={26}
-          />
-        </MotionPreferenceContext>,
-      ),
-    )
-    return { key: screen.getByRole('button', { name: 'restar' }), onTap }
+describe('a tap on a key', () => {
+  function renderKeys() {
+    const onKey = vi.fn()
+    renderKeypad(onKey)
+    return { key: screen.getByRole('button', { name: 'restar' }), onKey }
   }
 
   // The movement itself (2 units at once, none under reduced motion) is the stylesheet's, and is
   // checked on real layout in the browser tests.
-  it.each([
-    ['lifting the finger', fireEvent.pointerUp],
-    ['a cancelled touch', fireEvent.pointerCancel],
-    ['leaving the key', fireEvent.pointerLeave],
+  it.each<[string, (key: HTMLElement) => void]>([
+    ['lifting the finger', (key) => fireEvent.pointerUp(key)],
+    ['a cancelled touch', (key) => fireEvent.pointerCancel(key)],
+    ['leaving the key', (key) => fireEvent.pointerOut(key, { relatedTarget: document.body })],
   ])('is pressed while a finger is down, until %s', (_case, end) => {
-    const { key, onTap } = renderKey(false)
+    const { key, onKey } = renderKeys()
     expect(key).not.toHaveAttribute('data-pressed')
     fireEvent.pointerDown(key)
     expect(key).toHaveAttribute('data-pressed')
     end(key)
     expect(key).not.toHaveAttribute('data-pressed')
-    expect(onTap).not.toHaveBeenCalled()
+    expect(onKey).not.toHaveBeenCalled()
+  })
+
+  it('stays pressed while the finger moves onto the drawn glyph', () => {
+    const { key } = renderKeys()
+    const glyph = key.firstElementChild as HTMLElement
+    fireEvent.pointerDown(glyph)
+    fireEvent.pointerOut(key, { relatedTarget: glyph })
+    expect(key).toHaveAttribute('data-pressed')
   })
 
   // A touch's default is the focus move and the mouse events that follow it.
@@ -155,28 +147,28 @@ describe('KeyButton', () => {
     ['pen', false],
     ['mouse', true],
   ])('keeps the default of a %s press: %s', (pointerType, kept) => {
-    const { key } = renderKey(false)
+    const { key } = renderKeys()
     expect(fireEvent.pointerDown(key, { pointerType })).toBe(kept)
     expect(key).toHaveAttribute('data-pressed')
   })
 
-  it("ends a tap's events at the key, so that nothing above it dispatches them again", () => {
+  it("ends a tap's events at the keypad, so that React's root never dispatches them", () => {
     const above = vi.fn()
-    const onTap = vi.fn()
+    const onKey = vi.fn()
     render(
       withAccent(
         0xffe87722,
         // biome-ignore lint/a11y/noStaticElementInteractions: a listener that must stay silent
         // biome-ignore lint/a11y/useKeyWithClickEvents: a listener that must stay silent
-        <div onClick={above} onPointerDown={above} onPointerUp={above} onTouchEnd={above}>
-          <KeyButton
-            label="7"
-            semanticLabel={null}
-            kind="num"
-            onTap={onTap}
-            keyHeight={58}
-            keyFontSize={26}
-          />
+        <div
+          onClick={above}
+          onClickCapture={above}
+          onPointerDown={above}
+          onPointerDownCapture={above}
+          onPointerUp={above}
+          onTouchEnd={above}
+        >
+          <Keypad onKey={onKey} keyHeight={58} keyGap={8} keyFontSize={26} />
         </div>,
       ),
     )
@@ -185,12 +177,22 @@ describe('KeyButton', () => {
     fireEvent.pointerUp(key, { pointerType: 'touch' })
     fireEvent.touchEnd(key)
     fireEvent.click(key)
-    expect(onTap).toHaveBeenCalledOnce()
+    expect(onKey).toHaveBeenCalledExactlyOnceWith('7')
     expect(above).not.toHaveBeenCalled()
   })
 
+  it('leaves events elsewhere on the page alone', () => {
+    const outside = vi.fn()
+    renderKeys()
+    const other = document.body.appendChild(document.createElement('button'))
+    other.addEventListener('click', outside)
+    fireEvent.click(other)
+    other.remove()
+    expect(outside).toHaveBeenCalledOnce()
+  })
+
   it('hides the drawn glyph so that only the spoken name is read', () => {
-    const { key } = renderKey(false)
+    const { key } = renderKeys()
     expect(key.firstElementChild).toHaveAttribute('aria-hidden', 'true')
     expect(key).toHaveAccessibleName('restar')
   })

@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react'
+import { memo, type ReactElement, useRef } from 'react'
 import { px } from '../ui/units'
 import { KeyButton, type KeyKind } from './KeyButton'
 import {
@@ -12,6 +12,7 @@ import {
   KEY_SIGN,
   KEY_TIMES,
 } from './keys'
+import { useKeypadInput } from './useKeypadInput'
 
 /** What a screen reader says for each key that is not a digit; a digit is read as itself. */
 export const spokenKeyNames: ReadonlyMap<string, string> = new Map([
@@ -39,6 +40,8 @@ export interface KeypadProps {
  */
 export const Keypad = memo(function Keypad(props: KeypadProps) {
   const { onKey, keyHeight, keyGap, keyFontSize } = props
+  const pad = useRef<HTMLDivElement>(null)
+  useKeypadInput(pad, onKey)
 
   const keyFor = (label: string, kind: KeyKind = 'num'): ReactElement => (
     <KeyButton
@@ -46,7 +49,6 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
       label={label}
       semanticLabel={spokenKeyNames.get(label) ?? null}
       kind={kind}
-      onTap={() => onKey(label)}
       keyHeight={keyHeight}
       keyFontSize={keyFontSize}
     />
@@ -63,7 +65,10 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
   )
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: px(keyGap), width: '100%' }}>
+    <div
+      ref={pad}
+      style={{ display: 'flex', flexDirection: 'column', gap: px(keyGap), width: '100%' }}
+    >
       {row([
         keyFor(KEY_CLEAR, 'fn'),
         keyFor(KEY_SIGN, 'fn'),
