@@ -7,8 +7,9 @@ import { rendersDuring } from '../test/renderCounts'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
 
-// A key must redraw only the views whose text it changes; a section, the strip, the card or
-// a key redrawn on every key would make each tap pay for the whole screen.
+// A key must redraw only what it changes. A number typed is drawn in place by the views that
+// show it, without any render; a section, the strip, the card or a key redrawn on every key
+// would make each tap pay for the whole screen.
 
 const snapshot = calculatorRates
 
@@ -53,44 +54,90 @@ async function press(name: string): Promise<Record<string, number>> {
   return Object.fromEntries(renders)
 }
 
-/** A key that changes the typed number: the display, the card and the five chips. */
-const newAmount = { DisplayNumber: 1, HeroEyebrow: 1, HeroNumber: 1, Chip: 5 }
+/** The parts a new typed number draws: the display, the card and the first-start chips. */
+const newAmount = [
+  'BCV',
+  'EUR',
+  'USDT:avg',
+  'USDT:buy',
+  'USDT:sell',
+  'eyebrow',
+  'Valor',
+  'Equivale',
+]
+
+/** The parts of the screen whose texts or spoken names changed during an action. */
+async function drawnDuring(action: () => Promise<void>): Promise<string[]> {
+  const changed = new Set<string>()
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const at = record.target instanceof Element ? record.target : record.target.parentElement
+      const part = at?.closest('[data-chip], [data-part], [role="status"]')
+      if (!part) continue
+      const name =
+        part.getAttribute('data-chip') ??
+        part.getAttribute('data-part') ??
+        (part.getAttribute('aria-label') ?? '').split(/[: ]/)[0]
+      if (name) changed.add(name)
+    }
+  })
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  })
+  await action()
+  observer.takeRecords()
+  observer.disconnect()
+  return [...changed].sort()
+}
 
 // Each case starts the whole screen and types up to thirteen keys: slow on a busy machine.
 vi.setConfig({ testTimeout: 30_000 })
 
+// Each row: the keys typed, then what the last one rendered and the parts it drew.
 describe('a key on the calculator redraws only what it changes', () => {
-  it.each<[string, string[], Record<string, number>]>([
-    ['a first digit', ['1'], newAmount],
-    ['a further digit', ['1', '2'], newAmount],
+  it.each<[string, string[], Record<string, number>, string[]]>([
+    ['a first digit', ['1'], {}, newAmount],
+    ['a further digit', ['1', '2'], {}, newAmount],
     [
       'an operator, which writes only the expression line',
       ['1', '2', 'sumar'],
       { ExpressionLine: 1 },
+      ['expression'],
     ],
-    ['the second number', ['1', '2', 'sumar', '3'], newAmount],
+    ['the second number', ['1', '2', 'sumar', '3'], {}, newAmount],
     [
       '"=", with the result and the expression',
       ['1', 'sumar', '3', 'igual'],
-      { ...newAmount, ExpressionLine: 1 },
+      { ExpressionLine: 1 },
+      [...newAmount, 'expression'],
     ],
     [
       '"C" after a calculation',
       ['5', 'sumar', '5', 'igual', 'limpiar'],
-      { ...newAmount, ExpressionLine: 1 },
+      { ExpressionLine: 1 },
+      [...newAmount, 'expression'],
     ],
-    ['"0" on a display of 0: nothing', ['0'], {}],
-    ['a digit past the longest number: nothing', [...'1234567890123'], {}],
-    ['the point, which changes only the display', ['5', 'punto decimal'], { DisplayNumber: 1 }],
-  ])('%s', async (_, keys, expected) => {
+    ['"0" on a display of 0: nothing', ['0'], {}, []],
+    ['a digit past the longest number: nothing', [...'1234567890123'], {}, []],
+    ['the point, which changes only the display', ['5', 'punto decimal'], {}, ['Valor']],
+  ])('%s', async (_, keys, renders, parts) => {
     await showScreen(true)
     const last = keys.at(-1) ?? ''
     for (const key of keys.slice(0, -1)) await press(key)
-    expect(await press(last)).toEqual(expected)
+    const drawn = await drawnDuring(async () => {
+      expect(await press(last)).toEqual(renders)
+    })
+    expect(drawn).toEqual([...parts].sort())
   })
 
   it('leaves the chips and the card number alone while there are no rates to convert with', async () => {
     await showScreen(false)
-    expect(await press('7')).toEqual({ DisplayNumber: 1, HeroEyebrow: 1 })
+    const drawn = await drawnDuring(async () => {
+      expect(await press('7')).toEqual({})
+    })
+    expect(drawn).toEqual(['Valor', 'eyebrow'])
   })
 })

@@ -3,7 +3,8 @@ import type { ChipDef } from '../currency/chips'
 import { bolivares, type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nfCompact } from '../currency/numberFormat'
 import { useReducedMotion } from '../platform/motion'
-import { useWatch, type Watchable } from '../state/graph'
+import { useDrawn, type Watchable } from '../state/graph'
+import { setAttribute, setText } from '../ui/drawnText'
 import { AppTokens, argbToCss, shadowsToCss, withOpacity } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { rem } from '../ui/units'
@@ -158,8 +159,13 @@ function chipLook(currency: Currency, selected: boolean, compact: boolean, reduc
 /** One chip: a key redraws it only for its own value and spoken name. */
 export const Chip = memo(function Chip(props: ChipProps) {
   const { def, currency, selected, compact, onTap } = props
-  const value = useWatch(props.value)
   const reduced = useReducedMotion()
+  const chip = useRef<HTMLButtonElement>(null)
+  const amount = useRef<HTMLSpanElement>(null)
+  useDrawn(props.value, (value) => {
+    setAttribute(chip.current, 'aria-label', chipAccessibleName(def, currency, value))
+    setText(amount.current, nfCompact(value))
+  })
   const look = useMemo(
     () => chipLook(currency, selected, compact, reduced),
     [currency, selected, compact, reduced],
@@ -168,7 +174,7 @@ export const Chip = memo(function Chip(props: ChipProps) {
     <button
       type="button"
       aria-pressed={selected}
-      aria-label={chipAccessibleName(def, currency, value)}
+      ref={chip}
       data-chip={def.key}
       onClick={onTap}
       style={look.box}
@@ -181,7 +187,7 @@ export const Chip = memo(function Chip(props: ChipProps) {
       />
       <span aria-hidden="true" style={look.text}>
         <span style={look.code}>{chipLabel(def, currency)}</span>
-        <span style={look.amount}>{nfCompact(value)}</span>
+        <span ref={amount} style={look.amount} />
       </span>
     </button>
   )

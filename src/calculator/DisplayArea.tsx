@@ -2,7 +2,8 @@ import { memo, useCallback, useRef } from 'react'
 import type { Currency } from '../currency/currencies'
 import { nfRaw } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
-import { useWatch, type Watchable } from '../state/graph'
+import { useDrawn, useWatch, type Watchable } from '../state/graph'
+import { setAttribute, setText } from '../ui/drawnText'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { rem } from '../ui/units'
@@ -112,19 +113,22 @@ function DisplayNumber(props: {
   readonly display: Watchable<string>
   readonly currency: Currency
 }) {
-  const display = useWatch(props.display)
-  const shown = nfRaw(display)
-  const announcement = displayAnnouncement(display, props.currency)
   const numberBox = useRef<HTMLDivElement>(null)
   const numberText = useRef<HTMLSpanElement>(null)
+  const spoken = useRef<HTMLSpanElement>(null)
   useShrinkToFit(numberBox, numberText, { scale: true })
+  useDrawn(props.display, (display) => {
+    const announcement = displayAnnouncement(display, props.currency)
+    setAttribute(numberBox.current, 'aria-label', announcement)
+    setText(numberText.current, nfRaw(display))
+    setText(spoken.current, announcement)
+  })
   return (
     <div
       ref={numberBox}
       role="status"
       aria-live="polite"
       aria-atomic="true"
-      aria-label={announcement}
       style={{
         flex: '1 1 0',
         minWidth: 0,
@@ -144,10 +148,8 @@ function DisplayNumber(props: {
           whiteSpace: 'pre',
           transformOrigin: 'right center',
         }}
-      >
-        {shown}
-      </span>
-      <span style={visuallyHidden}>{announcement}</span>
+      />
+      <span ref={spoken} style={visuallyHidden} />
     </div>
   )
 }

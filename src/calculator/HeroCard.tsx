@@ -4,7 +4,8 @@ import type { Currency, RateSide } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
 import { useReducedMotion } from '../platform/motion'
-import { useWatch, type Watchable } from '../state/graph'
+import { useDrawn, type Watchable } from '../state/graph'
+import { setAttribute, setStyle, setText } from '../ui/drawnText'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
 import { AppTokens, argbToCss, shadowsToCss, withOpacity } from '../ui/tokens'
@@ -180,18 +181,17 @@ const eyebrowStyles = ['1 1 0', 'none'].map(
   }),
 )
 
-/** "100,00 Bs equivale a": the typed amount, redrawn with it. */
+/** "100,00 Bs equivale a": the typed amount, drawn with it. */
 function HeroEyebrow(props: {
   readonly amount: Watchable<number>
   readonly operating: Currency
   readonly compact: boolean
 }) {
-  const amount = useWatch(props.amount)
-  return (
-    <div data-part="eyebrow" style={eyebrowStyles[props.compact ? 0 : 1]}>
-      {`${nf(amount)} ${symbolOf(props.operating)} equivale a`}
-    </div>
-  )
+  const eyebrow = useRef<HTMLDivElement>(null)
+  useDrawn(props.amount, (amount) => {
+    setText(eyebrow.current, `${nf(amount)} ${symbolOf(props.operating)} equivale a`)
+  })
+  return <div ref={eyebrow} data-part="eyebrow" style={eyebrowStyles[props.compact ? 0 : 1]} />
 }
 
 const numberRowStyle: CSSProperties = {
@@ -216,27 +216,34 @@ const numberStyles = [38, 48].map(
   (size): CSSProperties => ({ ...AppTypography.heroResult, fontSize: rem(size) }),
 )
 
-/** The converted amount and its spoken name, redrawn with the amount. */
+/** The converted amount and its spoken name, drawn with the amount. */
 function HeroNumber(props: {
   readonly converted: Watchable<number | null>
   readonly highlight: Currency
   readonly compact: boolean
 }) {
   const { highlight, compact } = props
-  const text = nf(useWatch(props.converted))
-  const scale = numberScale(text)
-  const announcement = heroAnnouncement(text, highlight)
+  const region = useRef<HTMLDivElement>(null)
+  const row = useRef<HTMLDivElement>(null)
+  const number = useRef<HTMLSpanElement>(null)
+  const spoken = useRef<HTMLSpanElement>(null)
+  useDrawn(props.converted, (converted) => {
+    const text = nf(converted)
+    const scale = numberScale(text)
+    const announcement = heroAnnouncement(text, highlight)
+    setAttribute(region.current, 'aria-label', announcement)
+    setStyle(row.current, 'transform', scale === 1 ? 'none' : `scale(${scale})`)
+    setText(number.current, text)
+    setText(spoken.current, announcement)
+  })
   const size = compact ? 0 : 1
   return (
-    <div role="status" aria-live="polite" aria-atomic="true" aria-label={announcement}>
-      <div
-        aria-hidden="true"
-        style={{ ...numberRowStyle, transform: scale === 1 ? 'none' : `scale(${scale})` }}
-      >
+    <div ref={region} role="status" aria-live="polite" aria-atomic="true">
+      <div ref={row} aria-hidden="true" style={numberRowStyle}>
         <span style={symbolStyles[size]}>{symbolOf(highlight)}</span>
-        <span style={numberStyles[size]}>{text}</span>
+        <span ref={number} style={numberStyles[size]} />
       </div>
-      <span style={visuallyHidden}>{announcement}</span>
+      <span ref={spoken} style={visuallyHidden} />
     </div>
   )
 }

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { createElement } from 'react'
+import { createElement, useRef } from 'react'
 import { describe, expect, it } from 'vitest'
 import {
   asyncData,
@@ -17,6 +17,7 @@ import {
   notifierOf,
   overrideWith,
   stateCell,
+  useDrawn,
   useWatch,
   valueProvider,
   type Watchable,
@@ -302,6 +303,56 @@ describe('following a provider outside the views', () => {
     builds[1]?.resolve('second')
     await flush()
     expect(seen).toEqual(['loading', 'first', 'second'])
+  })
+})
+
+// A view that draws with `useDrawn`, and what it has done so far.
+const drawnAmount = stateCell(1)
+let renders = 0
+let draws = 0
+
+/** A text drawn by `useDrawn`, with a unit from its props. */
+function DrawnInPlace(props: { readonly unit: string }) {
+  renders += 1
+  const text = useRef<HTMLSpanElement>(null)
+  useDrawn(drawnAmount, (value) => {
+    draws += 1
+    if (text.current) text.current.textContent = `${value} ${props.unit}`
+  })
+  return createElement('span', { ref: text, 'data-testid': 'drawn' })
+}
+
+function show(graph: Graph, unit: string) {
+  return createElement(GraphProvider, { graph }, createElement(DrawnInPlace, { unit }))
+}
+
+describe('drawing a value without a render', () => {
+  it('draws the value at once, each change in place, and the props of a new render', () => {
+    renders = 0
+    const graph = createGraph()
+    const view = render(show(graph, 'Bs'))
+    const drawn = view.getByTestId('drawn')
+    expect(drawn.textContent).toBe('1 Bs')
+    act(() => graph.set(drawnAmount, 2))
+    act(() => graph.set(drawnAmount, 3))
+    expect(drawn.textContent).toBe('3 Bs')
+    expect(renders).toBe(1)
+    view.rerender(show(graph, '$'))
+    expect(drawn.textContent).toBe('3 $')
+    view.unmount()
+    const drawsBefore = draws
+    act(() => graph.set(drawnAmount, 4))
+    expect(draws).toBe(drawsBefore)
+  })
+
+  it('follows the graph it is given, not the first one', () => {
+    const first = createGraph()
+    const second = createGraph()
+    act(() => second.set(drawnAmount, 9))
+    const view = render(show(first, 'Bs'))
+    view.rerender(show(second, 'Bs'))
+    act(() => first.set(drawnAmount, 5))
+    expect(view.getByTestId('drawn').textContent).toBe('9 Bs')
   })
 })
 

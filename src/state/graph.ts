@@ -3,7 +3,7 @@
 // through the helpers below, so the graph's semantics live in one place.
 import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai'
 import { atom, createStore, Provider, useAtomValue, useSetAtom, useStore } from 'jotai'
-import { createElement, type ReactNode, useEffect, useRef } from 'react'
+import { createElement, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
 
 export type Graph = ReturnType<typeof createStore>
 
@@ -310,6 +310,24 @@ export function GraphProvider(props: { readonly graph: Graph; readonly children?
 /** Watches a provider: the view redraws when its value changes. */
 export function useWatch<V>(provider: Atom<V>): V {
   return useAtomValue(provider)
+}
+
+/**
+ * Hands a provider's value to `draw` before the first paint and on every change, without a
+ * render: for the few texts a key changes, which `draw` writes into the view's own elements.
+ * `draw` runs again after each render of the view, with the props of that render.
+ */
+export function useDrawn<V>(provider: Atom<V>, draw: (value: V) => void): void {
+  const graph = useStore()
+  const latest = useRef(draw)
+  latest.current = draw
+  useLayoutEffect(() => {
+    latest.current(graph.get(provider))
+  })
+  useLayoutEffect(
+    () => graph.sub(provider, () => latest.current(graph.get(provider))),
+    [graph, provider],
+  )
 }
 
 /** The graph of the view, for one-off reads (`graph.get`) without a subscription. */
