@@ -6,20 +6,13 @@ import { gzipSync } from 'node:zlib'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import { openTab, seedStore } from './support/app'
-import { answerHistory, publishedAnswer } from './support/history'
+import { answerHistory, ratesOf22Aug, saturday22Aug } from './support/history'
 import { answerRates } from './support/rates'
 import { argbAt, closeColour, decodePng, stubFileShare } from './support/shareStub'
 import { expect, test } from './support/test'
 
-/** Saturday 22 August 2026, 15:00 in Caracas: Monday's BCV rate is already published. */
-const saturday = new Date('2026-08-22T15:00:00-04:00')
+const saturday = saturday22Aug
 const tuesday = new Date('2026-08-25T10:00:00-04:00')
-
-/** The rates as the exchange API answered them on 22 August. */
-const ratesOf22Aug = {
-  cotizaciones: { json: publishedAnswer('/v1/cotizaciones') },
-  paralelo: { json: publishedAnswer('/v1/dolares/paralelo') },
-}
 
 function ratesPanel(page: Page): Locator {
   return page.getByRole('tabpanel', { name: 'Tasas' })

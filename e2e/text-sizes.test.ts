@@ -3,6 +3,7 @@
 
 import type { Page, TestInfo } from '@playwright/test'
 import { openTab, seedStore } from './support/app'
+import { answerHistory, ratesOf22Aug, saturday22Aug } from './support/history'
 import {
   type AllowedOverlap,
   type CutText,
@@ -168,6 +169,37 @@ for (const size of sizes) {
           await page.waitForTimeout(350)
           await expectNoOverlap(page, sheet.name, '[role="dialog"]', info)
         }
+      })
+    }
+  }
+}
+
+// The detail sheet of a rate, with its history on the day the fixtures were published, and its
+// data table opened.
+for (const size of sizes.slice(0, 2)) {
+  for (const percent of [100, 200] as const) {
+    for (const large of [false, true]) {
+      const name = `the rate detail sheet at ${size.width}×${size.height}, ${percent} %${large ? ' with "Modo grande"' : ''}`
+      test(name, async ({ page }, info) => {
+        await page.clock.setFixedTime(saturday22Aug)
+        await page.setViewportSize(size)
+        await answerRates(page, ratesOf22Aug)
+        await answerHistory(page)
+        if (large) await storeLargeMode(page)
+        await setSystemTextSize(page, percent)
+        await page.goto('/')
+        await openTab(page, 'Tasas')
+        await page
+          .getByRole('button', { name: /^BCV Dolar/ })
+          .first()
+          .click()
+        const dialog = page.getByRole('dialog', { name: 'BCV Dolar' })
+        await expect(dialog.getByRole('slider', { name: 'Fecha en la gráfica' })).toBeVisible()
+        await page.waitForTimeout(350)
+        await expectNoOverlap(page, 'rate detail', '[role="dialog"]', info)
+        await dialog.getByText('Ver datos').click()
+        await expect(dialog.getByRole('table')).toBeVisible()
+        await expectNoOverlap(page, 'rate detail with its data', '[role="dialog"]', info)
       })
     }
   }

@@ -1,5 +1,7 @@
 // Touch areas of every control on every tab and sheet, measured from the page at 390 × 844.
 import type { Page } from '@playwright/test'
+import { openTab } from './support/app'
+import { answerHistory, ratesOf22Aug, saturday22Aug } from './support/history'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 import { measureTouchAreas, type TouchArea, touchAreaFault } from './support/touchAreas'
@@ -74,6 +76,42 @@ for (const view of views) {
     expect(faults).toEqual([])
   })
 }
+
+// The detail sheet with its history: range buttons, the chart's slider, "Ver datos" and
+// "Compartir", on the day the fixtures were published.
+test('every control of a rate detail sheet takes touches on at least 48 × 48, or 24 × 24 beside a neighbour', async ({
+  page,
+}, info) => {
+  await page.clock.setFixedTime(saturday22Aug)
+  await answerRates(page, ratesOf22Aug)
+  await answerHistory(page)
+  await page.goto('/')
+  await openTab(page, 'Tasas')
+  await page
+    .getByRole('button', { name: /^BCV Dolar/ })
+    .first()
+    .click()
+  const dialog = page.getByRole('dialog', { name: 'BCV Dolar' })
+  await expect(dialog.getByRole('slider', { name: 'Fecha en la gráfica' })).toBeVisible()
+  await page.waitForTimeout(350)
+  const areas = await measureTouchAreas(page, '[role="dialog"]')
+  await info.attach('rate detail touch areas.txt', {
+    body: table(areas),
+    contentType: 'text/plain',
+  })
+  expect(areas.map((a) => a.control)).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/Compartir/),
+      expect.stringMatching(/30 días/),
+      expect.stringMatching(/Ver datos/),
+    ]),
+  )
+  const faults = areas.flatMap((area) => {
+    const fault = touchAreaFault(area)
+    return fault ? [`${area.control} ${area.width} × ${area.height}: ${fault}`] : []
+  })
+  expect(faults).toEqual([])
+})
 
 test('a row whose only control is a switch toggles from anywhere on the row', async ({ page }) => {
   await answerRates(page)

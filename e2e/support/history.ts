@@ -33,6 +33,15 @@ export function publishedAnswer(path: string): unknown {
   return published.endpoints[path]
 }
 
+/** Saturday 22 August 2026, 15:00 in Caracas: Monday's BCV rate is already published. */
+export const saturday22Aug = new Date('2026-08-22T15:00:00-04:00')
+
+/** The rates as the exchange API answered them on 22 August, for `answerRates`. */
+export const ratesOf22Aug = {
+  cotizaciones: { json: publishedAnswer('/v1/cotizaciones') },
+  paralelo: { json: publishedAnswer('/v1/dolares/paralelo') },
+}
+
 export interface HistoryAnswer {
   readonly json?: unknown
   readonly status?: number

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 
 export const controlSelector =
   'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="radio"], ' +
-  '[role="checkbox"], [role="tab"], [role="slider"]'
+  '[role="checkbox"], [role="tab"], [role="slider"], summary'
 
 /** What ends a touch area on one side: another control, or anything else. */
 export type Stop = 'control' | 'other'

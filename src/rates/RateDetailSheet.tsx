@@ -1,7 +1,7 @@
 // The detail of one rate in the app's bottom sheet: its value, tomorrow's rate when published,
 // its changes, a chart of 30 days, 90 days or a year, the extremes, and the data as a table.
 // Loaded with the first open, chart included.
-import { useEffect, useMemo, useState } from 'react'
+import { type CSSProperties, useEffect, useMemo, useState } from 'react'
 import { caracasDayOf } from '../currency/caracasTime'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
@@ -28,6 +28,15 @@ import { base } from '../ui/typography'
 import { RateLineChart } from './RateLineChart'
 
 const css = argbToCss
+
+// The disclosure's line is a whole 48-unit touch target, its text in the middle of it.
+const summaryStyle: CSSProperties = {
+  ...base(700, 14, { color: AppTokens.inkSoft }),
+  cursor: 'pointer',
+  boxSizing: 'border-box',
+  minHeight: 48,
+  paddingBlock: 14,
+}
 
 export interface RateDetailSheetProps {
   readonly code: string
@@ -225,9 +234,7 @@ export default function RateDetailSheet({ code, open, onClose, onShare }: RateDe
 
         {model.state === 'ready' ? (
           <details>
-            <summary style={{ ...base(700, 14, { color: AppTokens.inkSoft }), cursor: 'pointer' }}>
-              Ver datos
-            </summary>
+            <summary style={summaryStyle}>Ver datos</summary>
             <table
               style={{ width: '100%', borderCollapse: 'collapse', marginTop: 8, ...base(500, 14) }}
             >
