@@ -476,7 +476,7 @@ test.describe('sharing the chart', () => {
     expect(file.type).toBe('image/png')
     expect(file.title).toBe('Historial EUR')
     expect(file.text).toMatch(
-      /^BCV Euro, últimos 90 días: de [\d.,]+ a 916,01, \+[\d,]+ % - Tasavista$/,
+      /^BCV Euro, últimos 90 días: de [\d.,]+ a 916,01, \+[\d,]+\u00A0% - Tasavista$/,
     )
 
     const png = decodePng(file)

@@ -23,11 +23,11 @@ describe('the detail of a rate', () => {
     expect(m.state).toBe('ready')
     expect(m.nextDay).toMatchObject({ day: '2026-08-24', value: 784.6633 })
     expect(m.changes.map((c) => c.text)).toEqual([
-      '+0,60 % vs. anterior',
-      '+5,72 % vs. 30 días',
-      '+453,03 % vs. 1 año',
+      '+0,60\u00A0% vs. anterior',
+      '+5,72\u00A0% vs. 30 días',
+      '+453,03\u00A0% vs. 1 año',
     ])
-    expect(m.summary).toBe('BCV Dolar, últimos 30 días: de 742,23 a 784,66, +5,72 %')
+    expect(m.summary).toBe('BCV Dolar, últimos 30 días: de 742,23 a 784,66, +5,72\u00A0%')
     expect(m.extremes).toEqual({
       min: { day: '2026-07-27', value: 742.2292 },
       max: { day: '2026-08-24', value: 784.6633 },

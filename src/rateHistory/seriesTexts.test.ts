@@ -14,15 +14,15 @@ import {
 
 describe('series texts', () => {
   it.each<[number, string]>([
-    [0.604, '+0,60 %'],
-    [5.7175, '+5,72 %'],
-    [0.005, '+0,01 %'],
-    [0.0049, '+0,00 %'],
-    [-0.0049, '+0,00 %'],
-    [0, '+0,00 %'],
-    [-1.256, '\u22121,26 %'],
-    [-100, '\u2212100,00 %'],
-    [1234.5, '+1.234,50 %'],
+    [0.604, '+0,60\u00A0%'],
+    [5.7175, '+5,72\u00A0%'],
+    [0.005, '+0,01\u00A0%'],
+    [0.0049, '+0,00\u00A0%'],
+    [-0.0049, '+0,00\u00A0%'],
+    [0, '+0,00\u00A0%'],
+    [-1.256, '\u22121,26\u00A0%'],
+    [-100, '\u2212100,00\u00A0%'],
+    [1234.5, '+1.234,50\u00A0%'],
   ])('%d %% is "%s"', (percent, text) => {
     expect(percentText(percent)).toBe(text)
   })
@@ -42,7 +42,7 @@ describe('series texts', () => {
 
   it("says tomorrow's rate with its change, or without one", () => {
     const next = { day: '2026-08-24', value: 784.6633, changePercent: 0.604 }
-    expect(nextDayLine(next)).toBe('Mañana 784,66 · +0,60 %')
+    expect(nextDayLine(next)).toBe('Mañana 784,66 · +0,60\u00A0%')
     expect(nextDayHeading(next)).toBe('Tasa para el lunes 24 ago')
     expect(nextDayLine({ ...next, changePercent: null })).toBe('Mañana 784,66')
   })
@@ -55,9 +55,9 @@ describe('summaries', () => {
     { day: '2026-08-24', value: 784.6633 },
   ]
   it.each<[RangeKey, Series, string]>([
-    ['30d', points, 'BCV Dolar, últimos 30 días: de 742,23 a 784,66, +5,72 %'],
-    ['90d', points.slice(1), 'BCV Dolar, últimos 90 días: de 779,95 a 784,66, +0,60 %'],
-    ['1y', [...points].reverse(), 'BCV Dolar, último año: de 784,66 a 742,23, \u22125,41 %'],
+    ['30d', points, 'BCV Dolar, últimos 30 días: de 742,23 a 784,66, +5,72\u00A0%'],
+    ['90d', points.slice(1), 'BCV Dolar, últimos 90 días: de 779,95 a 784,66, +0,60\u00A0%'],
+    ['1y', [...points].reverse(), 'BCV Dolar, último año: de 784,66 a 742,23, \u22125,41\u00A0%'],
     ['30d', points.slice(0, 1), 'BCV Dolar, últimos 30 días: 742,23 el 27 jul'],
     ['30d', [], 'BCV Dolar, últimos 30 días: sin datos'],
   ])('%s of %j', (range, series, text) => {

@@ -31,11 +31,14 @@ export function dayWithWeekdayText(day: Day): string {
   return `${weekdays[utcDate(day).getUTCDay()]} ${dayShortText(day)}`
 }
 
-/** "+0,60 %" or "−1,25 %": the sign of the figure as shown, two decimals. */
+/**
+ * "+0,60 %" or "−1,25 %": the sign of the figure as shown, two decimals. The space before "%"
+ * does not break, so a line never starts with the sign alone.
+ */
 export function percentText(percent: number): string {
   const shown = nfFixed(Math.abs(percent), 2)
   const negative = percent < 0 && shown !== nfFixed(0, 2)
-  return `${negative ? minusSign : '+'}${shown} %`
+  return `${negative ? minusSign : '+'}${shown}\u00A0%`
 }
 
 /** "Mañana 784,66 · +0,60 %", or without the change when there is nothing to compare. */

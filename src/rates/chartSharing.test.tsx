@@ -79,7 +79,7 @@ describe('sharing a chart', () => {
     expect(service.calls).toHaveLength(1)
     const [call] = service.calls
     expect(call).toMatchObject({
-      text: 'BCV Dolar, últimos 30 días: de 742,23 a 784,66, +5,72 % - Tasavista',
+      text: 'BCV Dolar, últimos 30 días: de 742,23 a 784,66, +5,72\u00A0% - Tasavista',
       size: { width: chartShareCardWidth, height: chartShareCardHeight },
       subject: 'Historial BCV',
       fileStem: 'tasavista_chart',
