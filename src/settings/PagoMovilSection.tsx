@@ -1,18 +1,7 @@
 // The payee data and the message template, edited in place and saved on every change, with a
 // preview of the message as a chat bubble.
 
-import {
-  type ChangeEvent,
-  type CSSProperties,
-  type HTMLAttributes,
-  type ReactNode,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react'
-import { payeeFieldLimit } from '../payment/pagoMovil'
+import { type CSSProperties, type HTMLAttributes, useEffect, useId, useRef, useState } from 'react'
 import {
   pagoMovilProvider,
   payeeReloadsCell,
@@ -24,12 +13,8 @@ import { type TemplatePreset, templateLimit, templatePresets } from '../payment/
 import { errorText, useNotifier, useWatch } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { Card } from '../ui/Card'
-import { dividerBelow } from '../ui/ListRow'
-import { RippleButton } from '../ui/RippleButton'
-import { AppTokens, argbToCss } from '../ui/tokens'
+import { AppTokens } from '../ui/tokens'
 import { base } from '../ui/typography'
-import { useAccent } from '../ui/useAccent'
-import { textColorOn } from './contrast'
 import {
   buildPreview,
   initialSectionState,
@@ -40,10 +25,16 @@ import {
   syncControllers,
 } from './pagoMovilSectionModel'
 import styles from './payee.module.css'
+import {
+  LabeledInput,
+  LimitNote,
+  MessagePreview,
+  PayeeCard,
+  PresetChip,
+  TemplateEditor,
+} from './payeeParts'
 import { ResetRecordButton } from './ResetRecordButton'
 import { sectionSubtitleStyle, sectionTitleStyle } from './sectionStyles'
-
-const css = argbToCss
 
 interface FieldSpec {
   readonly field: PayeeField
@@ -186,36 +177,10 @@ export function PagoMovilSection() {
       </div>
 
       <SectionHead id={previewHeadId} title="Vista previa" style={{ marginTop: 12 }} />
-      <figure
-        aria-labelledby={previewHeadId}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 4,
-          margin: 0,
-          padding: '10px 12px 6px',
-          background: css(AppTokens.bubble),
-          border: `1px solid ${css(AppTokens.bubbleLine)}`,
-          borderRadius: 16,
-        }}
-      >
-        <p
-          style={{
-            ...base(500, 13),
-            margin: 0,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {buildPreview(shown.template, shown.fields)}
-        </p>
-        <span
-          aria-hidden="true"
-          style={{ ...base(600, 10, { color: AppTokens.muted }), alignSelf: 'flex-end' }}
-        >
-          11:42 ✓✓
-        </span>
-      </figure>
+      <MessagePreview
+        labelledBy={previewHeadId}
+        text={buildPreview(shown.template, shown.fields)}
+      />
     </section>
   )
 }
@@ -274,170 +239,5 @@ function BrokenPayeeRecord(props: {
         />
       </div>
     </Card>
-  )
-}
-
-const limitFormat = new Intl.NumberFormat('es-VE')
-
-/** Said below a field once its text has reached the most it takes. */
-function LimitNote(props: {
-  readonly id: string
-  readonly limit: number
-  readonly length: number
-}) {
-  if (props.length < props.limit) return null
-  return (
-    <span id={props.id} style={{ ...base(600, 11, { color: AppTokens.muted }) }}>
-      {`Máximo ${limitFormat.format(props.limit)} caracteres`}
-    </span>
-  )
-}
-
-function PayeeCard(props: { readonly children: ReactNode; readonly className?: string }) {
-  return (
-    <Card className={props.className} style={{ display: 'flex', flexDirection: 'column' }}>
-      {props.children}
-    </Card>
-  )
-}
-
-function LabeledInput(props: {
-  readonly label: string
-  readonly hint: string
-  readonly value: string
-  readonly onChanged: (text: string) => void
-  readonly last: boolean
-  readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode']
-  /** Until the stored values are in: a save then would replace the stored record. */
-  readonly readOnly: boolean
-}) {
-  const id = useId()
-  const limitId = useId()
-  const atLimit = props.value.length >= payeeFieldLimit
-  return (
-    <div
-      className={styles.field}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        padding: '10px 16px',
-        ...dividerBelow(!props.last),
-      }}
-    >
-      <label
-        htmlFor={id}
-        style={{
-          ...base(800, 11, { color: AppTokens.muted, letterSpacing: 0.4 }),
-          textTransform: 'uppercase',
-        }}
-      >
-        {props.label}
-      </label>
-      <input
-        id={id}
-        className={styles.input}
-        type="text"
-        autoComplete="off"
-        inputMode={props.inputMode}
-        placeholder={props.hint}
-        readOnly={props.readOnly}
-        maxLength={payeeFieldLimit}
-        aria-describedby={atLimit ? limitId : undefined}
-        value={props.value}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => props.onChanged(event.target.value)}
-        style={{
-          ...base(600, 15),
-          width: '100%',
-          minWidth: 0,
-          // Taller than its text, down over the row's padding, for a finger to find it.
-          margin: '0 0 -11px',
-          padding: '4px 0 13px',
-          border: 'none',
-          background: 'transparent',
-        }}
-      />
-      <LimitNote id={limitId} limit={payeeFieldLimit} length={props.value.length} />
-    </div>
-  )
-}
-
-const editorLineHeight = 1.45
-const editorMinLines = 6
-const editorPaddingY = 12
-
-function sizesToContent(): boolean {
-  return typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true
-}
-
-/** A borderless multi-line field, at least six lines tall, that grows with its text. */
-function TemplateEditor(props: {
-  readonly value: string
-  readonly onChanged: (text: string) => void
-  readonly labelledBy: string
-  readonly describedBy: string
-  readonly readOnly: boolean
-}) {
-  const ref = useRef<HTMLTextAreaElement>(null)
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
-  useLayoutEffect(() => {
-    const editor = ref.current
-    if (!editor || sizesToContent()) return
-    // Measured from its natural height, so that it also shrinks when text is removed.
-    editor.style.height = 'auto'
-    editor.style.height = `${editor.scrollHeight}px`
-  }, [props.value])
-  return (
-    <textarea
-      ref={ref}
-      className={styles.editor}
-      aria-labelledby={props.labelledBy}
-      aria-describedby={props.describedBy}
-      autoComplete="off"
-      enterKeyHint="enter"
-      rows={editorMinLines}
-      readOnly={props.readOnly}
-      maxLength={templateLimit}
-      value={props.value}
-      onChange={(event) => props.onChanged(event.target.value)}
-      style={{
-        ...base(500, 14, { height: editorLineHeight }),
-        display: 'block',
-        width: '100%',
-        minHeight: `calc(${editorMinLines}lh + ${2 * editorPaddingY}px)`,
-        margin: 0,
-        padding: `${editorPaddingY}px 16px`,
-        border: 'none',
-        background: 'transparent',
-        resize: 'none',
-        overflow: 'hidden',
-      }}
-    />
-  )
-}
-
-function PresetChip(props: {
-  readonly preset: TemplatePreset
-  readonly selected: boolean
-  readonly onTap: () => void
-}) {
-  const { preset, selected } = props
-  const accent = useAccent().main
-  return (
-    <RippleButton
-      aria-pressed={selected}
-      onClick={props.onTap}
-      style={{
-        ...base(700, 12, { color: selected ? textColorOn(accent) : AppTokens.inkSoft }),
-        minHeight: 32,
-        padding: '7px 14px',
-        borderRadius: 999,
-        border: `1px solid ${selected ? css(accent) : css(AppTokens.line)}`,
-        background: selected ? css(accent) : css(AppTokens.white),
-        transition: 'background-color 200ms, border-color 200ms, color 200ms',
-        cursor: 'pointer',
-      }}
-    >
-      {preset.title}
-    </RippleButton>
   )
 }
