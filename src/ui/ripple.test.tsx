@@ -65,6 +65,25 @@ describe('useRipple', () => {
     expect(inks()).toHaveLength(0)
   })
 
+  it('fades after a lift over a control that stops the lift on its way down', () => {
+    const button = renderTarget()
+    const other = document.body.appendChild(document.createElement('div'))
+    const stop = (event: Event) => {
+      if (event.target === other) event.stopPropagation()
+    }
+    document.addEventListener('pointerup', stop, true)
+    try {
+      fireEvent.pointerDown(button, { button: 0, clientX: 120, clientY: 220 })
+      act(() => vi.advanceTimersByTime(1000))
+      fireEvent.pointerUp(other)
+      act(() => vi.advanceTimersByTime(10))
+      expect(inks()[0]?.style.opacity).toBe('0')
+    } finally {
+      document.removeEventListener('pointerup', stop, true)
+      other.remove()
+    }
+  })
+
   it.each([
     ['reduced motion', {}, true, 0],
     ['a secondary button', { button: 2 }, false, 2],

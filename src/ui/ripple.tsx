@@ -79,8 +79,8 @@ export function useRipple(options: RippleOptions = {}): Ripple {
     setInks((current) => [...current, { id, x, y, radius, released: false }])
     const pressedAt = Date.now()
     const release = () => {
-      window.removeEventListener('pointerup', release)
-      window.removeEventListener('pointercancel', release)
+      window.removeEventListener('pointerup', release, true)
+      window.removeEventListener('pointercancel', release, true)
       // A quick tap still shows the whole spread before the ink fades.
       later(
         () => {
@@ -92,8 +92,9 @@ export function useRipple(options: RippleOptions = {}): Ripple {
         Math.max(0, spreadMs - (Date.now() - pressedAt)),
       )
     }
-    window.addEventListener('pointerup', release)
-    window.addEventListener('pointercancel', release)
+    // On the way down, so that a lift over a control that ends its events (the keypad) counts.
+    window.addEventListener('pointerup', release, true)
+    window.addEventListener('pointercancel', release, true)
   }
 
   const ink =
