@@ -24,36 +24,42 @@ function fetchFromPage(page: Page, url: string): Promise<FetchOutcome> {
 }
 
 test.describe('the page error guard', () => {
+  // Each waits until the page has reported its fault, however busy the machine: the guard has
+  // heard it by then, and must fail the test at its end.
   test('fails a test on an uncaught exception', async ({ page }) => {
     test.fail()
+    const reported = page.waitForEvent('pageerror')
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('uncaught')
       })
     })
-    await page.waitForTimeout(100)
+    await reported
   })
 
   test('fails a test on an unhandled rejection', async ({ page }) => {
     test.fail()
+    const reported = page.waitForEvent('pageerror')
     await page.evaluate(() => {
       void Promise.reject(new Error('unhandled'))
     })
-    await page.waitForTimeout(100)
+    await reported
   })
 
   test('fails a test on a console error', async ({ page }) => {
     test.fail()
+    const reported = page.waitForEvent('console', (message) => message.type() === 'error')
     await page.evaluate(() => console.error('something broke'))
-    await page.waitForTimeout(100)
+    await reported
   })
 
   test.describe('with an expected console error', () => {
     test.use({ allowedConsoleErrors: [/^expected:/] })
 
     test('lets it through', async ({ page }) => {
+      const logged = page.waitForEvent('console', (message) => message.type() === 'error')
       await page.evaluate(() => console.error('expected: no rates'))
-      await page.waitForTimeout(100)
+      await logged
     })
   })
 
