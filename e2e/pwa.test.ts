@@ -353,10 +353,23 @@ self.addEventListener('message', (event) => {
 
     // The app is closed and started again.
     await page.close()
-    const next = await context.newPage()
-    await next.goto('/')
     // The waiting worker takes over once the last window is gone, which a loaded machine delays.
-    await expect.poll(() => askVersion(next), { timeout: 20_000 }).toBe('next')
+    // A start before that is still served by the old version for its whole life, so such a
+    // window is closed and the app started again.
+    let next = await context.newPage()
+    await expect
+      .poll(
+        async () => {
+          if (next.url() !== 'about:blank') {
+            await next.close()
+            next = await context.newPage()
+          }
+          await next.goto('/')
+          return askVersion(next)
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('next')
     expect(
       await next.evaluate(async () => {
         const registration = await navigator.serviceWorker.ready
