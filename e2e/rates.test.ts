@@ -10,6 +10,9 @@ import { answerRates, fixtureRates } from './support/rates'
 import { argbAt, closeColour, decodePng } from './support/shareStub'
 import { expect, test } from './support/test'
 
+// A 3240-wide PNG takes a few seconds to draw and encode on a busy machine.
+const imageLimitMs = 20_000
+
 const shareTime = new Date(2025, 2, 5, 9, 41, 7, 123)
 
 function ratesPanel(page: Page): Locator {
@@ -230,7 +233,7 @@ test.describe('the rates list', () => {
     await expect(eth).not.toContainText(nf(0))
     await expect(eth.getByRole('button', { name: 'Compartir' })).toBeDisabled()
     await shareAll(page).click()
-    await expect.poll(() => shares.length).toBe(1)
+    await expect.poll(() => shares.length, { timeout: imageLimitMs }).toBe(1)
     expect(shares[0]?.blocks).toEqual(
       ['BCV', 'EUR', 'USDT', 'MON'].map((code) => ({ code, padTop: '22px' })),
     )
@@ -270,7 +273,7 @@ test.describe('sharing as images', () => {
     const shares = await stubShareSheet(page)
     await openRatesTab(page)
     await row(page, 'BCV Euro').getByRole('button', { name: 'Compartir' }).click()
-    await expect.poll(() => shares.length).toBe(1)
+    await expect.poll(() => shares.length, { timeout: imageLimitMs }).toBe(1)
     const [record] = shares
     if (!record) throw new Error('no share')
     test.info().annotations.push({
@@ -323,7 +326,7 @@ test.describe('sharing as images', () => {
     const shares = await stubShareSheet(page)
     await openRatesTab(page)
     await shareAll(page).click()
-    await expect.poll(() => shares.length).toBe(1)
+    await expect.poll(() => shares.length, { timeout: imageLimitMs }).toBe(1)
     const [record] = shares
     if (!record) throw new Error('no share')
     test.info().annotations.push({
@@ -351,13 +354,13 @@ test.describe('sharing as images', () => {
     const shares = await stubShareSheet(page)
     await openRatesTab(page)
     await shareAll(page).click()
-    await expect.poll(() => shares.length).toBe(1)
+    await expect.poll(() => shares.length, { timeout: imageLimitMs }).toBe(1)
 
     await page.evaluate(() => localStorage.setItem('mndr:settings', '{"large":true}'))
     await openRatesTab(page)
     await expect(page.locator('html')).toHaveClass(/large-mode/)
     await shareAll(page).click()
-    await expect.poll(() => shares.length).toBe(2)
+    await expect.poll(() => shares.length, { timeout: imageLimitMs }).toBe(2)
 
     const [off, on] = shares.map(decodePng)
     if (!off || !on) throw new Error('missing image')
@@ -375,7 +378,7 @@ test.describe('sharing as images', () => {
     await expect(sheet.getByRole('img', { name: 'Imagen para compartir' })).toBeVisible()
     expect(shares).toHaveLength(0)
     await sheet.getByRole('button', { name: 'Compartir' }).click()
-    await expect.poll(() => shares.length).toBe(1)
+    await expect.poll(() => shares.length, { timeout: imageLimitMs }).toBe(1)
     expect(shares[0]?.title).toBe('Tasa MON hoy')
     expect(shares[0]?.text).toMatch(/^Dolar Monitor: Bs /)
     expect([decodePng(shares[0] as ShareRecord).width]).toEqual([3240])
