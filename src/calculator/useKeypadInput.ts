@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react'
+import { type RefObject, useLayoutEffect, useRef } from 'react'
 
 // Every event of a tap on a key that reaches the document (enter and leave stay on their element). They are taken on the document, on their way down, and go no
 // further: React's root would otherwise dispatch each of the dozen events of every tap, which a
@@ -36,7 +36,8 @@ export function useKeypadInput(
 ): void {
   const typed = useRef(onKey)
   typed.current = onKey
-  useEffect(() => {
+  // Before the first paint: a key on screen always answers a tap.
+  useLayoutEffect(() => {
     const onEvent = (event: Event) => {
       const target = event.target
       const pad = keypad.current
