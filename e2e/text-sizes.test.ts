@@ -3,7 +3,6 @@
 
 import type { Page, TestInfo } from '@playwright/test'
 import { openTab, seedStore } from './support/app'
-import { answerHistory, ratesOf22Aug, saturday22Aug } from './support/history'
 import {
   type AllowedOverlap,
   type CutText,
@@ -12,6 +11,7 @@ import {
   overlapsOf,
   visibleTextLines,
 } from './support/overlap'
+import { answer22Aug, openRateDetail } from './support/rateDetail'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 import { setSystemTextSize, storeLargeMode } from './support/textScale'
@@ -181,21 +181,11 @@ for (const size of sizes.slice(0, 2)) {
     for (const large of [false, true]) {
       const name = `the rate detail sheet at ${size.width}×${size.height}, ${percent} %${large ? ' with "Modo grande"' : ''}`
       test(name, async ({ page }, info) => {
-        await page.clock.setFixedTime(saturday22Aug)
         await page.setViewportSize(size)
-        await answerRates(page, ratesOf22Aug)
-        await answerHistory(page)
+        await answer22Aug(page)
         if (large) await storeLargeMode(page)
         await setSystemTextSize(page, percent)
-        await page.goto('/')
-        await openTab(page, 'Tasas')
-        await page
-          .getByRole('button', { name: /^BCV Dolar/ })
-          .first()
-          .click()
-        const dialog = page.getByRole('dialog', { name: 'BCV Dolar' })
-        await expect(dialog.getByRole('slider', { name: 'Fecha en la gráfica' })).toBeVisible()
-        await page.waitForTimeout(350)
+        const dialog = await openRateDetail(page, 'BCV Dolar')
         await expectNoOverlap(page, 'rate detail', '[role="dialog"]', info)
         await dialog.getByText('Ver datos').click()
         await expect(dialog.getByRole('table')).toBeVisible()

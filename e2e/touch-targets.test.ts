@@ -1,7 +1,6 @@
 // Touch areas of every control on every tab and sheet, measured from the page at 390 × 844.
 import type { Page } from '@playwright/test'
-import { openTab } from './support/app'
-import { answerHistory, ratesOf22Aug, saturday22Aug } from './support/history'
+import { answer22Aug, openRateDetail } from './support/rateDetail'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 import { measureTouchAreas, type TouchArea, touchAreaFault } from './support/touchAreas'
@@ -82,18 +81,8 @@ for (const view of views) {
 test('every control of a rate detail sheet takes touches on at least 48 × 48, or 24 × 24 beside a neighbour', async ({
   page,
 }, info) => {
-  await page.clock.setFixedTime(saturday22Aug)
-  await answerRates(page, ratesOf22Aug)
-  await answerHistory(page)
-  await page.goto('/')
-  await openTab(page, 'Tasas')
-  await page
-    .getByRole('button', { name: /^BCV Dolar/ })
-    .first()
-    .click()
-  const dialog = page.getByRole('dialog', { name: 'BCV Dolar' })
-  await expect(dialog.getByRole('slider', { name: 'Fecha en la gráfica' })).toBeVisible()
-  await page.waitForTimeout(350)
+  await answer22Aug(page)
+  await openRateDetail(page, 'BCV Dolar')
   const areas = await measureTouchAreas(page, '[role="dialog"]')
   await info.attach('rate detail touch areas.txt', {
     body: table(areas),
