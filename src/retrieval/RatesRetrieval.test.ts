@@ -56,21 +56,16 @@ const stepTime = (step: number) => new Date(Date.UTC(2026, 5, 12, 12, step))
 const allAt = (step: number) => ({ BCV: step, EUR: step, MON: step, USDT: step, ETH: step })
 const all = allAt(0)
 const corrupt = '{"rates": {"BCV": {"avg": "treinta"}}'
+/** Every figure of `answers()`, fresh. */
+const allFresh = { BCV: 36, EUR: 40, MON: 41, USDT: 42, ETH: 9000 }
+/** A first retrieval where every source answers well. */
+const goodStart = { answers: {}, expect: { fresh: allFresh, lastKnown: {}, record: all } }
 const wrongTyped =
   '{"rates": {"BCV": {"value": 1, "buy": 1, "sell": 1, "avg": 1, "publishedAt": "x", "fetchedAt": 1}}}'
 
 const cases: Record<string, Case> = {
   'first run': {
-    steps: [
-      {
-        answers: {},
-        expect: {
-          fresh: { BCV: 36, EUR: 40, MON: 41, USDT: 42, ETH: 9000 },
-          lastKnown: {},
-          record: all,
-        },
-      },
-    ],
+    steps: [goodStart],
   },
   'first run with a failing source keeps only what arrived': {
     steps: [
@@ -86,14 +81,7 @@ const cases: Record<string, Case> = {
   },
   'partial failure': {
     steps: [
-      {
-        answers: {},
-        expect: {
-          fresh: { BCV: 36, EUR: 40, MON: 41, USDT: 42, ETH: 9000 },
-          lastKnown: {},
-          record: all,
-        },
-      },
+      goodStart,
       {
         answers: {
           usdt: 'fail',
@@ -110,14 +98,7 @@ const cases: Record<string, Case> = {
   },
   'total failure': {
     steps: [
-      {
-        answers: {},
-        expect: {
-          fresh: { BCV: 36, EUR: 40, MON: 41, USDT: 42, ETH: 9000 },
-          lastKnown: {},
-          record: all,
-        },
-      },
+      goodStart,
       {
         answers: 'all fail',
         expect: {
@@ -130,14 +111,7 @@ const cases: Record<string, Case> = {
   },
   'a published 0 counts as not arrived': {
     steps: [
-      {
-        answers: {},
-        expect: {
-          fresh: { BCV: 36, EUR: 40, MON: 41, USDT: 42, ETH: 9000 },
-          lastKnown: {},
-          record: all,
-        },
-      },
+      goodStart,
       {
         answers: { paralelo: answers(0).paralelo },
         expect: {
@@ -155,7 +129,7 @@ const cases: Record<string, Case> = {
       {
         answers: {},
         expect: {
-          fresh: { BCV: 36, EUR: 40, MON: 41, USDT: 42, ETH: 9000 },
+          fresh: allFresh,
           lastKnown: {},
           record: allAt(1),
         },
@@ -181,7 +155,7 @@ const cases: Record<string, Case> = {
       {
         answers: {},
         expect: {
-          fresh: { BCV: 36, EUR: 40, MON: 41, USDT: 42, ETH: 9000 },
+          fresh: allFresh,
           lastKnown: {},
           record: { text: null },
         },
@@ -191,14 +165,7 @@ const cases: Record<string, Case> = {
   },
   'a source back after failing': {
     steps: [
-      {
-        answers: {},
-        expect: {
-          fresh: { BCV: 36, EUR: 40, MON: 41, USDT: 42, ETH: 9000 },
-          lastKnown: {},
-          record: all,
-        },
-      },
+      goodStart,
       {
         answers: { paralelo: { status: 503, body: '' } },
         expect: {
