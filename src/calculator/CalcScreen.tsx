@@ -78,9 +78,10 @@ function unratedCodeOf(
 
 /**
  * The calculator tab. This view watches everything but the calculator state: the texts that
- * show the typed amount (the display's number and expression, the card's eyebrow and number,
- * each chip) watch their own derived values, so a key redraws only them. The card, the strip,
- * the display area and the keypad are memoised and their callbacks are stable.
+ * show the typed amount (the display's number, the card's eyebrow and number, each chip) draw
+ * their own derived values in place, and the expression line watches its own, so a key renders
+ * at most that line. The card, the strip, the display area and the keypad are memoised and
+ * their callbacks are stable.
  */
 export function CalcScreen() {
   const settingsState = useWatch(settingsProvider)

@@ -156,7 +156,7 @@ function chipLook(currency: Currency, selected: boolean, compact: boolean, reduc
   return look
 }
 
-/** One chip: a key redraws it only for its own value and spoken name. */
+/** One chip: a key draws only its value and spoken name, in place. */
 export const Chip = memo(function Chip(props: ChipProps) {
   const { def, currency, selected, compact, onTap } = props
   const reduced = useReducedMotion()

@@ -34,7 +34,7 @@ export function displayAnnouncement(display: string, currency: Currency): string
 
 /**
  * The expression line over the number being typed, and the erase button. The area itself
- * never redraws on a key: the line and the number watch their own texts.
+ * never redraws on a key: the line watches its own text and the number draws its own.
  */
 export const DisplayArea = memo(function DisplayArea(props: DisplayAreaProps) {
   return (

@@ -67,7 +67,7 @@ function whiteAt(opacity: number): string {
 
 /**
  * The typed amount converted into the highlighted currency, in that currency's colour. The
- * card does not redraw on a key: its eyebrow and its number watch their own values.
+ * card does not redraw on a key: its eyebrow and its number draw their own values in place.
  */
 export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
   const { operating, highlight, side, amount, converted, rate, freshnessChip, compact } = props
