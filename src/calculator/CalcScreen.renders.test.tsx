@@ -69,7 +69,7 @@ const newAmount = [
 /** The parts of the screen whose texts or spoken names changed during an action. */
 async function drawnDuring(action: () => Promise<void>): Promise<string[]> {
   const changed = new Set<string>()
-  const observer = new MutationObserver((records) => {
+  const note = (records: readonly MutationRecord[]) => {
     for (const record of records) {
       const at = record.target instanceof Element ? record.target : record.target.parentElement
       const part = at?.closest('[data-chip], [data-part], [role="status"]')
@@ -80,7 +80,8 @@ async function drawnDuring(action: () => Promise<void>): Promise<string[]> {
         (part.getAttribute('aria-label') ?? '').split(/[: ]/)[0]
       if (name) changed.add(name)
     }
-  })
+  }
+  const observer = new MutationObserver(note)
   observer.observe(document.body, {
     subtree: true,
     childList: true,
@@ -88,7 +89,8 @@ async function drawnDuring(action: () => Promise<void>): Promise<string[]> {
     attributes: true,
   })
   await action()
-  observer.takeRecords()
+  // Changes not yet handed to the observer count too.
+  note(observer.takeRecords())
   observer.disconnect()
   return [...changed].sort()
 }
