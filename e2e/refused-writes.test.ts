@@ -1,6 +1,7 @@
 // A store that refuses writes (its quota filled up) and a browser that blocks site storage.
 
 import type { Page } from '@playwright/test'
+import { fillQuota } from '../src/test/realLocalStorage'
 import { openTab } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
@@ -8,18 +9,8 @@ import { expect, test } from './support/test'
 const refused = 'No se pudo guardar el cambio'
 
 /** Fills the origin's storage until it refuses even the smallest new value. */
-async function fillQuota(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let size = 1 << 20
-    let n = 0
-    while (size >= 1) {
-      try {
-        localStorage.setItem(`fill:${n++}`, 'x'.repeat(size))
-      } catch {
-        size >>= 1
-      }
-    }
-  })
+async function fillPageQuota(page: Page): Promise<void> {
+  await page.evaluate(fillQuota, 1)
 }
 
 const settingsPanel = (page: Page) => page.getByRole('tabpanel', { name: 'Ajustes' })
@@ -51,7 +42,7 @@ test.beforeEach(async ({ page }) => {
 test('a refused accent is told for a few seconds, and the stored one shows again', async ({
   page,
 }) => {
-  await fillQuota(page)
+  await fillPageQuota(page)
   const selva = settingsPanel(page).getByRole('button', { name: 'Selva', exact: true })
   await selva.click()
   await expect(notice(page)).toBeVisible()
@@ -116,7 +107,7 @@ const changes: readonly {
 
 for (const { name, change, back } of changes) {
   test(`${name} and refused goes back to what is stored`, async ({ page }) => {
-    await fillQuota(page)
+    await fillPageQuota(page)
     await change(page)
     await expect(notice(page)).toBeVisible()
     await back(page)
@@ -125,7 +116,7 @@ for (const { name, change, back } of changes) {
 }
 
 test('several refusals in a row show one notice at a time', async ({ page }) => {
-  await fillQuota(page)
+  await fillPageQuota(page)
   const banco = settingsPanel(page).getByRole('textbox', { name: 'Banco' })
   await banco.pressSequentially('XYZ')
   await settingsPanel(page).getByRole('button', { name: 'Vino', exact: true }).click()
@@ -137,7 +128,7 @@ test('a calculation whose history write is refused is told, and the list stays',
   page,
 }) => {
   await openTab(page, 'Calcular')
-  await fillQuota(page)
+  await fillPageQuota(page)
   for (const key of ['7', 'sumar', '1', 'igual']) {
     await page.getByRole('button', { name: key, exact: true }).click()
   }

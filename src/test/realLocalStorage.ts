@@ -10,11 +10,14 @@ export function everything(): Record<string, string | null> {
   return all
 }
 
-/** Fills localStorage until it refuses even small writes. */
-export function fillQuota(): void {
+/**
+ * Fills localStorage until it refuses a write of `smallest` characters. Self-contained, so that
+ * a browser test can also run it in a page.
+ */
+export function fillQuota(smallest = 16): void {
   let size = 1 << 20
   let n = 0
-  while (size >= 16) {
+  while (size >= smallest) {
     try {
       localStorage.setItem(`fill:${n++}`, 'x'.repeat(size))
     } catch {
