@@ -6,7 +6,7 @@ import {
   valueProvider,
 } from '../state/graph'
 import { sharedPrefsSourceProvider } from '../storage/prefsState'
-import { recoverFromRefusedSave, refusedSaveText, showStoreNotice } from '../storage/storeNotice'
+import { recoverFromRefusedSave, resetRecord } from '../storage/storeNotice'
 import { LocalPagoMovilRepository, type PagoMovilRepository } from './PagoMovilRepository'
 import type { PagoMovilData } from './pagoMovil'
 
@@ -49,14 +49,12 @@ export class PagoMovilNotifier {
   }
 
   /** Removes the stored record, the way out of one that cannot be read. */
-  async reset(): Promise<void> {
-    try {
-      await this.context.read(pagoMovilRepositoryProvider).clearData()
-    } catch (error) {
-      showStoreNotice(this.context.graph, refusedSaveText)
-      throw error
-    }
-    await this.reload()
+  reset(): Promise<void> {
+    return resetRecord(
+      this.context.graph,
+      () => this.context.read(pagoMovilRepositoryProvider).clearData(),
+      () => this.reload(),
+    )
   }
 }
 

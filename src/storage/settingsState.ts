@@ -2,7 +2,7 @@ import { type AsyncHolderContext, asyncData, asyncNotifier, valueProvider } from
 import { sharedPrefsSourceProvider } from './prefsState'
 import { LocalSettingsRepository, type SettingsRepository } from './SettingsRepository'
 import type { Settings } from './settings'
-import { recoverFromRefusedSave, refusedSaveText, showStoreNotice } from './storeNotice'
+import { recoverFromRefusedSave, resetRecord } from './storeNotice'
 
 export const settingsRepositoryProvider = valueProvider<SettingsRepository>(
   ({ read }) => new LocalSettingsRepository(read(sharedPrefsSourceProvider)),
@@ -30,14 +30,12 @@ export class SettingsNotifier {
   }
 
   /** Removes the stored record, so that the defaults apply; the way out of a broken record. */
-  async reset(): Promise<void> {
-    try {
-      await this.context.read(settingsRepositoryProvider).clear()
-    } catch (error) {
-      showStoreNotice(this.context.graph, refusedSaveText)
-      throw error
-    }
-    await this.reload()
+  reset(): Promise<void> {
+    return resetRecord(
+      this.context.graph,
+      () => this.context.read(settingsRepositoryProvider).clear(),
+      () => this.reload(),
+    )
   }
 }
 

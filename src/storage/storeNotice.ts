@@ -38,3 +38,21 @@ export async function recoverFromRefusedSave(
   await reload()
   throw error
 }
+
+/**
+ * Removes a stored record (the way out of one that cannot be read), then shows what the store
+ * holds. A refused removal is told to the user and reaches the caller.
+ */
+export async function resetRecord(
+  graph: Graph,
+  clear: () => Promise<void>,
+  reload: () => Promise<void>,
+): Promise<void> {
+  try {
+    await clear()
+  } catch (error) {
+    showStoreNotice(graph, refusedSaveText)
+    throw error
+  }
+  await reload()
+}
