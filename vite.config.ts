@@ -6,6 +6,17 @@ import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 import { devRelayPlugin } from './build/devRelay.ts'
 import { pwaOptions } from './build/pwaOptions.ts'
 
+// The views are written against React's API and run on Preact's compatibility layer: the same
+// components with less than half the start-up script to download and run on a cheap phone.
+const preactCompat = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+]
+
 export default defineConfig({
   plugins: [
     react(),
@@ -17,6 +28,7 @@ export default defineConfig({
     // Not under Vitest: a test must never reach the public APIs.
     ...(process.env.VITEST ? [] : [devRelayPlugin()]),
   ],
+  resolve: { alias: preactCompat },
   build: { target: 'es2022' },
   preview: { port: 4173, strictPort: true },
 })

@@ -7,7 +7,9 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     // Pre-bundled up front, so Vite does not reload a browser test midway to optimise them.
-    optimizeDeps: { include: ['jotai', 'jotai/vanilla', 'react', 'react-dom', 'react-dom/client'] },
+    optimizeDeps: {
+      include: ['jotai', 'jotai/vanilla', 'preact', 'preact/compat', 'preact/hooks'],
+    },
     test: {
       projects: [
         {
@@ -23,7 +25,18 @@ export default mergeConfig(
             ],
             exclude: ['src/**/*.browser.test.{ts,tsx}'],
             setupFiles: ['src/test/setup.ts'],
-            server: { deps: { inline: ['@material/material-color-utilities'] } },
+            // Inlined, so that the testing library too runs the views on Preact.
+            server: {
+              deps: {
+                inline: ['@material/material-color-utilities', '@testing-library/react', 'jotai'],
+              },
+            },
+            alias: [
+              {
+                find: /^@testing-library\/react$/,
+                replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+              },
+            ],
           },
         },
         {

@@ -54,10 +54,11 @@ function subtitleOfSheet(): string | null {
   return within(dialog).getByRole('heading').nextElementSibling?.textContent ?? null
 }
 
+/** Clicks, then lets the store's writes and the redraws they cause finish. */
 async function clickAndSettle(element: HTMLElement): Promise<void> {
   await act(async () => {
     fireEvent.click(element)
-    await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 0))
   })
 }
 

@@ -125,15 +125,16 @@ export function createImageService(overrides: Partial<ImageServiceDeps> = {}): I
     const layer = offscreenLayer(size)
     deps.host().append(layer)
     let renderError: unknown = null
-    const root = createRoot(layer, {
-      onUncaughtError: (error) => {
-        renderError = error
-      },
-    })
+    const root = createRoot(layer)
     try {
-      flushSync(() => {
-        root.render(captureBoundary(captureKey, size, card))
-      })
+      // A card that fails to draw leaves no capture target; its error becomes the cause.
+      try {
+        flushSync(() => {
+          root.render(captureBoundary(captureKey, size, card))
+        })
+      } catch (error) {
+        renderError = error
+      }
       await nextFrame()
       await delay(captureSettleMs)
       await document.fonts.ready

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { LocalPagoMovilRepository, type PagoMovilRepository } from '../payment/PagoMovilRepository'
@@ -370,7 +370,7 @@ describe('"Configurar" in the share sheet', () => {
     }
     expect(heading).not.toHaveFocus()
     act(() => openPayeeSetup(graph))
-    expect(heading).toHaveFocus()
+    await waitFor(() => expect(heading).toHaveFocus())
     expect(scrolled).toEqual([heading])
   })
 })

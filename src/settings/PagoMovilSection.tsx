@@ -214,9 +214,14 @@ function useFocusOnPayeeSetup(headingId: string): void {
   useEffect(() => {
     if (requests === handled.current) return
     handled.current = requests
-    const heading = document.getElementById(headingId)
-    heading?.scrollIntoView({ block: 'start' })
-    heading?.focus({ preventScroll: true })
+    // On the next frame: the sheet that asked gives the focus back to its opener and frees the
+    // rest of the page as it closes, in effects that may run after this one.
+    const frame = requestAnimationFrame(() => {
+      const heading = document.getElementById(headingId)
+      heading?.scrollIntoView({ block: 'start' })
+      heading?.focus({ preventScroll: true })
+    })
+    return () => cancelAnimationFrame(frame)
   }, [requests, headingId])
 }
 

@@ -21,7 +21,7 @@ describe('TopHeader', () => {
     const titleColumn = screen.getByRole('heading').parentElement
     const trailing = screen.getByRole('button', { name: 'Limpiar' }).parentElement
     expect(titleColumn?.style.flex).toBe('1 1 min-content')
-    expect(titleColumn?.style.minWidth).toBe('0')
+    expect(Number.parseFloat(titleColumn?.style.minWidth ?? '')).toBe(0)
     expect(trailing?.style.flex).toBe('0 0 auto')
     expect(titleColumn?.nextElementSibling).toBe(trailing)
   })
