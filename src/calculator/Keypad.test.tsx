@@ -152,35 +152,6 @@ describe('a tap on a key', () => {
     expect(key).toHaveAttribute('data-pressed')
   })
 
-  it("ends a tap's events at the keypad, so that React's root never dispatches them", () => {
-    const above = vi.fn()
-    const onKey = vi.fn()
-    render(
-      withAccent(
-        0xffe87722,
-        // biome-ignore lint/a11y/noStaticElementInteractions: a listener that must stay silent
-        // biome-ignore lint/a11y/useKeyWithClickEvents: a listener that must stay silent
-        <div
-          onClick={above}
-          onClickCapture={above}
-          onPointerDown={above}
-          onPointerDownCapture={above}
-          onPointerUp={above}
-          onTouchEnd={above}
-        >
-          <Keypad onKey={onKey} keyHeight={58} keyGap={8} keyFontSize={26} />
-        </div>,
-      ),
-    )
-    const key = screen.getByRole('button', { name: '7' })
-    fireEvent.pointerDown(key, { pointerType: 'touch' })
-    fireEvent.pointerUp(key, { pointerType: 'touch' })
-    fireEvent.touchEnd(key)
-    fireEvent.click(key)
-    expect(onKey).toHaveBeenCalledExactlyOnceWith('7')
-    expect(above).not.toHaveBeenCalled()
-  })
-
   it('leaves events elsewhere on the page alone', () => {
     const outside = vi.fn()
     renderKeys()

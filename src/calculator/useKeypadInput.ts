@@ -1,28 +1,8 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react'
 
-// Every event of a tap on a key that reaches the document (enter and leave stay on their element). They are taken on the document, on their way down, and go no
-// further: React's root would otherwise dispatch each of the dozen events of every tap, which a
-// cheap phone feels. Nothing else in the app listens to a key.
-const tapEvents = [
-  'pointerdown',
-  'pointerup',
-  'pointercancel',
-  'pointerover',
-  'pointerout',
-  'pointermove',
-  'gotpointercapture',
-  'lostpointercapture',
-  'mousedown',
-  'mouseup',
-  'mouseover',
-  'mouseout',
-  'mousemove',
-  'touchstart',
-  'touchend',
-  'touchmove',
-  'touchcancel',
-  'click',
-] as const
+// Only the events the keypad acts on, taken on the keypad itself: the other dozen events of a tap
+// (pointer over and capture, touch, the mouse's) find no script to run, which a cheap phone feels.
+const tapEvents = ['pointerdown', 'pointerup', 'pointercancel', 'pointerout', 'click'] as const
 
 /**
  * The keypad's input: a finger down on a key sets its `pressed`; lifting it, cancelling the
@@ -38,12 +18,11 @@ export function useKeypadInput(
   typed.current = onKey
   // Before the first paint: a key on screen always answers a tap.
   useLayoutEffect(() => {
+    const pad = keypad.current
+    if (!pad) return
     const onEvent = (event: Event) => {
       const target = event.target
-      const pad = keypad.current
-      if (!(target instanceof Element) || !pad?.contains(target)) return
-      event.stopPropagation()
-      const key = target.closest<HTMLElement>('[data-key]')
+      const key = target instanceof Element ? target.closest<HTMLElement>('[data-key]') : null
       if (!key) return
       switch (event.type) {
         case 'pointerdown':
@@ -65,9 +44,9 @@ export function useKeypadInput(
           break
       }
     }
-    for (const type of tapEvents) document.addEventListener(type, onEvent, true)
+    for (const type of tapEvents) pad.addEventListener(type, onEvent)
     return () => {
-      for (const type of tapEvents) document.removeEventListener(type, onEvent, true)
+      for (const type of tapEvents) pad.removeEventListener(type, onEvent)
     }
   }, [keypad])
 }
