@@ -20,6 +20,12 @@ export function useKeypadInput(
   useLayoutEffect(() => {
     const pad = keypad.current
     if (!pad) return
+    const pendingRises = new Map<HTMLElement, () => void>()
+    const rise = (key: HTMLElement) => {
+      pendingRises.get(key)?.()
+      pendingRises.delete(key)
+      delete key.dataset.pressed
+    }
     const onEvent = (event: Event) => {
       const target = event.target
       const key = target instanceof Element ? target.closest<HTMLElement>('[data-key]') : null
@@ -27,16 +33,26 @@ export function useKeypadInput(
       switch (event.type) {
         case 'pointerdown':
           if ((event as PointerEvent).pointerType !== 'mouse') event.preventDefault()
+          pendingRises.get(key)?.()
+          pendingRises.delete(key)
           key.dataset.pressed = ''
           break
         case 'pointerup':
+          // The frame that shows the tap's outcome draws the new amount alone; the key rises
+          // in the next one.
+          pendingRises.get(key)?.()
+          pendingRises.set(
+            key,
+            afterNextPaint(() => rise(key)),
+          )
+          break
         case 'pointercancel':
-          delete key.dataset.pressed
+          rise(key)
           break
         case 'pointerout': {
           // Leaving the key, not moving onto its label.
           const to = (event as PointerEvent).relatedTarget
-          if (!(to instanceof Node && key.contains(to))) delete key.dataset.pressed
+          if (!(to instanceof Node && key.contains(to))) rise(key)
           break
         }
         case 'click':
@@ -47,6 +63,19 @@ export function useKeypadInput(
     for (const type of tapEvents) pad.addEventListener(type, onEvent)
     return () => {
       for (const type of tapEvents) pad.removeEventListener(type, onEvent)
+      for (const cancel of pendingRises.values()) cancel()
     }
   }, [keypad])
+}
+
+/** Runs `action` once the next frame has been painted; answers the way to cancel it. */
+function afterNextPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
 }
