@@ -103,23 +103,18 @@ describe('a key on the calculator redraws only what it changes', () => {
   it.each<[string, string[], Record<string, number>, string[]]>([
     ['a first digit', ['1'], {}, newAmount],
     ['a further digit', ['1', '2'], {}, newAmount],
-    [
-      'an operator, which writes only the expression line',
-      ['1', '2', 'sumar'],
-      { ExpressionLine: 1 },
-      ['expression'],
-    ],
+    ['an operator, which writes only the expression line', ['1', '2', 'sumar'], {}, ['expression']],
     ['the second number', ['1', '2', 'sumar', '3'], {}, newAmount],
     [
       '"=", with the result and the expression',
       ['1', 'sumar', '3', 'igual'],
-      { ExpressionLine: 1 },
+      {},
       [...newAmount, 'expression'],
     ],
     [
       '"C" after a calculation',
       ['5', 'sumar', '5', 'igual', 'limpiar'],
-      { ExpressionLine: 1 },
+      {},
       [...newAmount, 'expression'],
     ],
     ['"0" on a display of 0: nothing', ['0'], {}, []],

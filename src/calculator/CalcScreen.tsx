@@ -79,8 +79,8 @@ function unratedCodeOf(
 /**
  * The calculator tab. This view watches everything but the calculator state: the texts that
  * show the typed amount (the display's number, the card's eyebrow and number, each chip) draw
- * their own derived values in place, and the expression line watches its own, so a key renders
- * at most that line. The card, the strip, the display area and the keypad are memoised and
+ * their own derived values in place, and so does the expression line, so a key renders no
+ * component. The card, the strip, the display area and the keypad are memoised and
  * their callbacks are stable.
  */
 export function CalcScreen() {

@@ -2,7 +2,7 @@ import { memo, useCallback, useRef } from 'react'
 import type { Currency } from '../currency/currencies'
 import { nfRaw } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
-import { useDrawn, useWatch, type Watchable } from '../state/graph'
+import { useDrawn, type Watchable } from '../state/graph'
 import { setAttribute, setText } from '../ui/drawnText'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
@@ -33,8 +33,8 @@ export function displayAnnouncement(display: string, currency: Currency): string
 }
 
 /**
- * The expression line over the number being typed, and the erase button. The area itself
- * never redraws on a key: the line watches its own text and the number draws its own.
+ * The expression line over the number being typed, and the erase button. The area never
+ * redraws on a key: the line and the number draw their own texts in place.
  */
 export const DisplayArea = memo(function DisplayArea(props: DisplayAreaProps) {
   return (
@@ -61,7 +61,6 @@ export const DisplayArea = memo(function DisplayArea(props: DisplayAreaProps) {
 })
 
 function ExpressionLine(props: { readonly expr: Watchable<string> }) {
-  const expr = useWatch(props.expr)
   const exprBox = useRef<HTMLDivElement>(null)
   const exprText = useRef<HTMLSpanElement>(null)
   const fadeWhenLong = useCallback((overflows: boolean) => {
@@ -74,6 +73,8 @@ function ExpressionLine(props: { readonly expr: Watchable<string> }) {
     box.style.webkitMaskImage = mask
   }, [])
   useShrinkToFit(exprBox, exprText, { scale: false, onFit: fadeWhenLong })
+  // A space keeps the line's height when there is no expression yet.
+  useDrawn(props.expr, (expr) => setText(exprText.current, expr === '' ? ' ' : expr))
   return (
     <div
       ref={exprBox}
@@ -89,7 +90,6 @@ function ExpressionLine(props: { readonly expr: Watchable<string> }) {
         overflow: 'hidden',
       }}
     >
-      {/* A space keeps the line's height when there is no expression yet. */}
       <span
         ref={exprText}
         data-part="expression"
@@ -102,9 +102,7 @@ function ExpressionLine(props: { readonly expr: Watchable<string> }) {
           flex: 'none',
           whiteSpace: 'pre',
         }}
-      >
-        {expr === '' ? ' ' : expr}
-      </span>
+      />
     </div>
   )
 }

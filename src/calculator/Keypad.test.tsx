@@ -119,18 +119,39 @@ describe('a tap on a key', () => {
 
   // The movement itself (2 units at once, none under reduced motion) is the stylesheet's, and is
   // checked on real layout in the browser tests.
-  it.each<[string, (key: HTMLElement) => void]>([
-    ['lifting the finger', (key) => fireEvent.pointerUp(key)],
-    ['a cancelled touch', (key) => fireEvent.pointerCancel(key)],
-    ['leaving the key', (key) => fireEvent.pointerOut(key, { relatedTarget: document.body })],
-  ])('is pressed while a finger is down, until %s', (_case, end) => {
+  const nextFramePainted = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+  // The lift's outcome is painted first, with the key still down; the key rises a frame later.
+  it.each<[string, (key: HTMLElement) => void, boolean]>([
+    ['lifting the finger', (key) => fireEvent.pointerUp(key), true],
+    ['a cancelled touch', (key) => fireEvent.pointerCancel(key), false],
+    [
+      'leaving the key',
+      (key) => fireEvent.pointerOut(key, { relatedTarget: document.body }),
+      false,
+    ],
+  ])('is pressed while a finger is down, until %s', async (_case, end, risesAfterAFrame) => {
     const { key, onKey } = renderKeys()
     expect(key).not.toHaveAttribute('data-pressed')
     fireEvent.pointerDown(key)
     expect(key).toHaveAttribute('data-pressed')
     end(key)
+    if (risesAfterAFrame) {
+      expect(key).toHaveAttribute('data-pressed')
+      await nextFramePainted()
+    }
     expect(key).not.toHaveAttribute('data-pressed')
     expect(onKey).not.toHaveBeenCalled()
+  })
+
+  it('stays down for a new press that comes before the last lift has risen', async () => {
+    const { key } = renderKeys()
+    fireEvent.pointerDown(key)
+    fireEvent.pointerUp(key)
+    fireEvent.pointerDown(key)
+    await nextFramePainted()
+    expect(key).toHaveAttribute('data-pressed')
   })
 
   it('stays pressed while the finger moves onto the drawn glyph', () => {
