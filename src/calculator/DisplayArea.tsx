@@ -3,7 +3,7 @@ import type { Currency } from '../currency/currencies'
 import { nfRaw } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
 import { useDrawn, type Watchable } from '../state/graph'
-import { setAttribute, setText } from '../ui/drawnText'
+import { setAttribute, setStyle, setText } from '../ui/drawnText'
 import { AppTokens, argbToCss } from '../ui/tokens'
 import { AppTypography } from '../ui/typography'
 import { rem } from '../ui/units'
@@ -69,8 +69,8 @@ function ExpressionLine(props: { readonly expr: Watchable<string> }) {
     const mask = overflows
       ? `linear-gradient(to right, #000 calc(100% - ${exprFade}px), transparent)`
       : 'none'
-    box.style.maskImage = mask
-    box.style.webkitMaskImage = mask
+    setStyle(box, 'maskImage', mask)
+    setStyle(box, 'webkitMaskImage', mask)
   }, [])
   useShrinkToFit(exprBox, exprText, { scale: false, onFit: fadeWhenLong })
   // A space keeps the line's height when there is no expression yet.

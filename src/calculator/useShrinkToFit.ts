@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect } from 'react'
+import { setStyle } from '../ui/drawnText'
 
 interface Size {
   width: number
@@ -31,7 +32,7 @@ export function useShrinkToFit(
         const byWidth = overflows ? room.width / natural.width : 1
         const byHeight = natural.height > room.height + 0.5 ? room.height / natural.height : 1
         const factor = Math.max(0, Math.min(byWidth, byHeight))
-        contentElement.style.transform = factor < 1 ? `scale(${factor})` : 'none'
+        setStyle(contentElement, 'transform', factor < 1 ? `scale(${factor})` : 'none')
       }
       onFit?.(overflows)
     }

@@ -15,6 +15,10 @@ export function setAttribute(element: Element | null, name: string, value: strin
   if (element && element.getAttribute(name) !== value) element.setAttribute(name, value)
 }
 
-export function setStyle(element: HTMLElement | null, property: 'transform', value: string): void {
+export function setStyle(
+  element: HTMLElement | null,
+  property: 'transform' | 'maskImage' | 'webkitMaskImage',
+  value: string,
+): void {
   if (element && element.style[property] !== value) element.style[property] = value
 }
