@@ -53,7 +53,7 @@ export function apiConnectSources(env: ApiOriginEnv): string[] {
 
 /**
  * The page's policy: code, styles and fonts only from the app's own files. Styles need no
- * 'unsafe-inline': React applies the style prop through the CSSOM, which a policy does not
+ * 'unsafe-inline': the views' style props are applied through the CSSOM, which a policy does not
  * govern, and the capture library builds its <style> inside the detached SVG it renders.
  * Images also from data: and blob: URLs, which is how the share cards are drawn and shown.
  */

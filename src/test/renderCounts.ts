@@ -13,7 +13,6 @@ const renderOptions = options as RenderOptions
 type ComponentType = {
   readonly displayName?: string
   readonly name?: string
-  readonly prototype?: { readonly isReactComponent?: unknown }
 }
 
 // The wrappers the compatibility layer adds around a component, by the name it gives them.
