@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
-import { memo, useState } from 'react'
+import { createContext, memo, useContext, useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { rendersDuring } from './renderCounts'
 
@@ -26,6 +26,20 @@ function Page(props: { readonly title: string }) {
   )
 }
 
+const Shown = createContext(false)
+
+const Reader = memo(function Reader() {
+  return <p>{useContext(Shown) ? 'visto' : 'oculto'}</p>
+})
+
+function Shell(props: { readonly shown: boolean }) {
+  return (
+    <Shown value={props.shown}>
+      <Reader />
+    </Shown>
+  )
+}
+
 describe('render counts', () => {
   it('name the components a commit ran, not those it passed over', async () => {
     const { rerender } = render(<Page title="a" />)
@@ -42,5 +56,12 @@ describe('render counts', () => {
       })
     })
     expect(Object.fromEntries(mounted)).toEqual({ Page: 1, Still: 1, Counter: 1 })
+  })
+
+  it('name the component that reads a context, not the context that provides it', async () => {
+    const { rerender } = render(<Shell shown={false} />)
+    const shown = await rendersDuring(() => act(() => rerender(<Shell shown={true} />)))
+    expect(Object.fromEntries(shown)).toEqual({ Shell: 1, Reader: 1 })
+    expect(screen.getByText('visto')).toBeVisible()
   })
 })
