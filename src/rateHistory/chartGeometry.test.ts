@@ -35,13 +35,30 @@ describe('chartGeometry', () => {
           expect(y).toBeLessThanOrEqual(box.top + box.height)
           if (i > 0) expect(x).toBeGreaterThan(g.xs[i - 1] ?? 0)
         }
-        const values = series.map((p) => p.value)
-        const top = Math.min(...g.ys)
-        expect(series[g.ys.indexOf(top)]?.value).toBe(Math.max(...values))
+        // A higher value is never drawn lower, and the highest is on top. Two values a few
+        // units apart in their last digits may land on the very same height.
+        const byValue = series.map((p, i) => [p.value, g.ys[i] ?? Number.NaN] as const)
+        byValue.sort((a, b) => a[0] - b[0])
+        for (let i = 1; i < byValue.length; i += 1) {
+          expect(byValue[i]?.[1]).toBeLessThanOrEqual(byValue[i - 1]?.[1] ?? Number.NaN)
+        }
+        expect(byValue.at(-1)?.[1]).toBe(Math.min(...g.ys))
         expect(g.path.startsWith('M')).toBe(true)
         expect(g.path.match(/[ML]/g)).toHaveLength(series.length)
         expect(g.path).not.toMatch(/NaN|Infinity/)
       }),
+      // A series that once came up: values a few units apart in their seventeenth digit.
+      {
+        examples: [
+          [
+            [
+              { day: '2020-02-27', value: 0.01 },
+              { day: '2025-08-05', value: 0.010000000000000021 },
+              { day: '2027-01-06', value: 0.010000000000000023 },
+            ],
+          ],
+        ],
+      },
     )
   })
 
