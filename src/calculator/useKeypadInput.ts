@@ -21,9 +21,12 @@ export function useKeypadInput(
     const pad = keypad.current
     if (!pad) return
     const pendingRises = new Map<HTMLElement, () => void>()
-    const rise = (key: HTMLElement) => {
+    const cancelRise = (key: HTMLElement) => {
       pendingRises.get(key)?.()
       pendingRises.delete(key)
+    }
+    const rise = (key: HTMLElement) => {
+      cancelRise(key)
       delete key.dataset.pressed
     }
     const onEvent = (event: Event) => {
@@ -33,14 +36,13 @@ export function useKeypadInput(
       switch (event.type) {
         case 'pointerdown':
           if ((event as PointerEvent).pointerType !== 'mouse') event.preventDefault()
-          pendingRises.get(key)?.()
-          pendingRises.delete(key)
+          cancelRise(key)
           key.dataset.pressed = ''
           break
         case 'pointerup':
           // The frame that shows the tap's outcome draws the new amount alone; the key rises
           // in the next one.
-          pendingRises.get(key)?.()
+          cancelRise(key)
           pendingRises.set(
             key,
             afterNextPaint(() => rise(key)),
