@@ -43,7 +43,10 @@ function keyShadows(kind: KeyKind, accent: number, accentDark: number): Shadow[]
   return kind === 'num' || kind === 'fn' ? softPair() : AppTokens.shKeyOp(accent, accentDark)
 }
 
-/** One key of the keypad. It only moves 2 units down while a finger is on it. */
+/**
+ * One key of the keypad. It only moves 2 units down while a finger is on it, and rises once
+ * the tap's outcome is painted.
+ */
 export const KeyButton = memo(function KeyButton(props: KeyButtonProps) {
   const { label, semanticLabel, kind, keyHeight, keyFontSize } = props
   const { main: accent, dark: accentDark } = useAccent()
