@@ -14,6 +14,12 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** Waits until the sheet is gone and its image released; its root unmounts a moment after it settles. */
+async function torndown(): Promise<void> {
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+  await waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:image-1'))
+}
+
 /** Opens the sheet; `shown` settles when it closes. */
 async function open(share: () => Promise<void>): Promise<{ shown: Promise<void> }> {
   let shown: Promise<void> = Promise.resolve()
@@ -37,8 +43,7 @@ describe('presentImageShareSheet', () => {
       resolveShare()
       await shown
     })
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
-    await waitFor(() => expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:image-1'))
+    await torndown()
   })
 
   it.each([
@@ -58,7 +63,7 @@ describe('presentImageShareSheet', () => {
       await shown
     })
     expect(share).not.toHaveBeenCalled()
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    await torndown()
   })
 
   it('closes and passes the error on when the share fails', async () => {
@@ -73,6 +78,6 @@ describe('presentImageShareSheet', () => {
       await outcome
     })
     expect(await outcome).toBe(failure)
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    await torndown()
   })
 })
