@@ -8,7 +8,7 @@ export default mergeConfig(
   defineConfig({
     // Pre-bundled up front, so Vite does not reload a browser test midway to optimise them.
     optimizeDeps: {
-      include: ['jotai', 'jotai/vanilla', 'preact', 'preact/compat', 'preact/hooks'],
+      include: ['@preact/signals-core', 'preact', 'preact/compat', 'preact/hooks'],
     },
     test: {
       projects: [
@@ -28,7 +28,7 @@ export default mergeConfig(
             // Inlined, so that the testing library too runs the views on Preact.
             server: {
               deps: {
-                inline: ['@material/material-color-utilities', '@testing-library/react', 'jotai'],
+                inline: ['@material/material-color-utilities', '@testing-library/react'],
               },
             },
             alias: [

@@ -1,14 +1,62 @@
-// The state graph: the one door to jotai. Providers are jotai atoms, created lazily per graph
-// (a jotai store) and kept for the whole run. Every other module defines and reads providers
-// through the helpers below, so the graph's semantics live in one place.
-import type { Atom, PrimitiveAtom, WritableAtom } from 'jotai'
-import { atom, createStore, Provider, useAtomValue, useSetAtom, useStore } from 'jotai'
-import { createElement, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react'
+// The state graph: the one door to the signals library. A provider is a recipe; each graph (one
+// per run, or per test) makes it into a signal on first use and keeps it for the whole run. Every
+// other module defines and reads providers through the helpers below, so the graph's semantics
+// live in one place.
+import {
+  computed,
+  effect,
+  type ReadonlySignal,
+  type Signal,
+  signal,
+  untracked,
+} from '@preact/signals-core'
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react'
 
-export type Graph = ReturnType<typeof createStore>
+declare const valueType: unique symbol
+declare const settable: unique symbol
+declare const notifierType: unique symbol
+declare const overridable: unique symbol
 
-/** Reads the current value of a provider, creating it if needed. */
-export type Read = <V>(provider: Atom<V>) => V
+/** Anything a view can watch: a provider, a state cell, a holder or a derived value. */
+export interface Watchable<V> {
+  readonly [valueType]?: V
+}
+
+/** A state cell: one value, set directly. */
+export interface StateCell<V> extends Watchable<V> {
+  readonly [settable]: true
+}
+
+/** A value provider, which `overrideWith` can replace. */
+export interface ValueProvider<V> extends Watchable<V> {
+  readonly [overridable]: true
+}
+
+/** A provider that has a notifier: a holder of state with operations. */
+export interface NotifierProvider<V, N> extends Watchable<V> {
+  readonly [notifierType]?: N
+}
+
+/** Reads the current value of a provider, making it if needed. */
+export type Read = <V>(provider: Watchable<V>) => V
+
+export interface Graph {
+  /** The provider's value now, without following it. */
+  readonly get: Read
+  set<V>(cell: StateCell<V>, value: V): void
+  /** Calls `listener` after each change of the provider's value; answers the way to stop. */
+  sub(provider: Watchable<unknown>, listener: () => void): () => void
+}
 
 // ---------------------------------------------------------------------------------------------
 // Async values
@@ -40,36 +88,96 @@ export function errorText(error: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Overrides and disposal
+// Making providers into signals
 
-const overridesSlot = atom<ReadonlyMap<Atom<unknown>, unknown>>(new Map())
-const disposersSlot = atom<(() => void)[] | null>(null)
-// Lets a provider's read schedule work on its own graph (a read itself must not write).
-const graphSlot = atom<Graph | null>(null)
+interface GraphCore {
+  /** The graph of views outside any `GraphProvider`: plain values only, no holder starts. */
+  readonly unowned: boolean
+  readonly nodes: Map<Watchable<unknown>, ReadonlySignal<unknown>>
+  readonly overrides: ReadonlyMap<Watchable<unknown>, unknown>
+  disposers: (() => void)[]
+}
+
+type Make<V> = (graph: Graph, core: GraphCore) => ReadonlySignal<V>
+
+const makers = new WeakMap<Watchable<unknown>, Make<unknown>>()
+const cores = new WeakMap<Graph, GraphCore>()
+
+function provider<P extends Watchable<V>, V>(make: Make<V>): P {
+  const made = Object.freeze({}) as P
+  makers.set(made, make as Make<unknown>)
+  return made
+}
+
+function coreOf(graph: Graph): GraphCore {
+  const core = cores.get(graph)
+  if (!core) throw new Error('State graphs are made with createGraph')
+  return core
+}
+
+function nodeOf<V>(graph: Graph, watched: Watchable<V>): ReadonlySignal<V> {
+  const core = coreOf(graph)
+  const existing = core.nodes.get(watched)
+  if (existing) return existing as ReadonlySignal<V>
+  const make = makers.get(watched)
+  if (!make) throw new Error('Providers are made with the helpers of the state graph')
+  const node = make(graph, core) as ReadonlySignal<V>
+  core.nodes.set(watched, node)
+  return node
+}
+
+// ---------------------------------------------------------------------------------------------
+// Graphs, overrides and disposal
 
 export interface Override {
-  readonly provider: Atom<unknown>
+  readonly provider: Watchable<unknown>
   readonly value: unknown
 }
 
 /** Replaces a value provider's own computation with a fixed value in one graph. */
-export function overrideWith<T>(provider: Atom<T>, value: T): Override {
+export function overrideWith<T>(provider: ValueProvider<T>, value: T): Override {
   return { provider, value }
 }
 
 /** Creates a state graph. Overrides are in place before anything reads a provider. */
 export function createGraph(overrides: readonly Override[] = []): Graph {
-  const graph = createStore()
-  graph.set(overridesSlot, new Map(overrides.map((o) => [o.provider, o.value])))
-  graph.set(disposersSlot, [])
-  graph.set(graphSlot, graph)
-  return graph
+  return makeGraph(overrides, false)
+}
+
+function makeGraph(overrides: readonly Override[], unowned: boolean): Graph {
+  const graph: Graph = {
+    get: (watched) => nodeOf(graph, watched).peek(),
+    set: (cell, value) => {
+      ;(nodeOf(graph, cell) as Signal<typeof value>).value = value
+    },
+    sub: (watched, listener) => {
+      const node = nodeOf(graph, watched)
+      let first = true
+      return effect(function follow() {
+        // Follows the value without throwing: a failing computation still tells its listener.
+        try {
+          void node.value
+        } catch {}
+        if (first) first = false
+        // The listener's own reads must not become what this effect follows.
+        else untracked(listener)
+      })
+    },
+  }
+  cores.set(graph, {
+    unowned,
+    nodes: new Map(),
+    overrides: new Map(overrides.map((o) => [o.provider, o.value])),
+    disposers: [],
+  })
+  return Object.freeze(graph)
 }
 
 /** Runs the disposal actions that the graph's providers registered, newest first. */
 export function disposeGraph(graph: Graph): void {
-  const disposers = graph.get(disposersSlot) ?? []
-  graph.set(disposersSlot, [])
+  const core = coreOf(graph)
+  const disposers = core.disposers
+  core.disposers = []
   for (const dispose of [...disposers].reverse()) dispose()
 }
 
@@ -83,35 +191,35 @@ export interface ValueContext {
  * A value provider: built once per graph on first use from the providers it reads.
  * Any value provider can be overridden with `overrideWith`.
  */
-export function valueProvider<T>(build: (context: ValueContext) => T): Atom<T> {
-  const provider: Atom<T> = atom((get) => {
-    const overrides = get(overridesSlot)
-    if (overrides.has(provider)) return overrides.get(provider) as T
-    return build({
-      read: get,
+export function valueProvider<T>(build: (context: ValueContext) => T): ValueProvider<T> {
+  const made: ValueProvider<T> = provider((graph, core) => {
+    if (core.overrides.has(made)) return signal(core.overrides.get(made) as T)
+    const context: ValueContext = {
+      read: (watched) => nodeOf(graph, watched).value,
       onDispose: (action) => {
-        get(disposersSlot)?.push(action)
+        core.disposers.push(action)
       },
-    })
+    }
+    return computed(() => build(context))
   })
-  return provider
+  return made
 }
 
 /** A state cell: one value, set directly, kept for the whole run. */
-export function stateCell<T>(initial: T): PrimitiveAtom<T> {
-  return atom(initial)
+export function stateCell<T>(initial: T): StateCell<T> {
+  return provider(() => signal(initial))
 }
-
-/** Anything a view can watch: a provider, a state cell, a holder or a derived value. */
-export type Watchable<V> = Atom<V>
 
 /**
  * A value computed from other providers, again whenever one of them changes. A view that
- * watches it redraws only when the computed value itself changes (`Object.is`), so each view
- * can watch exactly the part of the state it shows.
+ * watches it redraws only when the computed value itself changes, so each view can watch
+ * exactly the part of the state it shows.
  */
 export function derivedProvider<T>(compute: (read: Read) => T): Watchable<T> {
-  return atom((get) => compute(get))
+  return provider((graph) => {
+    const read: Read = (watched) => nodeOf(graph, watched).value
+    return computed(() => compute(read))
+  })
 }
 
 /**
@@ -127,9 +235,9 @@ export function derivedFamily<K, T>(
     const id = identify(key)
     const existing = made.get(id)
     if (existing) return existing
-    const provider = atom((get) => compute(get, key))
-    made.set(id, provider)
-    return provider
+    const derived = derivedProvider((read) => compute(read, key))
+    made.set(id, derived)
+    return derived
   }
 }
 
@@ -155,26 +263,22 @@ export interface AsyncHolderContext<T> extends HolderContext<AsyncValue<T>> {
 
 type NotifierFactory<C, N> = (context: C) => N
 
-const notifierFactories = new WeakMap<Atom<unknown>, NotifierFactory<never, unknown>>()
-const notifierContexts = new WeakMap<Atom<unknown>, (graph: Graph) => unknown>()
-const notifiers = new WeakMap<Graph, Map<Atom<unknown>, unknown>>()
-
-/** A provider that has a notifier: a holder of state with operations. */
-export type NotifierProvider<V, N> = Atom<V> & { readonly __notifier?: N }
+// Each holder's way to make its notifier in a graph.
+const notifierMakers = new WeakMap<Watchable<unknown>, (graph: Graph) => unknown>()
+const notifiers = new WeakMap<Graph, Map<Watchable<unknown>, unknown>>()
 
 /** The notifier of a holder in a graph: made once per graph, on first use. */
-export function notifierOf<V, N>(graph: Graph, provider: NotifierProvider<V, N>): N {
+export function notifierOf<V, N>(graph: Graph, holder: NotifierProvider<V, N>): N {
   let perGraph = notifiers.get(graph)
   if (!perGraph) {
     perGraph = new Map()
     notifiers.set(graph, perGraph)
   }
-  if (perGraph.has(provider)) return perGraph.get(provider) as N
-  const factory = notifierFactories.get(provider) as NotifierFactory<unknown, N> | undefined
-  const makeContext = notifierContexts.get(provider)
-  if (!factory || !makeContext) throw new Error('This provider has no notifier')
-  const notifier = factory(makeContext(graph))
-  perGraph.set(provider, notifier)
+  if (perGraph.has(holder)) return perGraph.get(holder) as N
+  const make = notifierMakers.get(holder)
+  if (!make) throw new Error('This provider has no notifier')
+  const notifier = make(graph) as N
+  perGraph.set(holder, notifier)
   return notifier
 }
 
@@ -183,17 +287,19 @@ export function stateNotifier<S, N>(
   initial: S,
   operations: NotifierFactory<HolderContext<S>, N>,
 ): NotifierProvider<S, N> {
-  const provider = atom(initial)
-  notifierFactories.set(provider, operations as NotifierFactory<never, unknown>)
-  notifierContexts.set(provider, (graph) => ({
-    read: graph.get,
-    graph,
-    get state() {
-      return graph.get(provider)
-    },
-    setState: (next: S) => graph.set(provider, next),
-  }))
-  return provider
+  const cell = stateCell(initial)
+  const holder: NotifierProvider<S, N> = provider((graph) => nodeOf(graph, cell))
+  notifierMakers.set(holder, (graph) =>
+    operations({
+      read: graph.get,
+      graph,
+      get state() {
+        return graph.get(cell)
+      },
+      setState: (next: S) => graph.set(cell, next),
+    }),
+  )
+  return holder
 }
 
 interface HolderCell<T> {
@@ -217,70 +323,71 @@ export function asyncNotifier<T, N>(
   build: (read: Read) => Promise<T>,
   operations: NotifierFactory<AsyncHolderContext<T>, N>,
 ): NotifierProvider<AsyncValue<T>, N> {
-  const cell = atom<HolderCell<T>>({ started: false, generation: 0, shown: asyncLoading })
+  const cell = stateCell<HolderCell<T>>({ started: false, generation: 0, shown: asyncLoading })
 
-  const provider: WritableAtom<AsyncValue<T>, [HolderCommand<T>], Promise<void>> = atom(
-    (get) => {
-      const current = get(cell)
-      if (!current.started) {
-        const graph = get(graphSlot)
-        if (!graph) throw new Error('State graphs are made with createGraph')
-        // Reading must not write, so the first build is started just after this read.
-        queueMicrotask(() => void graph.set(provider, { kind: 'start' }))
-      }
+  const run = async (graph: Graph, command: HolderCommand<T>): Promise<void> => {
+    const current = graph.get(cell)
+    if (command.kind === 'set') {
+      graph.set(cell, { started: true, generation: current.generation + 1, shown: command.state })
+      return
+    }
+    if (command.kind === 'start' && current.started) return
+    const generation = current.generation + 1
+    graph.set(cell, { ...current, started: true, generation })
+    let outcome: AsyncValue<T>
+    try {
+      outcome = asyncData(await build(graph.get))
+    } catch (error) {
+      outcome = asyncError(error)
+    }
+    const latest = graph.get(cell)
+    if (latest.generation === generation) graph.set(cell, { ...latest, shown: outcome })
+  }
+
+  const holder: NotifierProvider<AsyncValue<T>, N> = provider((graph, core) => {
+    if (core.unowned) throw new Error('State graphs are made with createGraph')
+    const state = nodeOf(graph, cell)
+    return computed(() => {
+      const current = state.value
+      // Reading must not write, so the first build is started just after this read.
+      if (!current.started) queueMicrotask(() => void run(graph, { kind: 'start' }))
       return current.shown
-    },
-    async (get, set, command) => {
-      const current = get(cell)
-      if (command.kind === 'set') {
-        set(cell, { started: true, generation: current.generation + 1, shown: command.state })
-        return
-      }
-      if (command.kind === 'start' && current.started) return
-      const generation = current.generation + 1
-      set(cell, { ...current, started: true, generation })
-      let outcome: AsyncValue<T>
-      try {
-        outcome = asyncData(await build(get))
-      } catch (error) {
-        outcome = asyncError(error)
-      }
-      if (get(cell).generation === generation) set(cell, { ...get(cell), shown: outcome })
-    },
-  )
+    })
+  })
 
-  notifierFactories.set(provider, operations as NotifierFactory<never, unknown>)
-  notifierContexts.set(provider, (graph) => ({
-    read: graph.get,
-    graph,
-    get state() {
-      return graph.get(provider)
-    },
-    setState: (next: AsyncValue<T>) => {
-      void graph.set(provider, { kind: 'set', state: next })
-    },
-    invalidate: () => graph.set(provider, { kind: 'rebuild' }),
-  }))
-  return provider
+  notifierMakers.set(holder, (graph) =>
+    operations({
+      read: graph.get,
+      graph,
+      get state() {
+        return graph.get(holder)
+      },
+      setState: (next: AsyncValue<T>) => {
+        void run(graph, { kind: 'set', state: next })
+      },
+      invalidate: () => run(graph, { kind: 'rebuild' }),
+    }),
+  )
+  return holder
 }
 
 /** A future provider: one async computation per graph, never refreshed. */
-export function futureProvider<T>(build: (read: Read) => Promise<T>): Atom<AsyncValue<T>> {
+export function futureProvider<T>(build: (read: Read) => Promise<T>): Watchable<AsyncValue<T>> {
   return asyncNotifier(build, () => ({}))
 }
 
 /** Resolves with the value of an async holder once it has data, or rejects with its error. */
-export function whenSettled<T>(graph: Graph, provider: Atom<AsyncValue<T>>): Promise<T> {
+export function whenSettled<T>(graph: Graph, holder: Watchable<AsyncValue<T>>): Promise<T> {
   return new Promise((resolve, reject) => {
     const check = (): boolean => {
-      const state = graph.get(provider)
+      const state = graph.get(holder)
       if (state.status === 'data') resolve(state.value)
       else if (state.status === 'error') reject(state.error)
       else return false
       return true
     }
     if (check()) return
-    const unsubscribe = graph.sub(provider, () => {
+    const unsubscribe = graph.sub(holder, () => {
       if (check()) unsubscribe()
     })
   })
@@ -292,24 +399,46 @@ export function whenSettled<T>(graph: Graph, provider: Atom<AsyncValue<T>>): Pro
  */
 export function followProvider<V>(
   graph: Graph,
-  provider: Atom<V>,
+  watched: Watchable<V>,
   listener: (value: V) => void,
 ): () => void {
-  const unsubscribe = graph.sub(provider, () => listener(graph.get(provider)))
-  listener(graph.get(provider))
+  const unsubscribe = graph.sub(watched, () => listener(graph.get(watched)))
+  listener(graph.get(watched))
   return unsubscribe
 }
 
 // ---------------------------------------------------------------------------------------------
 // React bindings
 
+let unownedGraph: Graph | undefined
+const GraphContext = createContext<Graph | null>(null)
+
 export function GraphProvider(props: { readonly graph: Graph; readonly children?: ReactNode }) {
-  return createElement(Provider, { store: props.graph }, props.children)
+  return createElement(GraphContext.Provider, { value: props.graph }, props.children)
+}
+
+/** The graph of the view, for one-off reads (`graph.get`) without a subscription. */
+export function useGraph(): Graph {
+  const graph = useContext(GraphContext)
+  if (graph) return graph
+  unownedGraph ??= makeGraph([], true)
+  return unownedGraph
 }
 
 /** Watches a provider: the view redraws when its value changes. */
-export function useWatch<V>(provider: Atom<V>): V {
-  return useAtomValue(provider)
+export function useWatch<V>(watched: Watchable<V>): V {
+  const graph = useGraph()
+  const [, redraw] = useReducer((count: number) => count + 1, 0)
+  const value = graph.get(watched)
+  const shown = useRef(value)
+  shown.current = value
+  useEffect(() => {
+    const stop = graph.sub(watched, redraw)
+    // A change between the render and this subscription.
+    if (!Object.is(graph.get(watched), shown.current)) redraw()
+    return stop
+  }, [graph, watched])
+  return value
 }
 
 /**
@@ -317,45 +446,44 @@ export function useWatch<V>(provider: Atom<V>): V {
  * render: for the few texts a key changes, which `draw` writes into the view's own elements.
  * `draw` runs again after each render of the view, with the props of that render.
  */
-export function useDrawn<V>(provider: Atom<V>, draw: (value: V) => void): void {
-  const graph = useStore()
+export function useDrawn<V>(watched: Watchable<V>, draw: (value: V) => void): void {
+  const graph = useGraph()
   const latest = useRef(draw)
   latest.current = draw
   useLayoutEffect(() => {
-    latest.current(graph.get(provider))
+    latest.current(graph.get(watched))
   })
   useLayoutEffect(
-    () => graph.sub(provider, () => latest.current(graph.get(provider))),
-    [graph, provider],
+    () => graph.sub(watched, () => latest.current(graph.get(watched))),
+    [graph, watched],
   )
 }
 
-/** The graph of the view, for one-off reads (`graph.get`) without a subscription. */
-export function useGraph(): Graph {
-  return useStore()
-}
-
-export function useNotifier<V, N>(provider: NotifierProvider<V, N>): N {
-  return notifierOf(useStore(), provider)
+export function useNotifier<V, N>(holder: NotifierProvider<V, N>): N {
+  return notifierOf(useGraph(), holder)
 }
 
 /** The setter of a state cell. */
-export function useSetCell<T>(cell: PrimitiveAtom<T>): (value: T) => void {
-  return useSetAtom(cell)
+export function useSetCell<T>(cell: StateCell<T>): (value: T) => void {
+  const graph = useGraph()
+  return useCallback((value: T) => graph.set(cell, value), [graph, cell])
 }
 
 /** Calls `listener(previous, next)` on every change of a provider's value while mounted. */
-export function useListen<V>(provider: Atom<V>, listener: (previous: V, next: V) => void): void {
-  const graph = useStore()
+export function useListen<V>(
+  watched: Watchable<V>,
+  listener: (previous: V, next: V) => void,
+): void {
+  const graph = useGraph()
   const latest = useRef(listener)
   latest.current = listener
   useEffect(() => {
-    let previous = graph.get(provider)
-    return graph.sub(provider, () => {
-      const next = graph.get(provider)
+    let previous = graph.get(watched)
+    return graph.sub(watched, () => {
+      const next = graph.get(watched)
       const before = previous
       previous = next
       if (before !== next) latest.current(before, next)
     })
-  }, [graph, provider])
+  }, [graph, watched])
 }
