@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react'
-import { createElement, useRef } from 'react'
+import { createElement, useLayoutEffect, useRef } from 'react'
 import { describe, expect, it } from 'vitest'
 import {
   asyncData,
@@ -288,6 +288,39 @@ describe('following a provider outside the views', () => {
     expect(seen).toEqual([1, 2, 3])
   })
 
+  it('tells a listener only of what it follows, not of what the listener itself reads', () => {
+    const followed = stateCell(1)
+    const other = stateCell('a')
+    const graph = createGraph()
+    const seen: string[] = []
+    graph.sub(followed, () => seen.push(`${graph.get(followed)}${graph.get(other)}`))
+    graph.set(other, 'b')
+    graph.set(followed, 2)
+    graph.set(other, 'c')
+    expect(seen).toEqual(['2b'])
+  })
+
+  it('tells a listener when a derived value fails, and again when it mends', () => {
+    const divisor = stateCell(1)
+    const share = derivedProvider((read) => {
+      const by = read(divisor)
+      if (by === 0) throw new Error('entre cero')
+      return 10 / by
+    })
+    const graph = createGraph()
+    const seen: string[] = []
+    graph.sub(share, () => {
+      try {
+        seen.push(String(graph.get(share)))
+      } catch (error) {
+        seen.push(error instanceof Error ? error.message : 'otro')
+      }
+    })
+    graph.set(divisor, 0)
+    graph.set(divisor, 5)
+    expect(seen).toEqual(['entre cero', '2'])
+  })
+
   it('sees an async holder load, then each rebuild', async () => {
     const { provider, builds } = controlledHolder()
     const graph = createGraph()
@@ -325,6 +358,30 @@ function DrawnInPlace(props: { readonly unit: string }) {
 function show(graph: Graph, unit: string) {
   return createElement(GraphProvider, { graph }, createElement(DrawnInPlace, { unit }))
 }
+
+// Sets the cell while its parent has rendered but not yet subscribed.
+function SetsOnMount(props: { readonly to: number }) {
+  useLayoutEffect(() => {
+    setOnMount?.(props.to)
+  }, [props.to])
+  return null
+}
+let setOnMount: ((value: number) => void) | undefined
+
+describe('watching a value', () => {
+  it('shows a change made between its render and its subscription', () => {
+    const graph = createGraph()
+    const count = stateCell(1)
+    setOnMount = (value) => graph.set(count, value)
+    function Shown() {
+      return createElement('p', null, useWatch(count), createElement(SetsOnMount, { to: 7 }))
+    }
+    const view = render(createElement(GraphProvider, { graph }, createElement(Shown)))
+    expect(view.container.textContent).toBe('7')
+    act(() => graph.set(count, 8))
+    expect(view.container.textContent).toBe('8')
+  })
+})
 
 describe('drawing a value without a render', () => {
   it('draws the value at once, each change in place, and the props of a new render', () => {

@@ -2,14 +2,7 @@
 // per run, or per test) makes it into a signal on first use and keeps it for the whole run. Every
 // other module defines and reads providers through the helpers below, so the graph's semantics
 // live in one place.
-import {
-  computed,
-  effect,
-  type ReadonlySignal,
-  type Signal,
-  signal,
-  untracked,
-} from '@preact/signals-core'
+import { computed, effect, type ReadonlySignal, type Signal, signal } from '@preact/signals-core'
 import {
   createContext,
   createElement,
@@ -146,6 +139,7 @@ export function createGraph(overrides: readonly Override[] = []): Graph {
 
 function makeGraph(overrides: readonly Override[], unowned: boolean): Graph {
   const graph: Graph = {
+    // Never followed: a listener's own reads must not become what its effect follows.
     get: (watched) => nodeOf(graph, watched).peek(),
     set: (cell, value) => {
       ;(nodeOf(graph, cell) as Signal<typeof value>).value = value
@@ -159,8 +153,7 @@ function makeGraph(overrides: readonly Override[], unowned: boolean): Graph {
           void node.value
         } catch {}
         if (first) first = false
-        // The listener's own reads must not become what this effect follows.
-        else untracked(listener)
+        else listener()
       })
     },
   }
