@@ -125,6 +125,14 @@ describe('a tap on a key', () => {
   // The lift's outcome is painted first, with the key still down; the key rises a frame later.
   it.each<[string, (key: HTMLElement) => void, boolean]>([
     ['lifting the finger', (key) => fireEvent.pointerUp(key), true],
+    [
+      'lifting the finger, which also leaves the key',
+      (key) => {
+        fireEvent.pointerUp(key)
+        fireEvent.pointerOut(key, { relatedTarget: null })
+      },
+      true,
+    ],
     ['a cancelled touch', (key) => fireEvent.pointerCancel(key), false],
     [
       'leaving the key',

@@ -29,6 +29,13 @@ export function useKeypadInput(
       cancelRise(key)
       delete key.dataset.pressed
     }
+    const riseAfterNextPaint = (key: HTMLElement) => {
+      cancelRise(key)
+      pendingRises.set(
+        key,
+        afterNextPaint(() => rise(key)),
+      )
+    }
     const onEvent = (event: Event) => {
       const target = event.target
       const key = target instanceof Element ? target.closest<HTMLElement>('[data-key]') : null
@@ -42,16 +49,14 @@ export function useKeypadInput(
         case 'pointerup':
           // The frame that shows the tap's outcome draws the new amount alone; the key rises
           // in the next one.
-          cancelRise(key)
-          pendingRises.set(
-            key,
-            afterNextPaint(() => rise(key)),
-          )
+          riseAfterNextPaint(key)
           break
         case 'pointercancel':
           rise(key)
           break
         case 'pointerout': {
+          // A lifted finger leaves the key too; it is already due to rise.
+          if (pendingRises.has(key)) break
           // Leaving the key, not moving onto its label.
           const to = (event as PointerEvent).relatedTarget
           if (!(to instanceof Node && key.contains(to))) rise(key)
@@ -59,6 +64,8 @@ export function useKeypadInput(
         }
         case 'click':
           if (key.dataset.key) typed.current(key.dataset.key)
+          // The click comes a frame or so after the lift: the rise waits for the outcome's frame.
+          if (pendingRises.has(key)) riseAfterNextPaint(key)
           break
       }
     }
