@@ -359,26 +359,33 @@ function show(graph: Graph, unit: string) {
   return createElement(GraphProvider, { graph }, createElement(DrawnInPlace, { unit }))
 }
 
-// Sets the cell while its parent has rendered but not yet subscribed.
-function SetsOnMount(props: { readonly to: number }) {
-  useLayoutEffect(() => {
-    setOnMount?.(props.to)
-  }, [props.to])
+// A watcher whose child sets the watched cell while the watcher has rendered but not yet
+// subscribed.
+const watchedCount = stateCell(1)
+
+function SetsOnMount(props: { readonly set: () => void }) {
+  useLayoutEffect(() => props.set(), [props.set])
   return null
 }
-let setOnMount: ((value: number) => void) | undefined
+
+function WatchedCount(props: { readonly setOnMount: () => void }) {
+  return createElement(
+    'p',
+    null,
+    useWatch(watchedCount),
+    createElement(SetsOnMount, { set: props.setOnMount }),
+  )
+}
 
 describe('watching a value', () => {
   it('shows a change made between its render and its subscription', () => {
     const graph = createGraph()
-    const count = stateCell(1)
-    setOnMount = (value) => graph.set(count, value)
-    function Shown() {
-      return createElement('p', null, useWatch(count), createElement(SetsOnMount, { to: 7 }))
-    }
-    const view = render(createElement(GraphProvider, { graph }, createElement(Shown)))
+    const setOnMount = () => graph.set(watchedCount, 7)
+    const view = render(
+      createElement(GraphProvider, { graph }, createElement(WatchedCount, { setOnMount })),
+    )
     expect(view.container.textContent).toBe('7')
-    act(() => graph.set(count, 8))
+    act(() => graph.set(watchedCount, 8))
     expect(view.container.textContent).toBe('8')
   })
 })
