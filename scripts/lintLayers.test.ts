@@ -33,8 +33,8 @@ const cases: readonly Case[] = [
   { file: 'src/retrieval/upward.ts', imports: '../rateHistory/readSeries', refused: true },
   { file: 'src/ui/outside.ts', imports: '../../build/pwaOptions', refused: true },
   { file: 'src/test/upward.ts', imports: '../payment/pagoMovil', refused: true },
-  { file: 'src/history/jotai.ts', imports: 'jotai', refused: true },
-  { file: 'src/state/jotaiUtils.ts', imports: 'jotai/utils', refused: true },
+  { file: 'src/history/signals.ts', imports: '@preact/signals-core', refused: true },
+  { file: 'src/state/signalsAside.ts', imports: '@preact/signals-core', refused: true },
   // Downward, or within the app on top: allowed.
   { file: 'src/app/down.ts', imports: '../settings/SettingsScreen', refused: false },
   { file: 'src/settings/down.ts', imports: '../payment/pagoMovil', refused: false },
@@ -47,7 +47,7 @@ const cases: readonly Case[] = [
   { file: 'src/rates/series.ts', imports: '../rateHistory/seriesPoint', refused: false },
   { file: 'src/currency/own.ts', imports: './rates', refused: false },
   { file: 'src/retrieval/recorded.test.ts', imports: '../../fixtures/x.json', refused: false },
-  { file: 'src/state/graph.ts', imports: 'jotai', refused: false },
+  { file: 'src/state/graph.ts', imports: '@preact/signals-core', refused: false },
 ]
 
 interface Diagnostic {
@@ -104,7 +104,7 @@ describe('the linter keeps imports running down the layers', () => {
     expect(messageFor('src/storage/upward.ts')).toMatch(
       /^Imports run down the layers: src\/storage/,
     )
-    expect(messageFor('src/history/jotai.ts')).toBe(
+    expect(messageFor('src/history/signals.ts')).toBe(
       'Reach the state graph through src/state/graph.ts only.',
     )
   })

@@ -275,6 +275,21 @@ export function notifierOf<V, N>(graph: Graph, holder: NotifierProvider<V, N>): 
   return notifier
 }
 
+function holderContext<S>(
+  graph: Graph,
+  holder: Watchable<S>,
+  setState: (next: S) => void,
+): HolderContext<S> {
+  return {
+    read: graph.get,
+    graph,
+    get state() {
+      return graph.get(holder)
+    },
+    setState,
+  }
+}
+
 /** A synchronous state holder: an initial state and operations that replace it. */
 export function stateNotifier<S, N>(
   initial: S,
@@ -283,14 +298,7 @@ export function stateNotifier<S, N>(
   const cell = stateCell(initial)
   const holder: NotifierProvider<S, N> = provider((graph) => nodeOf(graph, cell))
   notifierMakers.set(holder, (graph) =>
-    operations({
-      read: graph.get,
-      graph,
-      get state() {
-        return graph.get(cell)
-      },
-      setState: (next: S) => graph.set(cell, next),
-    }),
+    operations(holderContext(graph, cell, (next) => graph.set(cell, next))),
   )
   return holder
 }
@@ -349,17 +357,14 @@ export function asyncNotifier<T, N>(
   })
 
   notifierMakers.set(holder, (graph) =>
-    operations({
-      read: graph.get,
-      graph,
-      get state() {
-        return graph.get(holder)
-      },
-      setState: (next: AsyncValue<T>) => {
-        void run(graph, { kind: 'set', state: next })
-      },
-      invalidate: () => run(graph, { kind: 'rebuild' }),
-    }),
+    operations(
+      Object.assign(
+        holderContext(graph, holder, (next: AsyncValue<T>) => {
+          void run(graph, { kind: 'set', state: next })
+        }),
+        { invalidate: () => run(graph, { kind: 'rebuild' }) },
+      ),
+    ),
   )
   return holder
 }
