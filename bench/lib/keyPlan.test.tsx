@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { calculatorProvider } from '../../src/calculator/calculatorState'
 import { displayAnnouncement } from '../../src/calculator/DisplayArea'
 import { Keypad } from '../../src/calculator/Keypad'
@@ -51,6 +51,11 @@ describe('the typed calculations of the key-latency run', () => {
 })
 
 describe("the plain floor's key plan", () => {
+  // The page is written straight into the body, outside the testing library's own containers.
+  afterEach(() => {
+    document.body.replaceChildren()
+  })
+
   it('expects, tap after tap past the longest number, the text the page shows', () => {
     const page = new DOMParser().parseFromString(plainFloorPage, 'text/html')
     for (const script of page.querySelectorAll('script')) script.remove()

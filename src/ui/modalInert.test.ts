@@ -15,7 +15,17 @@ function inertIds(): string[] {
     .map((element) => element.id)
 }
 
+// Sheets a test left open: their holds outlive the test otherwise.
+const openSheets: (() => void)[] = []
+
+function openSheet(container: HTMLElement): () => void {
+  const release = makeOthersInert(container)
+  openSheets.push(release)
+  return release
+}
+
 afterEach(() => {
+  for (const release of openSheets.splice(0)) release()
   document.body.replaceChildren()
 })
 
@@ -24,7 +34,7 @@ describe('makeOthersInert', () => {
     child('root')
     child('announcer', true)
     const sheet = child('sheet')
-    const release = makeOthersInert(sheet)
+    const release = openSheet(sheet)
     expect(inertIds()).toEqual(['root'])
     release()
     release()
@@ -34,9 +44,9 @@ describe('makeOthersInert', () => {
   it('nests: a second sheet makes the first inert, and closing it gives the first back', () => {
     child('root')
     const first = child('first')
-    const releaseFirst = makeOthersInert(first)
+    const releaseFirst = openSheet(first)
     const second = child('second')
-    const releaseSecond = makeOthersInert(second)
+    const releaseSecond = openSheet(second)
     expect(inertIds()).toEqual(['root', 'first'])
     releaseSecond()
     // The second sheet, still on the page while it slides away, is behind the first now.
@@ -49,7 +59,7 @@ describe('makeOthersInert', () => {
   it('does not wake what was inert for another reason', () => {
     const asleep = child('asleep')
     asleep.inert = true
-    const release = makeOthersInert(child('sheet'))
+    const release = openSheet(child('sheet'))
     release()
     expect(asleep.inert).toBe(true)
   })
@@ -57,9 +67,9 @@ describe('makeOthersInert', () => {
   it('closing the first of two open sheets keeps the second one live', () => {
     child('root')
     const first = child('first')
-    const releaseFirst = makeOthersInert(first)
+    const releaseFirst = openSheet(first)
     const second = child('second')
-    makeOthersInert(second)
+    openSheet(second)
     releaseFirst()
     expect(inertIds()).toEqual(['root', 'first'])
   })
