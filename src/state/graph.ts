@@ -88,6 +88,7 @@ interface GraphCore {
   readonly unowned: boolean
   readonly nodes: Map<Watchable<unknown>, ReadonlySignal<unknown>>
   readonly overrides: ReadonlyMap<Watchable<unknown>, unknown>
+  readonly notifiers: Map<Watchable<unknown>, unknown>
   disposers: (() => void)[]
 }
 
@@ -117,6 +118,11 @@ function nodeOf<V>(graph: Graph, watched: Watchable<V>): ReadonlySignal<V> {
   const node = make(graph, core) as ReadonlySignal<V>
   core.nodes.set(watched, node)
   return node
+}
+
+/** The read of a computation in `graph`: unlike `graph.get`, it follows what it reads. */
+function followingRead(graph: Graph): Read {
+  return (watched) => nodeOf(graph, watched).value
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -161,6 +167,7 @@ function makeGraph(overrides: readonly Override[], unowned: boolean): Graph {
     unowned,
     nodes: new Map(),
     overrides: new Map(overrides.map((o) => [o.provider, o.value])),
+    notifiers: new Map(),
     disposers: [],
   })
   return Object.freeze(graph)
@@ -188,7 +195,7 @@ export function valueProvider<T>(build: (context: ValueContext) => T): ValueProv
   const made: ValueProvider<T> = provider((graph, core) => {
     if (core.overrides.has(made)) return signal(core.overrides.get(made) as T)
     const context: ValueContext = {
-      read: (watched) => nodeOf(graph, watched).value,
+      read: followingRead(graph),
       onDispose: (action) => {
         core.disposers.push(action)
       },
@@ -210,7 +217,7 @@ export function stateCell<T>(initial: T): StateCell<T> {
  */
 export function derivedProvider<T>(compute: (read: Read) => T): Watchable<T> {
   return provider((graph) => {
-    const read: Read = (watched) => nodeOf(graph, watched).value
+    const read = followingRead(graph)
     return computed(() => compute(read))
   })
 }
@@ -258,20 +265,15 @@ type NotifierFactory<C, N> = (context: C) => N
 
 // Each holder's way to make its notifier in a graph.
 const notifierMakers = new WeakMap<Watchable<unknown>, (graph: Graph) => unknown>()
-const notifiers = new WeakMap<Graph, Map<Watchable<unknown>, unknown>>()
 
 /** The notifier of a holder in a graph: made once per graph, on first use. */
 export function notifierOf<V, N>(graph: Graph, holder: NotifierProvider<V, N>): N {
-  let perGraph = notifiers.get(graph)
-  if (!perGraph) {
-    perGraph = new Map()
-    notifiers.set(graph, perGraph)
-  }
-  if (perGraph.has(holder)) return perGraph.get(holder) as N
+  const { notifiers } = coreOf(graph)
+  if (notifiers.has(holder)) return notifiers.get(holder) as N
   const make = notifierMakers.get(holder)
   if (!make) throw new Error('This provider has no notifier')
   const notifier = make(graph) as N
-  perGraph.set(holder, notifier)
+  notifiers.set(holder, notifier)
   return notifier
 }
 
