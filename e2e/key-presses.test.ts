@@ -1,11 +1,14 @@
 // How a key of the keypad answers a finger in real Chromium: flat at rest (no layer of its own,
 // no transition), 2 units down for the moment of the press without any layout, and the focus
 // left where it was; the keyboard still focuses keys with the usual ring. A digit lays out only
-// the three regions it changes, which stay as tall as what they draw at any text size.
+// the three regions it changes, in the tap's own task, and they stay as tall as what they draw
+// at any text size.
 import type { CDPSession, Locator, Page } from '@playwright/test'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 import { setSystemTextSize } from './support/textScale'
+
+type TraceArgs = { data?: { type?: string } }
 
 function calcPanel(page: Page): Locator {
   return page.getByRole('tabpanel', { name: 'Calcular' })
@@ -209,6 +212,40 @@ test.describe('a key press', () => {
       }
     }
     expect(new Set(regions)).toEqual(new Set(['display', 'card', 'strip']))
+  })
+  test('on a digit lays the new texts out within the tap, so that its frame only paints', async ({
+    page,
+  }) => {
+    await open(page)
+    const browser = page.context().browser()
+    if (!browser) throw new Error('No browser to trace')
+    const panel = calcPanel(page)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await quietLayoutCount(page, cdp)
+    await browser.startTracing(page, { categories: ['devtools.timeline'] })
+    for (const digit of ['2', '5', '7']) {
+      await panel.getByRole('button', { name: digit, exact: true }).tap()
+      await frames(page, 3)
+    }
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: { name: string; ph: string; ts: number; dur?: number; args?: TraceArgs }[]
+    }
+    const spans = (name: string, type?: string) =>
+      trace.traceEvents.filter(
+        (e) =>
+          e.name === name && e.ph === 'X' && (type === undefined || e.args?.data?.type === type),
+      )
+    const clicks = spans('EventDispatch', 'click')
+    const layouts = spans('Layout')
+    expect(clicks).toHaveLength(3)
+    const inside = (inner: { ts: number }, outer: { ts: number; dur?: number }) =>
+      inner.ts >= outer.ts && inner.ts <= outer.ts + (outer.dur ?? 0)
+    // Each digit is laid out once, by the tap itself; no frame lays out after it.
+    expect(layouts.map((layout) => clicks.findIndex((click) => inside(layout, click)))).toEqual([
+      0, 1, 2,
+    ])
+    await expect(panel.getByRole('status', { name: 'Valor: 257 Bs' })).toBeVisible()
   })
 })
 

@@ -42,6 +42,7 @@ import {
 } from './highlightState'
 import { Keypad } from './Keypad'
 import { KEY_BACKSPACE } from './keys'
+import { layOutNow } from './layOutNow'
 import { fitToContent, type MeasuredParts } from './layoutFit'
 import { OperatingPicker } from './OperatingPicker'
 import {
@@ -142,8 +143,14 @@ export function CalcScreen() {
     return () => cancelAnimationFrame(frame)
   }, [repairTo, setHighlightCode, setHighlightSide])
 
-  const onKey = useCallback((key: string) => calculator.input(key), [calculator])
-  const onBackspace = useCallback(() => calculator.input(KEY_BACKSPACE), [calculator])
+  const onKey = useCallback(
+    (key: string) => {
+      calculator.input(key)
+      layOutNow(rootRef.current)
+    },
+    [calculator, rootRef],
+  )
+  const onBackspace = useCallback(() => onKey(KEY_BACKSPACE), [onKey])
   usePhysicalKeyboard(rootRef, onKey)
   const onSelect = useCallback(
     (def: ChipDef) => {
