@@ -8,8 +8,6 @@ import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 import { setSystemTextSize } from './support/textScale'
 
-type TraceArgs = { data?: { type?: string } }
-
 function calcPanel(page: Page): Locator {
   return page.getByRole('tabpanel', { name: 'Calcular' })
 }
@@ -68,6 +66,35 @@ async function frames(page: Page, count: number): Promise<void> {
   await page.evaluate(async (n) => {
     for (let i = 0; i < n; i += 1) await new Promise((resolve) => requestAnimationFrame(resolve))
   }, count)
+}
+
+interface TraceEvent {
+  readonly name: string
+  readonly ph: string
+  readonly ts: number
+  readonly dur?: number
+  readonly args?: Record<string, Record<string, unknown> | undefined>
+}
+
+/** Taps each digit once the page has stopped laying out, tracing the taps in real Chromium. */
+async function traceDigits(
+  page: Page,
+  digits: readonly string[],
+): Promise<{ events: TraceEvent[]; cdp: CDPSession }> {
+  const browser = page.context().browser()
+  if (!browser) throw new Error('No browser to trace')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await quietLayoutCount(page, cdp)
+  await browser.startTracing(page, { categories: ['devtools.timeline'] })
+  for (const digit of digits) {
+    await calcPanel(page).getByRole('button', { name: digit, exact: true }).tap()
+    await frames(page, 3)
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[]
+  }
+  return { events: trace.traceEvents, cdp }
 }
 
 test.describe('a key press', () => {
@@ -167,22 +194,9 @@ test.describe('a key press', () => {
 
   test('on a digit lays out only the display, the chip strip and the card', async ({ page }) => {
     await open(page)
-    const browser = page.context().browser()
-    if (!browser) throw new Error('No browser to trace')
-    const panel = calcPanel(page)
-    await panel.getByRole('button', { name: '1', exact: true }).tap()
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await quietLayoutCount(page, cdp)
-    await browser.startTracing(page, { categories: ['devtools.timeline'] })
-    for (const digit of ['2', '5', '7']) {
-      await panel.getByRole('button', { name: digit, exact: true }).tap()
-      await frames(page, 3)
-    }
-    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-      traceEvents: { name: string; args?: Record<string, Record<string, unknown>> }[]
-    }
-    const layouts = trace.traceEvents.filter((e) => e.name === 'Layout' && e.args?.endData)
+    await calcPanel(page).getByRole('button', { name: '1', exact: true }).tap()
+    const { events, cdp } = await traceDigits(page, ['2', '5', '7'])
+    const layouts = events.filter((e) => e.name === 'Layout' && e.args?.endData)
     expect(layouts.length).toBeGreaterThan(0)
     await cdp.send('DOM.getDocument', { depth: -1 })
     const regions: string[] = []
@@ -213,26 +227,14 @@ test.describe('a key press', () => {
     }
     expect(new Set(regions)).toEqual(new Set(['display', 'card', 'strip']))
   })
+
   test('on a digit lays the new texts out within the tap, so that its frame only paints', async ({
     page,
   }) => {
     await open(page)
-    const browser = page.context().browser()
-    if (!browser) throw new Error('No browser to trace')
-    const panel = calcPanel(page)
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await quietLayoutCount(page, cdp)
-    await browser.startTracing(page, { categories: ['devtools.timeline'] })
-    for (const digit of ['2', '5', '7']) {
-      await panel.getByRole('button', { name: digit, exact: true }).tap()
-      await frames(page, 3)
-    }
-    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-      traceEvents: { name: string; ph: string; ts: number; dur?: number; args?: TraceArgs }[]
-    }
+    const { events } = await traceDigits(page, ['2', '5', '7'])
     const spans = (name: string, type?: string) =>
-      trace.traceEvents.filter(
+      events.filter(
         (e) =>
           e.name === name && e.ph === 'X' && (type === undefined || e.args?.data?.type === type),
       )
@@ -245,7 +247,7 @@ test.describe('a key press', () => {
     expect(layouts.map((layout) => clicks.findIndex((click) => inside(layout, click)))).toEqual([
       0, 1, 2,
     ])
-    await expect(panel.getByRole('status', { name: 'Valor: 257 Bs' })).toBeVisible()
+    await expect(calcPanel(page).getByRole('status', { name: 'Valor: 257 Bs' })).toBeVisible()
   })
 })
 
