@@ -228,7 +228,7 @@ test.describe('a key press', () => {
     expect(new Set(regions)).toEqual(new Set(['display', 'card', 'strip']))
   })
 
-  test('on a digit lays the new texts out within the tap, so that its frame only paints', async ({
+  test('on a digit lays the new texts out within the tap, so that no frame has to', async ({
     page,
   }) => {
     await open(page)
