@@ -1,0 +1,18 @@
+export const fontsDir: string
+export const cssFile: string
+export const weightRange: { readonly min: number; readonly max: number }
+
+/** Every character the app's own code may draw, sorted, emoji left out. */
+export function appCharacters(dir?: string): number[]
+
+/** `U+0041-005A,U+00E9`-style ranges for a sorted list of code points. */
+export function unicodeRange(codes: readonly number[]): string
+
+/** A membership test for a unicode-range. */
+export function inUnicodeRange(rangeText: string): (code: number) => boolean
+
+/** Each of the font package's subsets with the app's characters it holds. */
+export function plannedFaces(codes?: readonly number[]): {
+  planned: { name: string; codes: number[] }[]
+  uncovered: number[]
+}
