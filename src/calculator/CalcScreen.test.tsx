@@ -37,18 +37,29 @@ beforeEach(() => {
   window.localStorage.clear()
   keyRenders.count = 0
   contentHeight = 700
-  // No layout in this DOM: the screen's measured content height comes from here.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    const height = this.dataset.screen === 'calc' ? contentHeight : 0
-    return new DOMRect(0, 0, 390, height)
-  })
+  // No layout in this DOM: the screen's measured content height comes from here, reported as
+  // a browser's observer reports a box it starts to observe.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(element: HTMLElement) {
+        const height = element.dataset.screen === 'calc' ? contentHeight : 0
+        const entry = { target: element, contentRect: new DOMRect(0, 0, 390, height) }
+        queueMicrotask(() =>
+          act(() => this.report([entry as unknown as ResizeObserverEntry], this)),
+        )
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  )
 })
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 async function showScreen(stored: Record<string, string> = {}): Promise<Graph> {
@@ -146,7 +157,7 @@ describe('CalcScreen', { timeout: 20_000 }, () => {
     )
     await act(() => whenSettled(graph, chipConfigProvider))
     await screen.findByRole('button', { name: 'limpiar' })
-    expect(chips().length > 0).toBe(shown)
+    await waitFor(() => expect(chips().length > 0).toBe(shown))
   })
 
   it('shows the settings error in place of the calculator', async () => {

@@ -187,15 +187,17 @@ export function CalcScreen() {
     if (pendingSettings?.status === 'error') {
       return <AppErrorScaffold message={errorText(pendingSettings.error)} />
     }
-    if (contentHeight === null) return null
-    const planned = LayoutPlan.from(contentHeight)
+    // The first render draws every part at once, on the window's height, so that their sizes
+    // are all read in one layout before the first paint and the plan is set in one more render.
+    const height = contentHeight ?? window.innerHeight
+    const planned = LayoutPlan.from(height)
     const parts = measuredParts(
       cardHeight,
       pinned.length > 0 ? stripHeight : null,
       stripRem,
       remSize,
     )
-    const plan = parts ? fitToContent(planned, contentHeight, parts) : planned
+    const plan = parts ? fitToContent(planned, height, parts) : planned
     const operating = currencies.get(operatingCode) ?? bolivares
 
     const chipStripFor = (compact: boolean): ReactElement | null =>

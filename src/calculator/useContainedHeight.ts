@@ -21,7 +21,8 @@ export function useContainedHeight(
       applied = height
       boxElement.style.height = `${height + extra}px`
     }
-    apply(contentElement.getBoundingClientRect().height)
+    // No read here: the observer's first report comes before the first frame is painted, and
+    // a read would lay the page out for it ahead of that frame.
     if (typeof ResizeObserver === 'undefined') return
     const observer = new ResizeObserver((entries) => {
       const entry = entries.at(-1)
