@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import svgr from 'vite-plugin-svgr'
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts'
 import { devRelayPlugin } from './build/devRelay.ts'
+import { inlineStylesheetPlugin } from './build/inlineStylesheet.ts'
 import { pushWorkerName, pwaOptions } from './build/pwaOptions.ts'
 
 // The views are written against React's API and run on Preact's compatibility layer: the same
@@ -25,6 +26,7 @@ export default defineConfig({
     }),
     VitePWA(pwaOptions()),
     contentSecurityPolicyPlugin(),
+    inlineStylesheetPlugin(),
     // Not under Vitest: a test must never reach the public APIs.
     ...(process.env.VITEST ? [] : [devRelayPlugin()]),
   ],
