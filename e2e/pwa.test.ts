@@ -410,7 +410,17 @@ test.describe('content security', () => {
     )
     expect(directives.get('connect-src')).toEqual(["'self'"])
     expect(directives.get('script-src')).toEqual(["'self'"])
-    expect(directives.get('style-src')).toEqual(["'self'"])
+    // Besides its own files, exactly the style elements the page carries, each by its hash.
+    const styleHashes = await page.evaluate(async () => {
+      const hashes = []
+      for (const style of document.querySelectorAll('style')) {
+        const bytes = new TextEncoder().encode(style.textContent ?? '')
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))
+        hashes.push(`'sha256-${btoa(String.fromCharCode(...digest))}'`)
+      }
+      return hashes
+    })
+    expect(directives.get('style-src')).toEqual(["'self'", ...styleHashes])
     expect(directives.get('default-src')).toEqual(["'self'"])
     expect(directives.get('img-src')?.sort()).toEqual(["'self'", 'blob:', 'data:'])
     expect(directives.get('object-src')).toEqual(["'none'"])

@@ -11,8 +11,8 @@ export function unicodeRange(codes: readonly number[]): string
 /** A membership test for a unicode-range. */
 export function inUnicodeRange(rangeText: string): (code: number) => boolean
 
-/** Each of the font package's subsets with the app's characters it holds. */
-export function plannedFaces(codes?: readonly number[]): {
+/** Each of the font package's subsets with the app's characters it has glyphs for. */
+export function plannedFaces(codes?: readonly number[]): Promise<{
   planned: { name: string; codes: number[] }[]
   uncovered: number[]
-}
+}>

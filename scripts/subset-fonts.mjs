@@ -3,7 +3,7 @@
 // that a page downloads a face only when it draws one of its characters and any other
 // character (a payee's name in another script, an emoji) falls to the system's fonts.
 // `node scripts/subset-fonts.mjs` after a change of the app's texts; a test says when.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import subsetFont from 'subset-font'
@@ -83,26 +83,48 @@ function packageFaces() {
     .sort((a, b) => order(a.name) - order(b.name))
 }
 
-/** The faces to write: each subset with the app's characters it holds. */
-export function plannedFaces(codes = appCharacters()) {
+const sourceOf = (name) => readFileSync(join(packageDir, `files/roboto-${name}-wght-normal.woff2`))
+
+/**
+ * The characters of `codes` that the face draws itself: a subset for a character the face has
+ * no glyph for holds no more than the subset of nothing (a face of only the missing-glyph box,
+ * which browsers refuse to load).
+ */
+async function drawnBy(source, codes) {
+  const cut = (text) => subsetFont(source, text, { targetFormat: 'sfnt' })
+  const empty = (await cut('')).length
+  const drawn = []
+  for (const code of codes) {
+    if ((await cut(String.fromCodePoint(code))).length > empty) drawn.push(code)
+  }
+  return drawn
+}
+
+/**
+ * The faces to write: each subset with the app's characters it holds a glyph for; the others
+ * are left to the system's fonts (Roboto has no "₮", for one).
+ */
+export async function plannedFaces(codes = appCharacters()) {
   const left = new Set(codes)
   const planned = []
   for (const face of packageFaces()) {
     const mine = [...left].filter((code) => face.has(code)).sort((a, b) => a - b)
     if (mine.length === 0) continue
-    for (const code of mine) left.delete(code)
-    planned.push({ name: face.name, codes: mine })
+    const drawn = await drawnBy(sourceOf(face.name), mine)
+    for (const code of drawn) left.delete(code)
+    if (drawn.length > 0) planned.push({ name: face.name, codes: drawn })
   }
-  return { planned, uncovered: [...left] }
+  return { planned, uncovered: [...left].sort((a, b) => a - b) }
 }
 
 export const cssFile = 'roboto.css'
 
 async function writeFaces() {
-  const { planned, uncovered } = plannedFaces()
+  for (const file of readdirSync(fontsDir)) rmSync(join(fontsDir, file))
+  const { planned, uncovered } = await plannedFaces()
   const blocks = []
   for (const { name, codes } of planned) {
-    const source = readFileSync(join(packageDir, `files/roboto-${name}-wght-normal.woff2`))
+    const source = sourceOf(name)
     const text = String.fromCodePoint(...codes)
     const subset = await subsetFont(source, text, {
       targetFormat: 'woff2',

@@ -18,9 +18,9 @@ const committedFaces = [
 ].map(([, file, range]) => ({ file: file ?? '', range: range ?? '' }))
 
 describe('the app font', () => {
-  it('has a face for every character the app draws, as the script would cut it now', () => {
+  it('has a face for every character the app draws, as the script would cut it now', async () => {
     // A new text with a new character fails here: run `node scripts/subset-fonts.mjs`.
-    const { planned } = plannedFaces()
+    const { planned, uncovered } = await plannedFaces()
     expect(committedFaces).toEqual(
       planned.map(({ name, codes }) => ({
         file: `roboto-${name}.woff2`,
@@ -29,10 +29,12 @@ describe('the app font', () => {
     )
     const drawn = committedFaces.map((face) => inUnicodeRange(face.range))
     const missing = appCharacters().filter(
-      (code) => code < 0x2000 && !drawn.some((has) => has(code)),
+      (code) => !uncovered.includes(code) && !drawn.some((has) => has(code)),
     )
     expect(String.fromCodePoint(...missing)).toBe('')
-  })
+    // Signs Roboto has no glyph for get no face, which a browser would refuse to load.
+    expect(String.fromCodePoint(...uncovered)).toBe('₮⌫⧫')
+  }, 30_000)
 
   it('is one face per file, each a WOFF2 file of a few kilobytes', () => {
     for (const { file } of committedFaces) {
