@@ -9,7 +9,7 @@ import { startAppServer } from './lib/appServer.mjs'
 import { analyseBuild } from './lib/assets.mjs'
 import { desktopContext, launchBrowser, takePageErrors } from './lib/browser.mjs'
 import { allSections, budgets, evaluateBudgets, keyTapLengthsMs } from './lib/budgets.mjs'
-import { buildApp, buildFloor, buildPreactFloor } from './lib/build.mjs'
+import { buildApp, buildFloor, buildPreactFloor, buildServed } from './lib/build.mjs'
 import { keyPlan, plainFloorKeyPlan, typedCalculations } from './lib/keyPlan.mjs'
 import { buildOwnDomFloor, buildPlainFloor } from './lib/ownDomFloor.mjs'
 import { startStaticServer } from './lib/staticServer.mjs'
@@ -17,6 +17,7 @@ import { renderKeyTable, renderTable } from './lib/table.mjs'
 import { cpuProbe } from './lib/throttle.mjs'
 import { measureImages } from './measure/images.mjs'
 import { measureKeys } from './measure/keys.mjs'
+import { lighthouseCategories, measureLighthouse } from './measure/lighthouse.mjs'
 import { measureMemory } from './measure/memory.mjs'
 import { measureRates } from './measure/rates.mjs'
 import { measureStartup } from './measure/startup.mjs'
@@ -47,7 +48,8 @@ function parseArgs(argv) {
 }
 
 /** The printed figures; a section that did not run has no rows. */
-function tableRows({ bytes: b, startup: s, keys: k, rates: r, images: i, memory: m }) {
+function tableRows(results) {
+  const { bytes: b, startup: s, keys: k, rates: r, images: i, memory: m } = results
   const one = (label, unit, value, check) => ({ label, unit, value, check })
   const many = (label, unit, summary, check) => ({ label, unit, summary, check })
   return [
@@ -127,11 +129,32 @@ function tableRows({ bytes: b, startup: s, keys: k, rates: r, images: i, memory:
       : []),
     ...(i
       ? [
-          many('Single-rate image', 'ms', i.single, 'single-rate image'),
-          many('All-rates image', 'ms', i.all, 'all-rates image'),
+          many('Single-rate image, phone 4×', 'ms', i.phone.single, 'single-rate image, phone'),
+          many('All-rates image, phone 4×', 'ms', i.phone.all, 'all-rates image, phone'),
+          many('Chart image, phone 4×', 'ms', i.phone.chart, 'chart image, phone'),
+          many('Single-rate image, desktop', 'ms', i.desktop.single, 'single-rate image'),
+          many('All-rates image, desktop', 'ms', i.desktop.all, 'all-rates image'),
+          many('Chart image, desktop', 'ms', i.desktop.chart),
         ]
       : []),
-    ...(m ? [many('JS heap after a session', 'MB', m.usedBytes)] : []),
+    ...(results.lighthouse
+      ? [
+          ...lighthouseCategories.map((c) =>
+            many(`Lighthouse ${c} (mobile)`, '', results.lighthouse.scores[c], `Lighthouse ${c}`),
+          ),
+        ]
+      : []),
+    ...(m
+      ? [
+          many('JS heap after a session', 'MB', m.usedBytes, 'JS heap after the session'),
+          many(
+            'JS heap growth, 50 → 150 detail sheets',
+            'MB',
+            m.sheetGrowthBytes,
+            'heap growth, 50 → 150 sheets',
+          ),
+        ]
+      : []),
   ]
 }
 
@@ -171,6 +194,8 @@ async function main() {
   }
 
   process.stdout.write('Building the app and the floor pages... ')
+  // First: the other builds set the API bases for the measurements.
+  const servedDir = wants('lighthouse') ? await buildServed() : null
   const [appDir, floorDir, preactDir] = [
     await buildApp(),
     await buildFloor(),
@@ -184,7 +209,7 @@ async function main() {
   }))
 
   const needsBrowser = options.only.some(
-    (s) => s !== 'bytes' && s !== serverSection && s !== pushSection,
+    (s) => s !== 'bytes' && s !== serverSection && s !== pushSection && s !== 'lighthouse',
   )
   const servers = []
   let browser = null
@@ -258,14 +283,20 @@ async function main() {
         }
       })
       await step('rates', 'Rate wait', () => measureRates(browser, app, { runs: runs(5) }))
-      await step('images', 'Image time', () => measureImages(browser, app, { taps: 5 }))
-      await step('memory', 'Memory', () => measureMemory(browser, app, { runs: runs(3) }))
+      await step('images', 'Image time (phone 4×, desktop)', () =>
+        measureImages(browser, app, { taps: 5 }),
+      )
+      await step('memory', 'Memory', () => measureMemory(browser, app, { runs: runs(1) }))
     }
   } finally {
     await browser?.close()
     await Promise.all(servers.map((s) => s.close()))
   }
 
+  // With the browser closed: Lighthouse drives a Chromium of its own.
+  await step('lighthouse', 'Lighthouse (mobile)', () =>
+    measureLighthouse(servedDir, { runs: runs(3) }),
+  )
   // Last, with the browser closed: it loads the machine on its own.
   await step(serverSection, 'Server under load (autocannon)', () => measureServer({ appDir }))
   await step(pushSection, 'Push fan-out (10,000 subscriptions)', () => measurePush())
@@ -283,6 +314,7 @@ async function main() {
   const rows = [...tableRows(results), ...serverRows(results), ...pushRows(results)]
   console.log(`\n${renderTable(rows, checks)}`)
   if (results.keys) console.log(`\n${renderKeyTable(results.keys)}`)
+  for (const audit of results.lighthouse?.failing ?? []) console.log(`Lighthouse: ${audit}`)
   for (const error of results.errors) console.log(`! ${error}`)
   const load = `load average ${results.machine.loadAverageAtStart.toFixed(1)} → ${results.machine.loadAverageAtEnd.toFixed(1)} on ${results.machine.cpus} cores`
   console.log(

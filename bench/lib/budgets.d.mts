@@ -11,9 +11,16 @@ export const budgets: {
   readonly rateWaitOverSlowestMs: number
   readonly singleRateImageMs: number
   readonly allRatesImageMs: number
+  readonly phoneSingleRateImageMs: number
+  readonly phoneAllRatesImageMs: number
+  readonly phoneChartImageMs: number
+  readonly sessionHeapBytes: number
+  readonly sheetCyclesHeapGrowthBytes: number
+  readonly lighthouseScore: number
 }
 
-export type Section = 'bytes' | 'startup' | 'keys' | 'rates' | 'images' | 'memory'
+export type Section =
+  'bytes' | 'startup' | 'keys' | 'rates' | 'images' | 'memory' | 'lighthouse' | 'server'
 export const allSections: readonly Section[]
 
 export interface BudgetCheck {

@@ -22,6 +22,15 @@ export const budgets = {
   rateWaitOverSlowestMs: 150,
   singleRateImageMs: 1000,
   allRatesImageMs: 1500,
+  /** On the phone profile (CPU 4× slower). */
+  phoneSingleRateImageMs: 800,
+  phoneAllRatesImageMs: 1200,
+  phoneChartImageMs: 800,
+  /** After the benchmark's session, and over 100 more openings of a detail sheet. */
+  sessionHeapBytes: 8 * 1e6,
+  sheetCyclesHeapGrowthBytes: 1e6,
+  /** Lighthouse's mobile scores of performance, best practices and SEO. */
+  lighthouseScore: 100,
 }
 
 /**
@@ -104,15 +113,67 @@ export function evaluateBudgets(results, wanted = allSections) {
     typeof slowest === 'number' ? slowest + budgets.rateWaitOverSlowestMs : Number.NaN,
     'ms',
   )
+  const images = results.images
+  add(
+    'images',
+    'single-rate image, phone',
+    images?.phone?.single?.median,
+    budgets.phoneSingleRateImageMs,
+    'ms',
+  )
+  add(
+    'images',
+    'all-rates image, phone',
+    images?.phone?.all?.median,
+    budgets.phoneAllRatesImageMs,
+    'ms',
+  )
+  add('images', 'chart image, phone', images?.phone?.chart?.median, budgets.phoneChartImageMs, 'ms')
   add(
     'images',
     'single-rate image',
-    results.images?.single?.median,
+    images?.desktop?.single?.median,
     budgets.singleRateImageMs,
     'ms',
   )
-  add('images', 'all-rates image', results.images?.all?.median, budgets.allRatesImageMs, 'ms')
+  add('images', 'all-rates image', images?.desktop?.all?.median, budgets.allRatesImageMs, 'ms')
+  add(
+    'memory',
+    'JS heap after the session',
+    results.memory?.usedBytes?.median,
+    budgets.sessionHeapBytes,
+    'MB',
+  )
+  add(
+    'memory',
+    'heap growth, 50 → 150 sheets',
+    results.memory?.sheetGrowthBytes?.median,
+    budgets.sheetCyclesHeapGrowthBytes,
+    'MB',
+  )
+  for (const category of ['performance', 'best-practices', 'seo']) {
+    // A score is a floor, not a ceiling: held as how far it falls short of 100.
+    const score = results.lighthouse?.scores?.[category]?.median
+    const check = {
+      name: `Lighthouse ${category}`,
+      value: typeof score === 'number' ? score : null,
+      limit: budgets.lighthouseScore,
+      unit: '',
+      atLeast: true,
+      pass: typeof score === 'number' && score >= budgets.lighthouseScore,
+    }
+    if (wanted.includes('lighthouse')) checks.push(check)
+  }
   return checks
 }
 
-export const allSections = ['bytes', 'startup', 'keys', 'rates', 'images', 'memory', 'server']
+export const allSections = [
+  'bytes',
+  'startup',
+  'keys',
+  'rates',
+  'images',
+  'memory',
+  'lighthouse',
+  'server',
+]

@@ -18,13 +18,17 @@ const within = {
   },
   keys: { byTapLength: atEveryLength(keyRatios) },
   rates: { slowestSourceMs: 1200, waitMs: { median: 1350 } },
-  images: { single: { median: 999 }, all: { median: 1500 } },
+  images: {
+    desktop: { single: { median: 999 }, all: { median: 1500 } },
+    phone: { single: { median: 800 }, all: { median: 1200 }, chart: { median: 800 } },
+  },
+  memory: { usedBytes: { median: 8e6 }, sheetGrowthBytes: { median: 1e6 } },
 }
 
 describe('budget checks', () => {
   it('pass every figure at or under its limit', () => {
     const checks = evaluateBudgets(within)
-    expect(checks).toHaveLength(16)
+    expect(checks).toHaveLength(21)
     expect(checks.filter((c) => !c.pass)).toEqual([])
   })
 
@@ -80,7 +84,18 @@ describe('budget checks', () => {
       ] satisfies [string, object][]
     }),
     ['rate wait', { rates: { slowestSourceMs: 1200, waitMs: { median: 1351 } } }],
-    ['all-rates image', { images: { single: { median: 10 }, all: { median: 1501 } } }],
+    [
+      'all-rates image',
+      { images: { ...within.images, desktop: { single: { median: 10 }, all: { median: 1501 } } } },
+    ],
+    [
+      'chart image, phone',
+      { images: { ...within.images, phone: { ...within.images.phone, chart: { median: 801 } } } },
+    ],
+    [
+      'heap growth, 50 → 150 sheets',
+      { memory: { ...within.memory, sheetGrowthBytes: { median: 1e6 + 1 } } },
+    ],
   ])('fail "%s" just over its limit', (name, over) => {
     const failed = evaluateBudgets({ ...within, ...(over as Record<string, unknown>) }).filter(
       (c) => !c.pass,
@@ -96,6 +111,9 @@ describe('budget checks', () => {
         `key ÷ plain floor, median, ${length} ms tap`,
         `key ÷ plain floor, p95, ${length} ms tap`,
       ]),
+      'single-rate image, phone',
+      'all-rates image, phone',
+      'chart image, phone',
       'single-rate image',
       'all-rates image',
     ])
@@ -103,6 +121,6 @@ describe('budget checks', () => {
   })
 
   it('check only the sections that ran', () => {
-    expect(evaluateBudgets({}, ['memory'])).toEqual([])
+    expect(evaluateBudgets(within, ['rates']).map((c) => c.name)).toEqual(['rate wait'])
   })
 })

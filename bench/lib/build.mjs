@@ -7,6 +7,7 @@ import { exchangeOrigin, p2pOrigin } from './rateApis.mjs'
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 export const appOut = fileURLToPath(new URL('../.build/app', import.meta.url))
 export const floorOut = fileURLToPath(new URL('../.build/floor', import.meta.url))
+export const servedOut = fileURLToPath(new URL('../.build/served', import.meta.url))
 export const preactFloorOut = fileURLToPath(new URL('../.build/preact-floor', import.meta.url))
 const floorRoot = fileURLToPath(new URL('../floor', import.meta.url))
 const preactFloorRoot = fileURLToPath(new URL('../preact-floor', import.meta.url))
@@ -44,4 +45,21 @@ export async function buildPreactFloor() {
     build: { outDir: preactFloorOut, emptyOutDir: true, target: 'es2022' },
   })
   return preactFloorOut
+}
+
+/** The app as `npm run build` makes it for its own server: it asks that server for the rates. */
+export async function buildServed() {
+  const overrides = ['VITE_EXCHANGE_API_ORIGIN', 'VITE_P2P_API_ORIGIN']
+  const kept = overrides.map((name) => [name, process.env[name]])
+  for (const name of overrides) delete process.env[name]
+  try {
+    await build({
+      root: repoRoot,
+      logLevel: 'warn',
+      build: { outDir: servedOut, emptyOutDir: true },
+    })
+  } finally {
+    for (const [name, value] of kept) if (value !== undefined) process.env[name] = value
+  }
+  return servedOut
 }

@@ -1,5 +1,6 @@
 // What the key measurements need of a page before the first tap.
 import { shownButton, within } from './browser.mjs'
+import { rateSources } from './rateApis.mjs'
 
 /** The centre of each key the plan taps, by accessible name. */
 export async function keyCentres(page, plan) {
@@ -24,7 +25,8 @@ export async function appHasRates(page, apis) {
     30_000,
     'The rate answers',
     (async () => {
-      while (apis.log.filter((e) => e.answeredAt !== null).length < 4) await page.waitForTimeout(50)
+      const rates = () => apis.log.filter((e) => e.answeredAt !== null && e.source in rateSources)
+      while (rates().length < 4) await page.waitForTimeout(50)
     })(),
   )
 }

@@ -30,14 +30,52 @@ export const rateSources = Object.freeze({
   eth: { url: `${p2pOrigin}/api/binancep2p/ETH/VES/1`, body: fixture('p2p-eth.json') },
 })
 
-const sourceOf = (url) =>
-  Object.entries(rateSources).find(([, source]) => source.url === url.split('?')[0])?.[0] ?? null
+const dayMs = 86_400_000
+
+/**
+ * A published series moved forward by whole weeks (weekdays stay weekdays), so that it ends in
+ * the week before `today`: the app's charts then have their recent days, with no fake clock.
+ */
+export function seriesEndingBy(series, today) {
+  const days = series.map((point) => Date.parse(`${point.fecha}T00:00:00Z`))
+  const last = Math.max(...days)
+  const weeks = Math.floor((Date.parse(`${today}T00:00:00Z`) - last) / (7 * dayMs))
+  const shift = Math.max(0, weeks) * 7 * dayMs
+  return series.map((point, i) => ({
+    ...point,
+    fecha: new Date((days[i] ?? 0) + shift).toISOString().slice(0, 10),
+  }))
+}
+
+/** Today in Caracas (UTC−4, no summer time), as the series write their days. */
+const caracasToday = () => new Date(Date.now() - 4 * 3_600_000).toISOString().slice(0, 10)
+
+/** The published series a rate's detail sheet draws, by path, ending this week. */
+const historyAnswers = Object.fromEntries(
+  Object.entries(fixture('exchange-api-2026-08-22.json').endpoints)
+    .filter(([path]) => path.startsWith('/v1/historicos/'))
+    .map(([path, series]) => [path, seriesEndingBy(series, caracasToday())]),
+)
+
+const sourceOf = (url) => {
+  const plain = url.split('?')[0] ?? ''
+  const rate = Object.entries(rateSources).find(([, source]) => source.url === plain)?.[0]
+  if (rate) return rate
+  const path = plain.startsWith(exchangeOrigin) ? plain.slice(exchangeOrigin.length) : ''
+  return path.startsWith('/v1/historicos/') && path in historyAnswers ? `history:${path}` : null
+}
+
+const bodyOf = (source) => {
+  if (source === null) return null
+  if (source.startsWith('history:')) return historyAnswers[source.slice(8)]
+  return rateSources[source]?.body ?? null
+}
 
 /** Chromium flag that leaves only loopback resolvable, so a stray request fails at once. */
 export const loopbackOnlyFlag = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'
 
 /**
- * Intercepts the API origins on a CDP session of the page. `delays` maps a source to the ms to
+ * Intercepts the API origins on a CDP session of the page; the history series are answered too. `delays` maps a source to the ms to
  * wait before answering it (0 by default). Returns a log of `{ source, url, pausedAt,
  * answeredAt }` (Node clock, ms) and `stop()`, which clears pending timers.
  */
@@ -67,8 +105,8 @@ export async function answerRateApis(session, delays = {}) {
     const answer = () => {
       timers.delete(timer)
       entry.answeredAt = performance.now()
-      const known = source === null ? null : rateSources[source]
-      const body = known ? JSON.stringify(known.body) : 'Not found'
+      const known = bodyOf(source)
+      const body = known ? JSON.stringify(known) : 'Not found'
       session
         .send('Fetch.fulfillRequest', {
           requestId: event.requestId,

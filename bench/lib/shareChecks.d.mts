@@ -1,7 +1,15 @@
-export type ShareKind = 'single' | 'all'
+export type ShareKind = 'single' | 'all' | 'chart'
 
 export const shareKinds: Readonly<
-  Record<ShareKind, { readonly button: string; readonly width: number; readonly height: number }>
+  Record<
+    ShareKind,
+    {
+      readonly button: string
+      readonly width: number
+      readonly height: number
+      readonly file: RegExp
+    }
+  >
 >
 
 /** One share as the page's share probe records it. */

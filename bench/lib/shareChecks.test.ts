@@ -12,11 +12,16 @@ const good: RecordedShare = {
 }
 
 describe('shared image checks', () => {
-  it('accept the single-rate and the all-rates image as they must be', () => {
+  it('accept the single-rate, the all-rates and the chart image as they must be', () => {
     expect(shareFault('single', good)).toBeNull()
     expect(
       shareFault('all', { ...good, tap: 'Compartir todas', png: { width: 3240, height: 5760 } }),
     ).toBeNull()
+    expect(shareFault('chart', { ...good, name: 'tasavista_chart_1781236920123.png' })).toBeNull()
+  })
+
+  it("tell a chart's file from a rate card's by its name", () => {
+    expect(shareFault('chart', good)).toMatch(/named/)
   })
 
   it.each<[string, Partial<RecordedShare>, RegExp]>([

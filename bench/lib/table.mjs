@@ -38,7 +38,7 @@ export function renderTable(rows, checks) {
       formatted(s ? s.median : row.value, row.unit),
       s ? formatted(s.min, row.unit) : '',
       s ? formatted(s.max, row.unit) : '',
-      check ? `≤ ${formatted(check.limit, check.unit)}` : '',
+      check ? `${check.atLeast ? '≥' : '≤'} ${formatted(check.limit, check.unit)}` : '',
       check ? (check.pass ? 'ok' : 'OVER') : '',
     ]
   })

@@ -1,11 +1,16 @@
-// Image time: from the tap on a share button of the rates tab to the moment the PNG file
-// reaches the share sheet, in desktop Chromium without throttling. Five taps of each kind;
-// the first single-rate share also loads the capture library.
-import { desktopContext, within } from '../lib/browser.mjs'
+// Image time: from the tap on a share button to the moment the PNG file reaches the share sheet,
+// on a phone (CPU 4× slower, the phone profile) and in desktop Chromium without throttling.
+// Five taps on a rate's "Compartir", five on "Compartir todas" and five on the "Compartir" of a
+// rate's detail sheet (its chart); the first share of each kind also loads its code.
+import { desktopContext, phoneContext, within } from '../lib/browser.mjs'
 import { shareProbe } from '../lib/probes.mjs'
 import { answerRateApis } from '../lib/rateApis.mjs'
 import { shareFault, shareKinds } from '../lib/shareChecks.mjs'
 import { summarize } from '../lib/stats.mjs'
+import { phoneCpuSlowdown, throttlePage } from '../lib/throttle.mjs'
+
+/** The rate whose detail sheet draws the chart that is shared. */
+const chartRate = 'BCV Euro'
 
 /** Opens the rates tab and waits until its share buttons can be used. */
 export async function openRatesTab(page) {
@@ -20,9 +25,27 @@ export async function openRatesTab(page) {
   return panel
 }
 
-/** Taps the share button of `kind` `times` times, one share at a time; returns the shares. */
-export async function shareRepeatedly(page, panel, kind, times, alreadyShared) {
-  const button = panel.getByRole('button', { name: shareKinds[kind].button, exact: true }).first()
+/** Opens the detail sheet of `name` from the rates tab; resolves with the sheet. */
+export async function openDetailSheet(page, panel, name) {
+  await panel
+    .getByRole('list', { name: 'Tasas' })
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .first()
+    .click()
+  const sheet = page.getByRole('dialog', { name })
+  await sheet.getByRole('button', { name: 'Compartir', exact: true }).waitFor({ timeout: 30_000 })
+  return sheet
+}
+
+/** Closes the open detail sheet and waits until it has gone. */
+export async function closeDetailSheet(page, sheet) {
+  await page.keyboard.press('Escape')
+  await sheet.waitFor({ state: 'hidden', timeout: 30_000 })
+}
+
+/** Taps the share button of `kind` in `scope` `times` times, one at a time; returns the shares. */
+export async function shareRepeatedly(page, scope, kind, times, alreadyShared) {
+  const button = scope.getByRole('button', { name: shareKinds[kind].button, exact: true }).first()
   for (let i = 1; i <= times; i += 1) {
     await button.click()
     await within(
@@ -35,27 +58,33 @@ export async function shareRepeatedly(page, panel, kind, times, alreadyShared) {
   return all.slice(alreadyShared, alreadyShared + times)
 }
 
-export async function measureImages(browser, site, { taps }) {
-  const context = await desktopContext(browser)
+async function oneProfile(browser, site, { taps, phone }) {
+  const context = phone ? await phoneContext(browser) : await desktopContext(browser)
   try {
     await context.addInitScript(shareProbe)
     const page = await context.newPage()
-    const session = await context.newCDPSession(page)
+    const session = phone
+      ? await throttlePage(page, { cpu: phoneCpuSlowdown })
+      : await context.newCDPSession(page)
     const apis = await answerRateApis(session)
     try {
       await page.goto(`${site.server.origin}/`)
       const panel = await openRatesTab(page)
       const single = await shareRepeatedly(page, panel, 'single', taps, 0)
       const all = await shareRepeatedly(page, panel, 'all', taps, taps)
+      const sheet = await openDetailSheet(page, panel, chartRate)
+      const chart = await shareRepeatedly(page, sheet, 'chart', taps, 2 * taps)
       const problems = [
         ...single.map((s) => shareFault('single', s)),
         ...all.map((s) => shareFault('all', s)),
+        ...chart.map((s) => shareFault('chart', s)),
       ].filter((p) => p !== null)
       return {
         single: summarize(single.map((s) => s.ms)),
         all: summarize(all.map((s) => s.ms)),
+        chart: summarize(chart.map((s) => s.ms)),
         firstSingleMs: single[0]?.ms ?? null,
-        shares: [...single, ...all],
+        shares: [...single, ...all, ...chart],
         problems: [...new Set(problems)],
       }
     } finally {
@@ -63,5 +92,18 @@ export async function measureImages(browser, site, { taps }) {
     }
   } finally {
     await context.close()
+  }
+}
+
+export async function measureImages(browser, site, { taps }) {
+  const phone = await oneProfile(browser, site, { taps, phone: true })
+  const desktop = await oneProfile(browser, site, { taps, phone: false })
+  return {
+    phone,
+    desktop,
+    problems: [
+      ...phone.problems.map((p) => `phone: ${p}`),
+      ...desktop.problems.map((p) => `desktop: ${p}`),
+    ],
   }
 }

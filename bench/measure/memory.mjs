@@ -1,14 +1,23 @@
-// Memory: the JavaScript heap after a whole session (typing with results, both kinds of image
-// share, every tab), measured after a forced garbage collection.
+// Memory: the JavaScript heap after a whole session (typing with results, the three kinds of
+// image share, every tab), and its growth over many openings of a rate's detail sheet: read
+// after 50 and after 150 open-and-close cycles, each time after a forced garbage collection.
 import { phoneContext, shownButton, within } from '../lib/browser.mjs'
 import { keyPlan } from '../lib/keyPlan.mjs'
 import { shareProbe } from '../lib/probes.mjs'
 import { answerRateApis } from '../lib/rateApis.mjs'
 import { shareFault } from '../lib/shareChecks.mjs'
 import { summarize } from '../lib/stats.mjs'
-import { openRatesTab, shareRepeatedly } from './images.mjs'
+import { closeDetailSheet, openDetailSheet, openRatesTab, shareRepeatedly } from './images.mjs'
 
 const tabs = ['Tasas', 'Historial', 'Ajustes', 'Calcular']
+const sessionTaps = 200
+export const sheetCycles = Object.freeze({ first: 50, last: 150 })
+const sheetRate = 'BCV Dolar'
+
+async function heapAfterCollection(session) {
+  await within(10_000, 'Garbage collection', session.send('HeapProfiler.collectGarbage'))
+  return session.send('Runtime.getHeapUsage')
+}
 
 async function oneRun(browser, site) {
   const context = await phoneContext(browser)
@@ -19,23 +28,39 @@ async function oneRun(browser, site) {
     const apis = await answerRateApis(session)
     try {
       await page.goto(`${site.server.origin}/`)
-      for (const { name } of keyPlan(30)) await shownButton(page, name).tap({ timeout: 30_000 })
+      for (const { name } of keyPlan(sessionTaps))
+        await shownButton(page, name).tap({ timeout: 30_000 })
       const panel = await openRatesTab(page)
       const shares = [
         ...(await shareRepeatedly(page, panel, 'single', 1, 0)).map((s) => shareFault('single', s)),
         ...(await shareRepeatedly(page, panel, 'all', 1, 1)).map((s) => shareFault('all', s)),
       ]
+      const chartSheet = await openDetailSheet(page, panel, sheetRate)
+      shares.push(
+        ...(await shareRepeatedly(page, chartSheet, 'chart', 1, 2)).map((s) =>
+          shareFault('chart', s),
+        ),
+      )
+      await closeDetailSheet(page, chartSheet)
       for (const name of tabs) {
         await page.getByRole('tab', { name, exact: true }).tap()
         await page.getByRole('tab', { name, exact: true, selected: true }).waitFor()
       }
-      await within(10_000, 'Garbage collection', session.send('HeapProfiler.collectGarbage'))
-      const heap = await session.send('Runtime.getHeapUsage')
+      const heap = await heapAfterCollection(session)
       const dom = await session.send('Memory.getDOMCounters').catch(() => null)
+      const rates = await openRatesTab(page)
+      const afterCycles = {}
+      for (let cycle = 1; cycle <= sheetCycles.last; cycle += 1) {
+        await closeDetailSheet(page, await openDetailSheet(page, rates, sheetRate))
+        if (cycle === sheetCycles.first || cycle === sheetCycles.last)
+          afterCycles[cycle] = (await heapAfterCollection(session)).usedSize
+      }
       return {
         usedBytes: heap.usedSize,
         totalBytes: heap.totalSize,
         dom,
+        sheetGrowthBytes: afterCycles[sheetCycles.last] - afterCycles[sheetCycles.first],
+        afterCycles,
         shareFaults: shares.filter(Boolean),
       }
     } finally {
@@ -52,6 +77,7 @@ export async function measureMemory(browser, site, { runs }) {
   return {
     usedBytes: summarize(samples.map((s) => s.usedBytes)),
     totalBytes: summarize(samples.map((s) => s.totalBytes)),
+    sheetGrowthBytes: summarize(samples.map((s) => s.sheetGrowthBytes)),
     domNodes: samples.every((s) => s.dom) ? summarize(samples.map((s) => s.dom.nodes)) : null,
     runs: samples,
     problems: [...new Set(samples.flatMap((s) => s.shareFaults))],

@@ -2,7 +2,7 @@
 // together, so the rates should be on screen shortly after the slowest answer, not after the
 // sum of them.
 import { phoneContext, within } from '../lib/browser.mjs'
-import { answerRateApis, exchangeOrigin, p2pOrigin } from '../lib/rateApis.mjs'
+import { answerRateApis, exchangeOrigin, p2pOrigin, rateSources } from '../lib/rateApis.mjs'
 import { summarize } from '../lib/stats.mjs'
 
 /**
@@ -94,7 +94,7 @@ async function oneRun(browser, site) {
         'The rate wait',
         page.evaluate(() => window.__benchRates),
       )
-      const log = apis.log.filter((e) => e.source !== null)
+      const log = apis.log.filter((e) => e.source in rateSources)
       const firstPaused = Math.min(...log.map((e) => e.pausedAt))
       return {
         waitMs: marks.onScreenAt - marks.firstRequestAt,

@@ -1,11 +1,13 @@
 // The app's own Node server under load on loopback: autocannon with 200 connections for 10 s on
 // a relayed P2P rate and on the start-up script, in front of a fake P2P API that counts the
-// requests reaching it.
+// requests reaching it. The load generator runs in a process of its own (`loadClient.mjs`).
+
+import { fork } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants } from 'node:zlib'
-import autocannon from 'autocannon'
 import { buildServer, serverBundle } from '../../scripts/build-server.mjs'
 
 export const serverSection = 'server'
@@ -23,7 +25,11 @@ export const serverBudgets = {
   /** One upstream request per fresh window begun during the run, plus one. */
   upstreamRequests: Math.ceil(durationSeconds / p2pFreshSeconds) + 1,
   p99Ms: 50,
+  /** The start-up script's p99 against a bare Node server's sending the same bytes. */
+  assetP99RatioToFloor: 1.3,
 }
+
+const loadClient = fileURLToPath(new URL('./loadClient.mjs', import.meta.url))
 
 const repo = new URL('../../', import.meta.url)
 
@@ -70,21 +76,20 @@ async function startFloor(body, headers) {
   }
 }
 
-async function load(url, headers) {
-  const result = await autocannon({
-    url,
-    connections,
-    duration: durationSeconds,
-    headers,
-    workers: clientWorkers,
+function load(url, headers) {
+  const options = { url, connections, duration: durationSeconds, headers, workers: clientWorkers }
+  return new Promise((resolve, reject) => {
+    const child = fork(loadClient, [JSON.stringify(options)], { stdio: 'inherit' })
+    let figures = null
+    child.on('message', (message) => {
+      figures = message
+    })
+    child.on('error', reject)
+    child.on('exit', (code) => {
+      if (figures) resolve(figures)
+      else reject(new Error(`The load generator stopped (${code}) without figures`))
+    })
   })
-  return {
-    requestsPerSecond: result.requests.average,
-    requests: result.requests.total,
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
-  }
 }
 
 /** Runs both loads against one server; `appDir` is a build of the app. */
@@ -144,7 +149,12 @@ export function serverChecks(results, wanted) {
     check('relay p99', s?.relay?.p99Ms, serverBudgets.p99Ms, 'ms'),
     check('upstream requests', s?.relay?.upstreamRequests, serverBudgets.upstreamRequests, ''),
     check('asset errors', s?.asset?.errors, serverBudgets.errors, ''),
-    check('asset p99', s?.asset?.p99Ms, serverBudgets.p99Ms, 'ms'),
+    check(
+      'asset p99 ÷ floor',
+      s?.asset && s?.assetFloor ? s.asset.p99Ms / s.assetFloor.p99Ms : null,
+      serverBudgets.assetP99RatioToFloor,
+      '×',
+    ),
   ]
 }
 
@@ -168,7 +178,7 @@ export function serverRows(results) {
     one('Floor: bare Node server, same answer, p99', 'ms', s.relayFloor.p99Ms),
     one(`Start-up script (br), requests/s (${label})`, '', Math.round(s.asset.requestsPerSecond)),
     one('Start-up script, p50', 'ms', s.asset.p50Ms),
-    one('Start-up script, p99', 'ms', s.asset.p99Ms, 'asset p99'),
+    one('Start-up script, p99', 'ms', s.asset.p99Ms),
     one('Start-up script, errors', '', s.asset.errors, 'asset errors'),
     one(
       'Floor: bare Node server, same bytes, req/s',
@@ -176,5 +186,11 @@ export function serverRows(results) {
       Math.round(s.assetFloor.requestsPerSecond),
     ),
     one('Floor: bare Node server, same bytes, p99', 'ms', s.assetFloor.p99Ms),
+    one(
+      'Start-up script p99 ÷ floor',
+      '×',
+      s.asset.p99Ms / s.assetFloor.p99Ms,
+      'asset p99 ÷ floor',
+    ),
   ]
 }

@@ -1,0 +1,4 @@
+export function seriesEndingBy<P extends { readonly fecha: string }>(
+  series: readonly P[],
+  today: string,
+): P[]

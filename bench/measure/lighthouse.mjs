@@ -1,0 +1,91 @@
+// Lighthouse's mobile audit (its own simulated phone and network) of the app as `npm start`
+// serves it: the default build, which asks its own server, on the app's Node server, whose
+// relay asks a fake upstream on loopback answering the recorded rates and history.
+import { readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { fileURLToPath } from 'node:url'
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { chromiumPath } from '../../scripts/chromium-path.mjs'
+import { startAppServer } from '../lib/appServer.mjs'
+import { summarize } from '../lib/stats.mjs'
+
+const fixtures = new URL('../../fixtures/', import.meta.url)
+const read = (name) => readFileSync(fileURLToPath(new URL(name, fixtures)))
+export const lighthouseCategories = ['performance', 'best-practices', 'seo']
+
+/** Both rate APIs on one loopback origin, as the relay asks them. */
+async function startFakeUpstream() {
+  const published = JSON.parse(read('exchange-api-2026-08-22.json').toString()).endpoints
+  const answers = new Map([
+    ...Object.entries(published).map(([path, body]) => [path, JSON.stringify(body)]),
+    ['/api/binancep2p/USDT/VES/1', read('p2p-usdt.json').toString()],
+    ['/api/binancep2p/ETH/VES/1', read('p2p-eth.json').toString()],
+  ])
+  const server = createServer((request, response) => {
+    request.resume()
+    const body = answers.get((request.url ?? '').split('?')[0] ?? '')
+    if (body === undefined) response.writeHead(404).end()
+    else response.writeHead(200, { 'Content-Type': 'application/json' }).end(body)
+  })
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return {
+    origin: `http://127.0.0.1:${server.address().port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  }
+}
+
+/** `servedDir` is the default build (`npm run build`'s). */
+export async function measureLighthouse(servedDir, { runs }) {
+  const upstream = await startFakeUpstream()
+  const server = await startAppServer(servedDir, upstream.origin)
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath() ?? undefined,
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  })
+  try {
+    const samples = []
+    for (let i = 0; i < runs; i += 1) {
+      const result = await lighthouse(`${server.origin}/`, {
+        port: chrome.port,
+        onlyCategories: lighthouseCategories,
+        logLevel: 'error',
+        output: 'json',
+      })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse gave no report')
+      const failing = Object.values(lhr.audits)
+        .filter(
+          (a) =>
+            a.score !== null &&
+            a.score < 1 &&
+            !['informative', 'notApplicable', 'manual'].includes(a.scoreDisplayMode),
+        )
+        .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`)
+      samples.push({
+        scores: Object.fromEntries(
+          lighthouseCategories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
+        ),
+        failing,
+        runtimeError: lhr.runtimeError?.message ?? null,
+      })
+    }
+    const problems = samples.flatMap((s) => (s.runtimeError ? [s.runtimeError] : []))
+    return {
+      scores: Object.fromEntries(
+        lighthouseCategories.map((c) => [c, summarize(samples.map((s) => s.scores[c]))]),
+      ),
+      failing: [...new Set(samples.flatMap((s) => s.failing))],
+      runs: samples,
+      problems,
+    }
+  } finally {
+    await chrome.kill()
+    await server.close()
+    await upstream.close()
+  }
+}
