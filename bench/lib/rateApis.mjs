@@ -65,10 +65,35 @@ const sourceOf = (url) => {
   return path.startsWith('/v1/historicos/') && path in historyAnswers ? `history:${path}` : null
 }
 
+const caracasOffsetMs = 4 * 3_600_000
+
+/**
+ * A source's body as it would be published at `now`: the official quotes dated today in
+ * Caracas, the parallel rate half an hour earlier, the P2P prices a minute earlier, so that
+ * the app finds every rate current whatever day the benchmark runs on.
+ */
+export function publishedAt(source, now) {
+  const body = rateSources[source]?.body
+  if (body === undefined) return null
+  if (source === 'cotizaciones') {
+    const day = new Date(now - caracasOffsetMs).toISOString().slice(0, 10)
+    return body.map((quote) => ({ ...quote, fechaActualizacion: `${day}T00:00:00-04:00` }))
+  }
+  if (source === 'paralelo') {
+    return { ...body, fechaActualizacion: new Date(now - 30 * 60_000).toISOString() }
+  }
+  return { ...body, time: Math.floor((now - 60_000) / 1000) }
+}
+
+/** The history series by path, as `historyAnswers` holds them. */
+export function historyAnswer(path) {
+  return historyAnswers[path] ?? null
+}
+
 const bodyOf = (source) => {
   if (source === null) return null
   if (source.startsWith('history:')) return historyAnswers[source.slice(8)]
-  return rateSources[source]?.body ?? null
+  return publishedAt(source, Date.now())
 }
 
 /** Chromium flag that leaves only loopback resolvable, so a stray request fails at once. */

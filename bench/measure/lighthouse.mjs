@@ -1,32 +1,28 @@
 // Lighthouse's mobile audit (its own simulated phone and network) of the app as `npm start`
 // serves it: the default build, which asks its own server, on the app's Node server, whose
 // relay asks a fake upstream on loopback answering the recorded rates and history.
-import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromiumPath } from '../../scripts/chromium-path.mjs'
 import { startAppServer } from '../lib/appServer.mjs'
+import { historyAnswer, publishedAt, rateSources } from '../lib/rateApis.mjs'
 import { summarize } from '../lib/stats.mjs'
 
-const fixtures = new URL('../../fixtures/', import.meta.url)
-const read = (name) => readFileSync(fileURLToPath(new URL(name, fixtures)))
 export const lighthouseCategories = ['performance', 'best-practices', 'seo']
 
-/** Both rate APIs on one loopback origin, as the relay asks them. */
+/** Both rate APIs on one loopback origin, as the relay asks them: rates just published. */
 async function startFakeUpstream() {
-  const published = JSON.parse(read('exchange-api-2026-08-22.json').toString()).endpoints
-  const answers = new Map([
-    ...Object.entries(published).map(([path, body]) => [path, JSON.stringify(body)]),
-    ['/api/binancep2p/USDT/VES/1', read('p2p-usdt.json').toString()],
-    ['/api/binancep2p/ETH/VES/1', read('p2p-eth.json').toString()],
-  ])
+  const sourceByPath = new Map(
+    Object.entries(rateSources).map(([name, source]) => [new URL(source.url).pathname, name]),
+  )
   const server = createServer((request, response) => {
     request.resume()
-    const body = answers.get((request.url ?? '').split('?')[0] ?? '')
-    if (body === undefined) response.writeHead(404).end()
-    else response.writeHead(200, { 'Content-Type': 'application/json' }).end(body)
+    const path = (request.url ?? '').split('?')[0] ?? ''
+    const source = sourceByPath.get(path)
+    const body = source ? publishedAt(source, Date.now()) : historyAnswer(path)
+    if (body === null) response.writeHead(404).end()
+    else response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body))
   })
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
   return {
