@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { linkedStylesheets, styleHashSource, withInlinedStylesheets } from './inlineStylesheet'
+import {
+  inlineStylesheetPlugin,
+  linkedStylesheets,
+  styleHashSource,
+  withInlinedStylesheets,
+} from './inlineStylesheet'
 
 const page = (links: string) =>
   `<head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self'; img-src 'self'" />${links}</head>`
@@ -32,6 +37,18 @@ describe('the inlined stylesheet', () => {
     )
     expect(html).toContain(`style-src 'self' ${styleHashSource('a{}')} ${styleHashSource('c{}')};`)
     expect(html).toContain('<link rel="stylesheet" href="/b.css">')
+  })
+
+  it('keeps the stylesheet file in the build, for the lazy chunks that preload it', () => {
+    const asset = (fileName: string, source: string) => ({ type: 'asset', fileName, source })
+    const bundle: Record<string, { source: string } | undefined> = {
+      'index.html': asset('index.html', page('<link rel="stylesheet" href="/assets/a.css">')),
+      'assets/a.css': asset('assets/a.css', 'a{}'),
+    }
+    const generate = inlineStylesheetPlugin().generateBundle as (o: unknown, b: unknown) => void
+    generate.call({}, {}, bundle)
+    expect(bundle['index.html']?.source).toContain('<style>a{}</style>')
+    expect(bundle['assets/a.css']).toBeDefined()
   })
 
   it.each([

@@ -38,7 +38,10 @@ export function withInlinedStylesheets(
   return inlined.replace(policy, (found) => `${found} ${hashes.join(' ')}`)
 }
 
-/** Build only: the page's stylesheets go inside it, and their files leave the build. */
+/**
+ * Build only: the page's stylesheets go inside it. Their files stay in the build: a lazy chunk
+ * that shares their rules preloads them before it runs, and a missing file would fail it.
+ */
 export function inlineStylesheetPlugin(): Plugin {
   return {
     name: 'monedario:inline-stylesheet',
@@ -53,7 +56,6 @@ export function inlineStylesheetPlugin(): Plugin {
         if (file?.type === 'asset') sheets.set(path, String(file.source))
       }
       page.source = withInlinedStylesheets(page.source, sheets)
-      for (const path of sheets.keys()) delete bundle[path]
     },
   }
 }
