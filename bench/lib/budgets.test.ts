@@ -23,12 +23,19 @@ const within = {
     phone: { single: { median: 800 }, all: { median: 1200 }, chart: { median: 800 } },
   },
   memory: { usedBytes: { median: 8e6 }, sheetGrowthBytes: { median: 1e6 } },
+  lighthouse: {
+    scores: {
+      performance: { median: 100 },
+      'best-practices': { median: 100 },
+      seo: { median: 100 },
+    },
+  },
 }
 
 describe('budget checks', () => {
   it('pass every figure at or under its limit', () => {
     const checks = evaluateBudgets(within)
-    expect(checks).toHaveLength(21)
+    expect(checks).toHaveLength(24)
     expect(checks.filter((c) => !c.pass)).toEqual([])
   })
 
