@@ -14,6 +14,8 @@ export const iconTargets = [
   { file: 'maskable-512.png', source: 'icon-maskable.svg', size: 512, purpose: 'maskable' },
   // iOS draws transparency as black and rounds the corners itself: it gets the full-bleed art.
   { file: 'apple-touch-icon.png', source: 'icon-maskable.svg', size: 180, purpose: null },
+  // The page's own icon in a tab or a bookmark: small, since every first visit fetches it.
+  { file: 'icon-48.png', source: 'icon.svg', size: 48, purpose: null },
   // The small monochrome mark beside a notification in the status bar.
   { file: 'badge-96.png', source: 'badge.svg', size: 96, purpose: null },
 ]

@@ -10,5 +10,9 @@ import { registerSW } from 'virtual:pwa-register'
  * In the development server this does nothing.
  */
 export function registerServiceWorker(): void {
-  registerSW({ immediate: false })
+  // The registration's own library waits for the load event too: fetched earlier, on a first
+  // visit it would share the network with the start-up's fonts and screens.
+  const register = () => registerSW({ immediate: false })
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
 }
