@@ -2,14 +2,14 @@
 
 /** What each kind of share must hand over: its button and the PNG's pixel size. */
 export const shareKinds = Object.freeze({
-  single: { button: 'Compartir', width: 3240, height: 4050, file: /^tasavista_share_\d{13}\.png$/ },
+  single: { button: 'Compartir', width: 3240, height: 4050, file: /^monedario_share_\d{13}\.png$/ },
   all: {
     button: 'Compartir todas',
     width: 3240,
     height: 5760,
-    file: /^tasavista_share_\d{13}\.png$/,
+    file: /^monedario_share_\d{13}\.png$/,
   },
-  chart: { button: 'Compartir', width: 3240, height: 4050, file: /^tasavista_chart_\d{13}\.png$/ },
+  chart: { button: 'Compartir', width: 3240, height: 4050, file: /^monedario_chart_\d{13}\.png$/ },
 })
 
 /** What is wrong with a shared file for this kind of share, or null. */

@@ -5,7 +5,7 @@ import { type RecordedShare, shareFault } from './shareChecks.mjs'
 const good: RecordedShare = {
   tap: 'Compartir',
   ms: 420,
-  name: 'tasavista_share_1781236920123.png',
+  name: 'monedario_share_1781236920123.png',
   type: 'image/png',
   bytes: 120_000,
   png: { width: 3240, height: 4050 },
@@ -17,7 +17,7 @@ describe('shared image checks', () => {
     expect(
       shareFault('all', { ...good, tap: 'Compartir todas', png: { width: 3240, height: 5760 } }),
     ).toBeNull()
-    expect(shareFault('chart', { ...good, name: 'tasavista_chart_1781236920123.png' })).toBeNull()
+    expect(shareFault('chart', { ...good, name: 'monedario_chart_1781236920123.png' })).toBeNull()
   })
 
   it("tell a chart's file from a rate card's by its name", () => {
@@ -28,8 +28,8 @@ describe('shared image checks', () => {
     ['another tap', { tap: 'Compartir todas' }, /tap/],
     ['no tap at all', { tap: null }, /tap/],
     ['a JPEG', { type: 'image/jpeg' }, /image\/jpeg/],
-    ['a name without the time', { name: 'tasavista_share_.png' }, /named/],
-    ['seconds instead of milliseconds', { name: 'tasavista_share_1781236920.png' }, /named/],
+    ['a name without the time', { name: 'monedario_share_.png' }, /named/],
+    ['seconds instead of milliseconds', { name: 'monedario_share_1781236920.png' }, /named/],
     ['bytes that are not a PNG', { png: null }, /not a PNG/],
     ['a capture at twice the size', { png: { width: 2160, height: 2700 } }, /2160×2700/],
     ['the all-rates size', { png: { width: 3240, height: 5760 } }, /3240×5760/],

@@ -12,7 +12,7 @@ import { closeDetailSheet, openDetailSheet, openRatesTab, shareRepeatedly } from
 const tabs = ['Tasas', 'Historial', 'Ajustes', 'Calcular']
 const sessionTaps = 200
 export const sheetCycles = Object.freeze({ first: 50, last: 150 })
-const sheetRate = 'BCV Dolar'
+const sheetRate = 'BCV Dólar'
 
 async function heapAfterCollection(session) {
   await within(10_000, 'Garbage collection', session.send('HeapProfiler.collectGarbage'))
