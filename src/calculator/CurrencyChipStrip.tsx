@@ -6,8 +6,9 @@ import { useReducedMotion } from '../platform/motion'
 import type { Watchable } from '../state/graph'
 import { useDrawn } from '../state/viewBindings'
 import { colourProperties } from '../ui/customProperties'
-import { setAttribute, setText } from '../ui/drawnText'
+import { setAttribute, setGroupedText } from '../ui/drawnText'
 import { textTone } from '../ui/textTones'
+import { floorFor, useShrinkToFit } from '../ui/useShrinkToFit'
 import styles from './CurrencyChipStrip.module.css'
 import { SymbolDisc } from './SymbolDisc'
 import { useContainedHeight } from './useContainedHeight'
@@ -98,11 +99,15 @@ export const Chip = memo(function Chip(props: ChipProps) {
   const date = props.date ?? null
   const reduced = useReducedMotion()
   const chip = useRef<HTMLButtonElement>(null)
+  const amountBox = useRef<HTMLSpanElement>(null)
   const amount = useRef<HTMLSpanElement>(null)
   useDrawn(props.value, (value) => {
     setAttribute(chip.current, 'aria-label', chipAccessibleName(def, currency, value, date))
-    setText(amount.current, nfCompact(value))
+    setGroupedText(amount.current, nfCompact(value))
   })
+  // A chip is never wider than the strip: a long value scales down, and wraps where it would
+  // draw smaller than 12 units (its size is the stylesheet's 15, or 13 in the compact strip).
+  useShrinkToFit(amountBox, amount, { scale: true, floor: floorFor(compact ? 13 : 15) })
   const colour = useMemo(
     () =>
       colourProperties({ '--chip-color': currency.color, '--chip-text': textTone(currency.color) }),
@@ -130,7 +135,9 @@ export const Chip = memo(function Chip(props: ChipProps) {
       <span aria-hidden="true" className={styles.text}>
         <span className={styles.code}>{chipLabel(def, currency)}</span>
         {/* A space between the two, so that the text read off the chip is "BCV 1,60". */}{' '}
-        <span ref={amount} className={styles.amount} />
+        <span ref={amountBox} className={styles.amountBox}>
+          <span ref={amount} data-part="chip-value" className={styles.amount} />
+        </span>
       </span>
     </button>
   )

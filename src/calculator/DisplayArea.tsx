@@ -5,9 +5,9 @@ import { spokenNumber } from '../currency/spoken'
 import type { Watchable } from '../state/graph'
 import { useDrawn } from '../state/viewBindings'
 import { setAttribute, setStyle, setText } from '../ui/drawnText'
+import { useShrinkToFit } from '../ui/useShrinkToFit'
 import styles from './DisplayArea.module.css'
 import { EraseButton } from './EraseButton'
-import { useShrinkToFit } from './useShrinkToFit'
 import hidden from './visuallyHidden.module.css'
 
 export interface DisplayAreaProps {

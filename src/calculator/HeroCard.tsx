@@ -6,13 +6,13 @@ import { useReducedMotion } from '../platform/motion'
 import type { Watchable } from '../state/graph'
 import { useDrawn } from '../state/viewBindings'
 import { colourProperties } from '../ui/customProperties'
-import { setAttribute, setText } from '../ui/drawnText'
+import { setAttribute, setGroupedText, setText } from '../ui/drawnText'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
+import { readableFloor, useShrinkToFit } from '../ui/useShrinkToFit'
 import styles from './HeroCard.module.css'
 import { OperatingRatePill } from './OperatingRatePill'
 import { useContainedHeight } from './useContainedHeight'
-import { useShrinkToFit } from './useShrinkToFit'
 import hidden from './visuallyHidden.module.css'
 
 export interface HeroCardProps {
@@ -152,14 +152,15 @@ function HeroNumber(props: {
     const text = nf(converted)
     const announcement = heroAnnouncement(text, highlight)
     setAttribute(region.current, 'aria-label', announcement)
-    setText(number.current, text)
+    setGroupedText(number.current, text)
     setText(spoken.current, announcement)
   })
-  // A long number, or a large text size, scales down to the card's width: never cut.
-  useShrinkToFit(region, row, { scale: true })
+  // A long number, or a large text size, scales down to the card's width, and wraps between
+  // its digit groups where even the smallest readable scale is too wide: never cut.
+  useShrinkToFit(region, row, { scale: true, floor: readableFloor })
   return (
     <div ref={region} role="status" aria-live="polite" aria-atomic="true">
-      <div ref={row} aria-hidden="true" className={styles.numberRow}>
+      <div ref={row} aria-hidden="true" data-part="hero-number" className={styles.numberRow}>
         <span className={styles.symbol}>{symbolOf(highlight)}</span>
         <span ref={number} className={styles.number} />
       </div>

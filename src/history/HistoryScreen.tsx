@@ -16,6 +16,7 @@ import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
 import { colourProperties } from '../ui/customProperties'
 import { Eyebrow } from '../ui/Eyebrow'
+import { FittedText } from '../ui/FittedText'
 import { IconButton } from '../ui/IconButton'
 import { ChatBubbleOutlineIcon, ShareIcon } from '../ui/icons'
 import { ListRow } from '../ui/ListRow'
@@ -23,6 +24,7 @@ import { RippleButton } from '../ui/RippleButton'
 import screen from '../ui/screen.module.css'
 import { TopHeader } from '../ui/TopHeader'
 import { textTone } from '../ui/textTones'
+import { floorFor } from '../ui/useShrinkToFit'
 import styles from './HistoryScreen.module.css'
 import { relativeTime } from './relative'
 
@@ -163,7 +165,6 @@ const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
   const { entry } = props
   const graph = useGraph()
   const currency = rowCurrency(entry)
-  const result = `= ${nfCompact(entry.result)}`
   return (
     <ListRow as="li" divider={!props.isLast} keepDividerSpace className={styles.row}>
       <span
@@ -184,8 +185,16 @@ const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
           </span>
           <span className={styles.when}>{props.when}</span>
         </span>
-        {/* Beside the expression while both fit; under it, and broken if it must, otherwise. */}
-        <span className={styles.result}>{result}</span>
+        {/* Beside the expression while both fit; under it otherwise, scaled down to the row
+            if it must. Its size is the stylesheet's 18 units. */}
+        <FittedText
+          text={`= ${nfCompact(entry.result)}`}
+          floor={floorFor(18)}
+          align="end"
+          part="history-result"
+          boxClassName={styles.resultBox}
+          className={styles.result}
+        />
       </span>
       <IconButton
         icon={ShareIcon}

@@ -25,7 +25,9 @@ import { useNotifier, useWatch } from '../state/viewBindings'
 import { BottomSheet } from '../ui/BottomSheet'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { colourProperties } from '../ui/customProperties'
+import { FittedText } from '../ui/FittedText'
 import { ProgressSpinner } from '../ui/ProgressSpinner'
+import { floorFor } from '../ui/useShrinkToFit'
 import styles from './RateDetailSheet.module.css'
 import { RateLineChart } from './RateLineChart'
 
@@ -87,7 +89,14 @@ export default function RateDetailSheet({ code, open, onClose, onShare }: RateDe
             <h2 id={titleId} className={styles.title}>
               {currency.name}
             </h2>
-            <p className={styles.value}>{`Bs ${nf(shownValue ?? Number.NaN)}`}</p>
+            {/* Scaled down to the sheet if it must; its size is the stylesheet's 24 units. */}
+            <FittedText
+              text={`Bs ${nf(shownValue ?? Number.NaN)}`}
+              floor={floorFor(24)}
+              align="start"
+              part="rate-detail-value"
+              className={styles.value}
+            />
           </div>
         </div>
 
@@ -99,14 +108,21 @@ export default function RateDetailSheet({ code, open, onClose, onShare }: RateDe
             style={colourProperties({ '--currency-color': currency.color })}
           >
             <p className={styles.nextDayHeading}>{nextDayHeading(model.nextDay)}</p>
-            <p className={styles.nextDayValue}>
-              {`Bs ${nf(model.nextDay.value)}`}
+            {/* Scaled down to the section if it must; its size is the stylesheet's 20 units. */}
+            <FittedText
+              text={`Bs ${nf(model.nextDay.value)}`}
+              floor={floorFor(20)}
+              align="start"
+              part="rate-detail-next-day"
+              boxClassName={styles.nextDayRoom}
+              className={styles.nextDayValue}
+            >
               {model.nextDay.changePercent === null ? null : (
                 <span className={styles.nextDayChange}>
                   {percentText(model.nextDay.changePercent)}
                 </span>
               )}
-            </p>
+            </FittedText>
           </section>
         ) : null}
 

@@ -16,13 +16,14 @@ import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { Card } from '../ui/Card'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { Eyebrow } from '../ui/Eyebrow'
-import { withGroupBreaks } from '../ui/groupBreaks'
+import { FittedText } from '../ui/FittedText'
 import { IconButton } from '../ui/IconButton'
 import { ShareIcon } from '../ui/icons'
 import { ListRow } from '../ui/ListRow'
 import { RatesFreshnessChip } from '../ui/RatesFreshnessChip'
 import screen from '../ui/screen.module.css'
 import { TopHeader } from '../ui/TopHeader'
+import { floorFor } from '../ui/useShrinkToFit'
 import styles from './RatesScreen.module.css'
 import { rateCodes } from './rateCodes'
 import { rateDetailRequestCell } from './rateDetailRequest'
@@ -190,11 +191,24 @@ function RateRow(props: {
             <span className={styles.kind}>{rateKindLine(currency, props.snapshot, now())}</span>
           </span>
           <span className={styles.values}>
-            <span className={styles.value}>{withGroupBreaks(nf(value))}</span>
+            {/* Scaled down to the row if they must; sizes from the stylesheet (18 and 11). */}
+            <FittedText
+              text={nf(value)}
+              floor={floorFor(18)}
+              align="end"
+              part="rate-value"
+              boxClassName={styles.fitRoom}
+              className={styles.value}
+            />
             {props.nextDay ? (
-              <span data-part="next-day" className={styles.nextDay}>
-                {props.nextDay}
-              </span>
+              <FittedText
+                text={props.nextDay}
+                floor={floorFor(11)}
+                align="end"
+                part="next-day"
+                boxClassName={styles.fitRoom}
+                className={styles.nextDay}
+              />
             ) : null}
           </span>
         </span>

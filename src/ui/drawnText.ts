@@ -17,8 +17,27 @@ export function setAttribute(element: Element | null, name: string, value: strin
 
 export function setStyle(
   element: HTMLElement | null,
-  property: 'transform' | 'maskImage' | 'webkitMaskImage',
+  property: 'transform' | 'zoom' | 'maskImage' | 'webkitMaskImage',
   value: string,
 ): void {
   if (element && element.style[property] !== value) element.style[property] = value
+}
+
+const groupedTexts = new WeakMap<Element, string>()
+
+/**
+ * Writes a formatted number that may break after its group separators ("2.293.<wbr>200,31")
+ * when its stylesheet lets it wrap; only when it changes.
+ */
+export function setGroupedText(element: Element | null, text: string): void {
+  if (!element || groupedTexts.get(element) === text) return
+  groupedTexts.set(element, text)
+  const groups = text.split('.')
+  const nodes: Node[] = []
+  groups.forEach((group, index) => {
+    const last = index === groups.length - 1
+    nodes.push(document.createTextNode(last ? group : `${group}.`))
+    if (!last) nodes.push(document.createElement('wbr'))
+  })
+  element.replaceChildren(...nodes)
 }

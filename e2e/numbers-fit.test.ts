@@ -1,0 +1,264 @@
+// No number is ever cut: the result card's number, the chips' values, the history's results,
+// the rates' values and the detail sheet's value scale down to their box at every text size, and
+// wrap between digit groups where even the smallest readable scale is too wide. Every digit is
+// measured where it is drawn.
+import type { Page } from '@playwright/test'
+import fc from 'fast-check'
+import { nf } from '../src/currency/numberFormat'
+import { openTab, seedStore } from './support/app'
+import { answerRates, fixtureBodies } from './support/rates'
+import { expect, test } from './support/test'
+import { setSystemTextSize, storeLargeMode } from './support/textScale'
+
+const phone = { width: 360, height: 640 }
+const textSizes = [
+  { percent: 100, large: false },
+  { percent: 200, large: false },
+  { percent: 100, large: true },
+  { percent: 200, large: true },
+] as const
+const nameOf = (size: (typeof textSizes)[number]) =>
+  `${size.percent} %${size.large ? ' with "Modo grande"' : ''}`
+
+/** What each kind of number must stay inside (as well as the viewport, but for the chips,
+ * whose strip scrolls sideways). */
+const boxes = {
+  'hero-number': '[data-part="hero-card"]',
+  'chip-value': 'button[data-chip]',
+  'history-result': 'li',
+  'rate-value': 'li',
+  'rate-detail-value': '[role="dialog"]',
+} as const
+type NumberPart = keyof typeof boxes
+
+/**
+ * Every shown number of `part` whose digits are not all inside its box and the viewport's
+ * width, that breaks a digit group over two lines, or that an ellipsis cuts; with the digit and
+ * where it was drawn.
+ */
+function cutNumbers(page: Page, part: NumberPart): Promise<string[]> {
+  return page.evaluate(
+    ({ part, boxSelector }) => {
+      const scrolls = part === 'chip-value'
+      const problems: string[] = []
+      for (const element of document.querySelectorAll<HTMLElement>(`[data-part="${part}"]`)) {
+        if (!element.checkVisibility()) continue
+        const box = element.closest(boxSelector)?.getBoundingClientRect()
+        if (!box) {
+          problems.push(`${part} "${element.textContent}" has no ${boxSelector}`)
+          continue
+        }
+        // The line of each digit group's first digit: a group is never broken.
+        const groupLines: DOMRect[] = []
+        let group = 0
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? ''
+          for (let at = 0; at < text.length; at += 1) {
+            if (text.charAt(at) === '.') group += 1
+            if (!/\d/.test(text.charAt(at))) continue
+            const range = document.createRange()
+            range.setStart(node, at)
+            range.setEnd(node, at + 1)
+            const digit = range.getBoundingClientRect()
+            const line = groupLines[group] ?? digit
+            groupLines[group] = line
+            const middle = (digit.top + digit.bottom) / 2
+            if (middle < line.top || middle > line.bottom) {
+              problems.push(`${part} "${element.textContent}": digit group ${group} is broken`)
+            }
+            const inside =
+              digit.width > 0 &&
+              digit.left >= Math.max(box.left, scrolls ? box.left : 0) - 0.5 &&
+              digit.right <= Math.min(box.right, scrolls ? box.right : innerWidth) + 0.5 &&
+              digit.top >= box.top - 0.5 &&
+              digit.bottom <= box.bottom + 0.5
+            if (!inside) {
+              problems.push(
+                `${part} "${element.textContent}": digit ${at} of "${text}" at ${Math.round(digit.left)}–${Math.round(digit.right)}, box ${Math.round(box.left)}–${Math.round(box.right)}`,
+              )
+            }
+          }
+        }
+        for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+          const style = getComputedStyle(at)
+          if (style.textOverflow === 'ellipsis' && at.scrollWidth > at.clientWidth + 1) {
+            problems.push(`${part} "${element.textContent}" ends in an ellipsis`)
+          }
+          if (at.matches(boxSelector)) break
+        }
+      }
+      return problems
+    },
+    { part, boxSelector: boxes[part] },
+  )
+}
+
+/** How many numbers of `part` are shown, and how many of them are wrapped at the floor. */
+function shownNumbers(page: Page, part: NumberPart): Promise<{ shown: number; wrapped: number }> {
+  return page.evaluate((part) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(`[data-part="${part}"]`)].filter(
+      (element) => element.checkVisibility(),
+    )
+    return {
+      shown: shown.length,
+      wrapped: shown.filter((element) => element.dataset.fit === 'wrap').length,
+    }
+  }, part)
+}
+
+/** Each chip no wider than the strip shows. */
+function chipsWiderThanStrip(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button[data-chip]')]
+      .filter((chip) => chip.checkVisibility())
+      .filter((chip) => {
+        const strip = chip.parentElement?.parentElement
+        return strip ? chip.getBoundingClientRect().width > strip.clientWidth + 0.5 : true
+      })
+      .map((chip) => chip.getAttribute('aria-label') ?? ''),
+  )
+}
+
+const settled = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))))
+
+async function startWithBcv(page: Page): Promise<void> {
+  await page.goto('/')
+  const calc = page.getByRole('tabpanel', { name: 'Calcular' })
+  await calc.getByRole('button', { name: 'Bs', exact: true }).click()
+  const sheet = page.getByRole('dialog', { name: 'Calcular en' })
+  await sheet.getByRole('button', { name: 'BCV Dólar', exact: true }).click()
+  await expect(sheet).toBeHidden()
+}
+
+// A rate of eleven integer digits, so that the rates' rows, the chips and the sheet have a long
+// number of their own.
+const longEth = { ask: 98765432109.87, bid: 98765432109.87 }
+
+test.describe.configure({ timeout: 120_000 })
+
+for (const size of textSizes) {
+  test.describe(`at 360 × 640 and ${nameOf(size)}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize(phone)
+      if (size.large) await storeLargeMode(page)
+      await setSystemTextSize(page, size.percent)
+    })
+
+    test('any typed amount keeps every digit of the card and the chips on screen', async ({
+      page,
+    }) => {
+      await answerRates(page)
+      await startWithBcv(page)
+      const card = page.locator('[data-part="hero-card"]')
+      await fc.assert(
+        fc.asyncProperty(fc.stringMatching(/^[1-9]\d{0,11}$/), async (digits) => {
+          await page.keyboard.press('Escape')
+          await page.keyboard.type(digits)
+          await expect(card.locator('[data-part="eyebrow"]')).toHaveText(
+            `${nf(Number(digits))} $ equivale a`,
+          )
+          await settled(page)
+          expect((await shownNumbers(page, 'hero-number')).shown).toBe(1)
+          expect(await cutNumbers(page, 'hero-number')).toEqual([])
+          expect(await cutNumbers(page, 'chip-value')).toEqual([])
+          expect(await chipsWiderThanStrip(page)).toEqual([])
+        }),
+        { numRuns: 12, seed: 7, examples: [['1234'], ['999999999999']] },
+      )
+    })
+
+    test('the rates, their detail sheet and the history keep every digit on screen', async ({
+      page,
+    }) => {
+      const now = Date.now()
+      await seedStore(page, {
+        'mndr:history': JSON.stringify([
+          { expr: '999999999999 × 999999999999', result: 999999999998e12, op: 'BS', ts: now },
+          { expr: '999999999999', result: 582686199999.42, op: 'BCV', ts: now },
+          { expr: '1234', result: 1234, op: 'BCV', ts: now },
+          { expr: '0 - 123456789,5', result: -123456789.5, op: 'BS', ts: now },
+        ]),
+      })
+      await answerRates(page, {
+        eth: { json: { ...(fixtureBodies.eth as object), ...longEth, time: now / 1000 } },
+      })
+      await page.goto('/')
+      await openTab(page, 'Tasas')
+      const rows = page.getByRole('list', { name: 'Tasas' }).getByRole('listitem')
+      await expect(rows.filter({ hasText: 'Ethereum' })).toContainText('98.765.432.109,87')
+      await settled(page)
+      expect((await shownNumbers(page, 'rate-value')).shown).toBeGreaterThanOrEqual(4)
+      expect(await cutNumbers(page, 'rate-value')).toEqual([])
+
+      await page.getByRole('button', { name: /^Ethereum/ }).click()
+      const sheet = page.getByRole('dialog', { name: 'Ethereum' })
+      await expect(sheet).toContainText('Bs 98.765.432.109,87')
+      // At rest after the sheet's entrance: in the same place two frames running.
+      await expect
+        .poll(async () => {
+          const before = (await sheet.boundingBox())?.y
+          await settled(page)
+          return before === (await sheet.boundingBox())?.y
+        })
+        .toBe(true)
+      expect((await shownNumbers(page, 'rate-detail-value')).shown).toBe(1)
+      expect(await cutNumbers(page, 'rate-detail-value')).toEqual([])
+      await page.keyboard.press('Escape')
+      await expect(sheet).toBeHidden()
+
+      await openTab(page, 'Historial')
+      const history = page.getByRole('list', { name: 'Cálculos recientes' })
+      await expect(history.getByRole('listitem')).toHaveCount(4)
+      await settled(page)
+      expect((await shownNumbers(page, 'history-result')).shown).toBe(4)
+      expect(await cutNumbers(page, 'history-result')).toEqual([])
+
+      await openTab(page, 'Calcular')
+      await page.keyboard.type('999999999999')
+      await settled(page)
+      expect(await cutNumbers(page, 'chip-value')).toEqual([])
+      expect(await chipsWiderThanStrip(page)).toEqual([])
+    })
+  })
+}
+
+test('where even the smallest scale is too wide the card wraps its number, every digit on screen', async ({
+  page,
+}) => {
+  await page.setViewportSize(phone)
+  await storeLargeMode(page)
+  await setSystemTextSize(page, 200)
+  await answerRates(page)
+  await startWithBcv(page)
+  await page.keyboard.type('999999999999')
+  const number = page.locator('[data-part="hero-number"]')
+  await expect(number).toHaveAttribute('data-fit', 'wrap')
+  await settled(page)
+  expect(await cutNumbers(page, 'hero-number')).toEqual([])
+  // Two lines or more, each of whole digit groups.
+  const lines = await number.evaluate((element) => {
+    const tops = new Map<number, string>()
+    for (const node of element.querySelectorAll('span')[1]?.childNodes ?? []) {
+      if (!(node instanceof Text)) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const rects = [...range.getClientRects()]
+      if (rects.length !== 1) return null
+      const top = Math.round(rects[0]?.top ?? 0)
+      tops.set(top, `${tops.get(top) ?? ''}${node.data}`)
+    }
+    return [...tops.values()]
+  })
+  expect(lines, 'a digit group broken over two lines').not.toBeNull()
+  expect(lines?.length).toBeGreaterThanOrEqual(2)
+  expect(lines?.join('')).toMatch(/^582\.686\.\d{3}\.\d{3}\.\d{3},\d\d$/)
+  // Shorter again: back on one line.
+  await page.keyboard.press('Escape')
+  await page.keyboard.type('12')
+  await expect(number).toHaveText('Bs6.992,23')
+  await settled(page)
+  await expect(number).toHaveAttribute('data-fit', 'line')
+  expect(await cutNumbers(page, 'hero-number')).toEqual([])
+})
