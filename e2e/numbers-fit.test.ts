@@ -2,7 +2,7 @@
 // the rates' values and the detail sheet's value scale down to their box at every text size, and
 // wrap between digit groups where even the smallest readable scale is too wide. Every digit is
 // measured where it is drawn.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import fc from 'fast-check'
 import { nf } from '../src/currency/numberFormat'
 import { openTab, seedStore } from './support/app'
@@ -28,6 +28,8 @@ const boxes = {
   'history-result': 'li',
   'rate-value': 'li',
   'rate-detail-value': '[role="dialog"]',
+  'share-amount': '[role="dialog"]',
+  'share-bs-amount': '[role="dialog"]',
 } as const
 type NumberPart = keyof typeof boxes
 
@@ -123,6 +125,17 @@ function chipsWiderThanStrip(page: Page): Promise<string[]> {
 const settled = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))))
 
+/** Waits for a sheet's entrance to end: in the same place two frames running. */
+async function atRest(page: Page, sheet: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = (await sheet.boundingBox())?.y
+      await settled(page)
+      return before === (await sheet.boundingBox())?.y
+    })
+    .toBe(true)
+}
+
 async function startWithBcv(page: Page): Promise<void> {
   await page.goto('/')
   const calc = page.getByRole('tabpanel', { name: 'Calcular' })
@@ -167,6 +180,18 @@ for (const size of textSizes) {
         }),
         { numRuns: 12, seed: 7, examples: [['1234'], ['999999999999']] },
       )
+
+      // The share sheet's amounts, in dollars and in bolívares.
+      await page.keyboard.press('Escape')
+      await page.keyboard.type('999999999999')
+      await page.getByRole('button', { name: 'Compartir monto' }).click()
+      const sheet = page.getByRole('dialog', { name: 'Compartir monto' })
+      await expect(sheet).toContainText('$ 999.999.999.999,00')
+      await atRest(page, sheet)
+      expect((await shownNumbers(page, 'share-amount')).shown).toBe(1)
+      expect((await shownNumbers(page, 'share-bs-amount')).shown).toBe(1)
+      expect(await cutNumbers(page, 'share-amount')).toEqual([])
+      expect(await cutNumbers(page, 'share-bs-amount')).toEqual([])
     })
 
     test('the rates, their detail sheet and the history keep every digit on screen', async ({
@@ -195,14 +220,7 @@ for (const size of textSizes) {
       await page.getByRole('button', { name: /^Ethereum/ }).click()
       const sheet = page.getByRole('dialog', { name: 'Ethereum' })
       await expect(sheet).toContainText('Bs 98.765.432.109,87')
-      // At rest after the sheet's entrance: in the same place two frames running.
-      await expect
-        .poll(async () => {
-          const before = (await sheet.boundingBox())?.y
-          await settled(page)
-          return before === (await sheet.boundingBox())?.y
-        })
-        .toBe(true)
+      await atRest(page, sheet)
       expect((await shownNumbers(page, 'rate-detail-value')).shown).toBe(1)
       expect(await cutNumbers(page, 'rate-detail-value')).toEqual([])
       await page.keyboard.press('Escape')

@@ -7,8 +7,10 @@ import { type AsyncValue, asyncData, asyncLoading, dataOf } from '../state/async
 import type { Graph } from '../state/graph'
 import { useGraph, useWatch } from '../state/viewBindings'
 import { BottomSheet, type SheetBounds } from '../ui/BottomSheet'
+import { FittedText } from '../ui/FittedText'
 import { ChatBubbleIcon, ContentCopyIcon, type Icon, MoreHorizIcon, SmsIcon } from '../ui/icons'
 import { RippleButton } from '../ui/RippleButton'
+import { floorFor } from '../ui/useShrinkToFit'
 import { AccountChips } from './AccountChips'
 import { buildMessage } from './buildMessage'
 import { smsLink, whatsAppLink } from './messageLinks'
@@ -104,7 +106,14 @@ export function ShareSheetContent(props: {
   return (
     <div className={styles.panel}>
       <h2 className={styles.title}>{title}</h2>
-      <p className={styles.subtitle}>{`${amount.moneda} ${amount.monto}`}</p>
+      {/* Scaled down to the sheet if it must; its size is the stylesheet's 13 units. */}
+      <FittedText
+        text={`${amount.moneda} ${amount.monto}`}
+        floor={floorFor(13)}
+        align="start"
+        part="share-amount"
+        className={styles.subtitle}
+      />
       <AmountCopyRow
         bs={nf(amount.bs)}
         copied={amountCopied}

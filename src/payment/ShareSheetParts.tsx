@@ -1,5 +1,7 @@
 // The sheet's amount in bolívares with its copy button, and the optional concept.
 import { useId } from 'react'
+import { FittedText } from '../ui/FittedText'
+import { floorFor } from '../ui/useShrinkToFit'
 import styles from './ShareSheet.module.css'
 
 /** The most characters a concept takes: a short note such as "Pedido 12" or an invoice number. */
@@ -15,7 +17,15 @@ export function AmountCopyRow(props: {
 }) {
   return (
     <div className={styles.amountRow}>
-      <span className={styles.amountText}>{`Bs ${props.bs}`}</span>
+      {/* Scaled down to the row if it must; its size is the stylesheet's 17 units. */}
+      <FittedText
+        text={`Bs ${props.bs}`}
+        floor={floorFor(17)}
+        align="start"
+        part="share-bs-amount"
+        boxClassName={styles.amountRoom}
+        className={styles.amountText}
+      />
       <button
         type="button"
         className={styles.copyAmount}
