@@ -1,5 +1,5 @@
 // No number is ever cut: the result card's number, the chips' values, the history's results,
-// the rates' values and the detail sheet's value scale down to their box at every text size, and
+// the rates' values, the detail sheet's value and the share sheet's amounts scale down to their box at every text size, and
 // wrap between digit groups where even the smallest readable scale is too wide. Every digit is
 // measured where it is drawn.
 import type { Locator, Page } from '@playwright/test'
@@ -24,6 +24,8 @@ const nameOf = (size: (typeof textSizes)[number]) =>
  * whose strip scrolls sideways). */
 const boxes = {
   'hero-number': '[data-part="hero-card"]',
+  // The card's line over the number, with the typed amount.
+  eyebrow: '[data-part="hero-card"]',
   'chip-value': 'button[data-chip]',
   'history-result': 'li',
   'rate-value': 'li',
@@ -175,6 +177,7 @@ for (const size of textSizes) {
           await settled(page)
           expect((await shownNumbers(page, 'hero-number')).shown).toBe(1)
           expect(await cutNumbers(page, 'hero-number')).toEqual([])
+          expect(await cutNumbers(page, 'eyebrow')).toEqual([])
           expect(await cutNumbers(page, 'chip-value')).toEqual([])
           expect(await chipsWiderThanStrip(page)).toEqual([])
         }),

@@ -42,8 +42,6 @@ const allowedCuts: readonly {
   readonly name: string
   readonly matches: (cut: CutText) => boolean
 }[] = [
-  // The result card's eyebrow shares its line with the operating-currency pill.
-  { name: 'result card eyebrow', matches: (cut) => cut.part === 'eyebrow' },
   {
     // A history expression, with its result moved under it.
     name: 'history expression on a line of its own',

@@ -133,7 +133,7 @@ export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
 function HeroEyebrow(props: { readonly amount: Watchable<number>; readonly operating: Currency }) {
   const eyebrow = useRef<HTMLDivElement>(null)
   useDrawn(props.amount, (amount) => {
-    setText(eyebrow.current, `${nf(amount)} ${symbolOf(props.operating)} equivale a`)
+    setGroupedText(eyebrow.current, `${nf(amount)} ${symbolOf(props.operating)} equivale a`)
   })
   return <div ref={eyebrow} data-part="eyebrow" className={styles.eyebrow} />
 }
