@@ -20,20 +20,28 @@ const textSizes = [
 const nameOf = (size: (typeof textSizes)[number]) =>
   `${size.percent} %${size.large ? ' with "Modo grande"' : ''}`
 
-/** What each kind of number must stay inside (as well as the viewport, but for the chips,
- * whose strip scrolls sideways). */
-const boxes = {
-  'hero-number': '[data-part="hero-card"]',
+/**
+ * Where each kind of number is drawn, and what it must stay inside (as well as the viewport, but
+ * for the chips, whose strip scrolls sideways).
+ */
+const numbers = {
+  'hero-number': {
+    select: '[data-part="hero-card"] [role="status"] > [aria-hidden="true"]',
+    box: '[data-part="hero-card"]',
+  },
   // The card's line over the number, with the typed amount.
-  eyebrow: '[data-part="hero-card"]',
-  'chip-value': 'button[data-chip]',
-  'history-result': 'li',
-  'rate-value': 'li',
-  'rate-detail-value': '[role="dialog"]',
-  'share-amount': '[role="dialog"]',
-  'share-bs-amount': '[role="dialog"]',
+  eyebrow: { select: '[data-part="eyebrow"]', box: '[data-part="hero-card"]' },
+  'chip-value': {
+    select: 'button[data-chip] > [aria-hidden="true"] > :last-child > span',
+    box: 'button[data-chip]',
+  },
+  'history-result': { select: '[data-part="history-result"]', box: 'li' },
+  'rate-value': { select: '[data-part="rate-value"]', box: 'li' },
+  'rate-detail-value': { select: '[data-part="rate-detail-value"]', box: '[role="dialog"]' },
+  'share-amount': { select: '[data-part="share-amount"]', box: '[role="dialog"]' },
+  'share-bs-amount': { select: '[data-part="share-bs-amount"]', box: '[role="dialog"]' },
 } as const
-type NumberPart = keyof typeof boxes
+type NumberPart = keyof typeof numbers
 
 /**
  * Every shown number of `part` whose digits are not all inside its box and the viewport's
@@ -42,10 +50,10 @@ type NumberPart = keyof typeof boxes
  */
 function cutNumbers(page: Page, part: NumberPart): Promise<string[]> {
   return page.evaluate(
-    ({ part, boxSelector }) => {
+    ({ part, selector, boxSelector }) => {
       const scrolls = part === 'chip-value'
       const problems: string[] = []
-      for (const element of document.querySelectorAll<HTMLElement>(`[data-part="${part}"]`)) {
+      for (const element of document.querySelectorAll<HTMLElement>(selector)) {
         if (!element.checkVisibility()) continue
         const box = element.closest(boxSelector)?.getBoundingClientRect()
         if (!box) {
@@ -94,21 +102,21 @@ function cutNumbers(page: Page, part: NumberPart): Promise<string[]> {
       }
       return problems
     },
-    { part, boxSelector: boxes[part] },
+    { part, selector: numbers[part].select, boxSelector: numbers[part].box },
   )
 }
 
 /** How many numbers of `part` are shown, and how many of them are wrapped at the floor. */
 function shownNumbers(page: Page, part: NumberPart): Promise<{ shown: number; wrapped: number }> {
-  return page.evaluate((part) => {
-    const shown = [...document.querySelectorAll<HTMLElement>(`[data-part="${part}"]`)].filter(
-      (element) => element.checkVisibility(),
+  return page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter((element) =>
+      element.checkVisibility(),
     )
     return {
       shown: shown.length,
       wrapped: shown.filter((element) => element.dataset.fit === 'wrap').length,
     }
-  }, part)
+  }, numbers[part].select)
 }
 
 /** Each chip no wider than the strip shows. */
@@ -254,7 +262,7 @@ test('where even the smallest scale is too wide the card wraps its number, every
   await answerRates(page)
   await startWithBcv(page)
   await page.keyboard.type('999999999999')
-  const number = page.locator('[data-part="hero-number"]')
+  const number = page.locator(numbers['hero-number'].select)
   await expect(number).toHaveAttribute('data-fit', 'wrap')
   await settled(page)
   expect(await cutNumbers(page, 'hero-number')).toEqual([])

@@ -136,7 +136,7 @@ export const Chip = memo(function Chip(props: ChipProps) {
         <span className={styles.code}>{chipLabel(def, currency)}</span>
         {/* A space between the two, so that the text read off the chip is "BCV 1,60". */}{' '}
         <span ref={amountBox} className={styles.amountBox}>
-          <span ref={amount} data-part="chip-value" className={styles.amount} />
+          <span ref={amount} className={styles.amount} />
         </span>
       </span>
     </button>

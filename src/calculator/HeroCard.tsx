@@ -160,7 +160,7 @@ function HeroNumber(props: {
   useShrinkToFit(region, row, { scale: true, floor: readableFloor })
   return (
     <div ref={region} role="status" aria-live="polite" aria-atomic="true">
-      <div ref={row} aria-hidden="true" data-part="hero-number" className={styles.numberRow}>
+      <div ref={row} aria-hidden="true" className={styles.numberRow}>
         <span className={styles.symbol}>{symbolOf(highlight)}</span>
         <span ref={number} className={styles.number} />
       </div>
