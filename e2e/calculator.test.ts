@@ -503,7 +503,8 @@ test.describe('reduced motion', () => {
     const key = calcPanel(page).getByRole('button', { name, exact: true })
     await key.hover()
     await page.mouse.down()
-    await page.waitForTimeout(150)
+    // The keypad's listener marks the press; the style read after it is the pressed one.
+    await expect(key).toHaveAttribute('data-pressed', '')
     const transform = await key.evaluate((element) => getComputedStyle(element).transform)
     await page.mouse.up()
     return transform
