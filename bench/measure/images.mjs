@@ -38,8 +38,10 @@ export async function openDetailSheet(page, panel, name) {
 }
 
 /** Closes the open detail sheet and waits until it has gone. */
-export async function closeDetailSheet(page, sheet) {
-  await page.keyboard.press('Escape')
+export async function closeDetailSheet(sheet) {
+  // Pressed on the sheet itself: a key pressed while the focus is still on its opener would
+  // reach no sheet.
+  await sheet.press('Escape')
   await sheet.waitFor({ state: 'hidden', timeout: 30_000 })
 }
 

@@ -41,7 +41,7 @@ async function oneRun(browser, site) {
           shareFault('chart', s),
         ),
       )
-      await closeDetailSheet(page, chartSheet)
+      await closeDetailSheet(chartSheet)
       for (const name of tabs) {
         await page.getByRole('tab', { name, exact: true }).tap()
         await page.getByRole('tab', { name, exact: true, selected: true }).waitFor()
@@ -51,7 +51,7 @@ async function oneRun(browser, site) {
       const rates = await openRatesTab(page)
       const afterCycles = {}
       for (let cycle = 1; cycle <= sheetCycles.last; cycle += 1) {
-        await closeDetailSheet(page, await openDetailSheet(page, rates, sheetRate))
+        await closeDetailSheet(await openDetailSheet(page, rates, sheetRate))
         if (cycle === sheetCycles.first || cycle === sheetCycles.last)
           afterCycles[cycle] = (await heapAfterCollection(session)).usedSize
       }

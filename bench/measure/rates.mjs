@@ -31,8 +31,9 @@ function rateWaitProbe({ origins, limitMs }) {
       (b) => b.getAttribute('aria-label') === name,
     )
   const chips = () => [...(shown()?.querySelectorAll('button[aria-pressed]') ?? [])]
-  // A chip without a rate reads "valor —"; one that converts to nothing, "valor 0".
-  const zero = /valor (?:\u2014|-?0(?:,0*)?)$/
+  // A chip's name is "<label> <value>, <currency>[, del <day>]": without a rate the value is
+  // "—", and one that converts to nothing reads "0,00".
+  const zero = / (?:\u2014|-?0(?:,0*)?)(?=, |$)/
   const allChipsHaveRates = () => {
     const list = chips()
     return list.length > 0 && list.every((c) => !zero.test(c.getAttribute('aria-label') ?? ''))

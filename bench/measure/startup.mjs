@@ -15,10 +15,11 @@ const visitLimitMs = 45_000
 /**
  * Counts the bytes the page receives from `origin` (headers and bodies, compressed, as on the
  * wire). `startedSoFar()` notes the requests begun until now; `settledTotal(ids)` waits until
- * each of them has finished or failed and answers their sum.
+ * each of them has finished or failed and answers their sum and each one's bytes by path.
  */
 function transferCounter(session, origin) {
   const ours = new Set()
+  const paths = new Map()
   const bytes = new Map()
   const waiting = []
   const settle = (id, size) => {
@@ -27,7 +28,9 @@ function transferCounter(session, origin) {
     for (const w of waiting.splice(0)) w()
   }
   session.on('Network.requestWillBeSent', (e) => {
-    if (e.request.url.startsWith(`${origin}/`)) ours.add(e.requestId)
+    if (!e.request.url.startsWith(`${origin}/`)) return
+    ours.add(e.requestId)
+    paths.set(e.requestId, e.request.url.slice(origin.length))
   })
   session.on('Network.loadingFinished', (e) => settle(e.requestId, e.encodedDataLength))
   session.on('Network.loadingFailed', (e) => settle(e.requestId, 0))
@@ -37,7 +40,8 @@ function transferCounter(session, origin) {
       while (!ids.every((id) => bytes.has(id))) {
         await new Promise((resolve) => waiting.push(resolve))
       }
-      return ids.reduce((sum, id) => sum + (bytes.get(id) ?? 0), 0)
+      const byPath = ids.map((id) => ({ path: paths.get(id), bytes: bytes.get(id) ?? 0 }))
+      return { total: byPath.reduce((sum, { bytes }) => sum + bytes, 0), byPath }
     },
   }
 }
@@ -106,13 +110,14 @@ async function oneRun(browser, site, referenceCpuMs) {
       repeatMs: repeat.marks.shownAt,
       first: {
         ...first.marks,
-        transferredBytes: first.transferred,
+        transferredBytes: first.transferred.total,
+        transferredByPath: first.transferred.byPath,
         requests: first.requests,
         cpuSlowdown: first.cpuSlowdown,
       },
       repeat: {
         ...repeat.marks,
-        transferredBytes: repeat.transferred,
+        transferredBytes: repeat.transferred.total,
         cpuSlowdown: repeat.cpuSlowdown,
       },
       worker,
