@@ -19,11 +19,12 @@ import { ScreenShownContext } from '../ui/screenVisibility'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
 import { launchLinksProvider } from './launchLinksState'
+import { pageSettlingProvider } from './pageSettlingState'
 import { StoreNoticeBar } from './StoreNoticeBar'
 import styles from './shell.module.css'
 
 // The screens behind the other tabs come in chunks of their own, fetched when they are first
-// built: right after the first frame, so that the first visit downloads only the calculator
+// built: once the page has settled, so that the first visit downloads only the calculator
 // before it can be used.
 const RatesScreen = lazy(() =>
   import('../rates/RatesScreen').then((module) => ({ default: module.RatesScreen })),
@@ -50,12 +51,17 @@ export function RootShell() {
   useListen(payeeSetupRequestCell, () => setCurrent('settings'))
   const graph = useGraph()
   // The first frame draws only the calculator; the three hidden screens are fetched and built
-  // right after it, in an interruptible render that a tap can overtake. What they show starts loading with
-  // the first frame all the same: the calculator reads the settings, rates and chips, and the
-  // history is asked for here.
+  // once the page has loaded and the main thread is idle, so that on a slow network their
+  // chunks do not share the line with the start-up's font, nor their build the first taps.
+  // What they show starts loading with the first frame all the same: the calculator reads the
+  // settings, rates and chips, and the history is asked for here.
   graph.get(historyProvider)
   const [hiddenBuilt, setHiddenBuilt] = useState(false)
-  useEffect(() => startTransition(() => setHiddenBuilt(true)), [])
+  const settling = graph.get(pageSettlingProvider)
+  useEffect(
+    () => settling.whenSettled(() => startTransition(() => setHiddenBuilt(true))),
+    [settling],
+  )
   useEffect(() => refreshRatesOnReturn(graph), [graph])
   // An alert's tap: the rates tab with that rate's detail, at start or in an open window.
   useEffect(() => {
