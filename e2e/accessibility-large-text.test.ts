@@ -1,6 +1,7 @@
 // axe over every tab and both sheets at system text 200 % with "Modo grande" on.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { untilAtRest } from './support/app'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 import { setSystemTextSize, storeLargeMode } from './support/textScale'
@@ -65,7 +66,7 @@ for (const view of views) {
     await page.keyboard.type('1500')
     await view.show(page)
     await expect(page.locator(view.root)).toBeVisible()
-    await page.waitForTimeout(400)
+    await untilAtRest(page)
     expect(await seriousFindings(page, view.root)).toEqual([])
   })
 }

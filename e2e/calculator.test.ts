@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { nf, nfCompact } from '../src/currency/numberFormat'
 import { spokenNumber } from '../src/currency/spoken'
+import { untilAtRest } from './support/app'
 import { answerRates, fixtureRates, rateSources } from './support/rates'
 import { expect, test } from './support/test'
 
@@ -298,8 +299,8 @@ test.describe('at 390 × 844', () => {
     expect(serious(screen.violations)).toEqual([])
     await calcPanel(page).getByRole('button', { name: 'Bs', exact: true }).click()
     await expect(page.getByRole('dialog', { name: 'Calcular en' })).toBeVisible()
-    // Wait for the sheet's entrance, so that colours are checked at rest.
-    await page.waitForTimeout(400)
+    // Colours are checked at rest, after the sheet's entrance.
+    await untilAtRest(page)
     const sheet = await new AxeBuilder({ page }).include('[role="dialog"]').analyze()
     expect(serious(sheet.violations)).toEqual([])
   })

@@ -300,15 +300,18 @@ test.describe('installable app', () => {
   }) => {
     // Two installs and three starts; on a loaded machine that takes a while.
     test.slow()
-    // The installed version is the built worker plus a way to ask for it; the built worker as it
-    // is then stands for the next deployment (its bytes differ, so the browser sees an update).
+    // The installed version is the built worker plus an address that names it; the built worker
+    // as it is then stands for the next deployment (its bytes differ, so the browser sees an
+    // update), and leaves that address to the server, which does not know it.
     await context.route(
       '**/sw.js',
       async (route) => {
         const built = await route.fetch()
         const body = `${await built.text()}
-self.addEventListener('message', (event) => {
-  if (event.data === 'version?') event.source.postMessage('installed')
+self.addEventListener('fetch', (event) => {
+  if (new URL(event.request.url).pathname === '/version-in-control') {
+    event.respondWith(new Response('installed'))
+  }
 })`
         await route.fulfill({ response: built, body })
       },
@@ -316,14 +319,11 @@ self.addEventListener('message', (event) => {
     )
     await openControlled(page)
     const askVersion = (target: Page) =>
-      target.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            navigator.serviceWorker.addEventListener('message', (event) => resolve(event.data))
-            navigator.serviceWorker.controller?.postMessage('version?')
-            setTimeout(() => resolve('next'), 1000)
-          }),
-      )
+      target.evaluate(async () => {
+        if (!navigator.serviceWorker.controller) return 'no version in control'
+        const answer = await fetch('/version-in-control')
+        return answer.ok && (await answer.text()) === 'installed' ? 'installed' : 'next'
+      })
     expect(await askVersion(page)).toBe('installed')
     // The page must survive the update untouched: no reload under the user's hands.
     await page.evaluate(() => {

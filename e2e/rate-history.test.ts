@@ -5,7 +5,7 @@
 import { gzipSync } from 'node:zlib'
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
-import { openTab, seedStore } from './support/app'
+import { openTab, seedStore, untilAtRest } from './support/app'
 import { answerHistory, ratesOf22Aug, saturday22Aug } from './support/history'
 import { answerRates } from './support/rates'
 import { argbAt, closeColour, decodePng, stubFileShare } from './support/shareStub'
@@ -48,13 +48,10 @@ async function openDetail(page: Page, name: string): Promise<Locator> {
 async function settledBox(
   target: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await target.boundingBox()
-  for (;;) {
-    await target.page().waitForTimeout(100)
-    const box = await target.boundingBox()
-    if (box && last && box.x === last.x && box.y === last.y) return box
-    last = box
-  }
+  await untilAtRest(target.page())
+  const box = await target.boundingBox()
+  if (!box) throw new Error('The element is not drawn')
+  return box
 }
 
 function chart(dialog: Locator): Locator {
@@ -306,7 +303,7 @@ test.describe('the detail sheet', () => {
     await expect(chart(dialog)).toBeVisible()
     await dialog.getByText('Ver datos').click()
     await expect(dialog.getByRole('table')).toBeVisible()
-    await page.waitForTimeout(400)
+    await untilAtRest(page)
     const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze()
     const serious = results.violations.filter(
       (v) => v.impact === 'serious' || v.impact === 'critical',

@@ -39,12 +39,9 @@ test.describe('first start', () => {
     // rates are kept, for a start without a connection, and the P2P rates as the first points
     // of their own series.
     await expect(page.getByText('1 $ = 582,69 Bs')).toBeVisible()
-    await page.waitForTimeout(500)
-    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([
-      'mndr:rates.last',
-      'mndr:series.ETH',
-      'mndr:series.USDT',
-    ])
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).sort()))
+      .toEqual(['mndr:rates.last', 'mndr:series.ETH', 'mndr:series.USDT'])
   })
 
   test('reads a stored settings record back: accent and large mode', async ({ page }) => {

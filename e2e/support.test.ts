@@ -65,9 +65,16 @@ test.describe('the page error guard', () => {
 
   test('accepts the browser log of failed rate requests', async ({ page }) => {
     await answerRates(page, { paralelo: { status: 404 }, eth: { fail: true } })
+    // Both logs heard before the test ends, so that the guard has seen them.
+    const logged: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') logged.push(message.text())
+    })
     await fetchFromPage(page, rateUrls.paralelo)
     await fetchFromPage(page, rateUrls.eth)
-    await page.waitForTimeout(100)
+    await expect
+      .poll(() => logged.filter((text) => text.startsWith('Failed to load resource')))
+      .toHaveLength(2)
   })
 })
 
@@ -129,7 +136,8 @@ test.describe('answerRates', () => {
       done = true
     })
     await expect.poll(() => rates.requestCount('cotizaciones')).toBe(1)
-    await page.waitForTimeout(300)
+    // A request sent after it is answered while it is still held.
+    expect(await fetchFromPage(page, rateUrls.paralelo)).toMatchObject({ status: 200 })
     expect(done).toBe(false)
     rates.release('cotizaciones')
     expect(await pending).toMatchObject({ status: 200 })

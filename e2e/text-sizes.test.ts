@@ -2,7 +2,7 @@
 // readable display, and no two texts are drawn over each other anywhere.
 
 import type { Page, TestInfo } from '@playwright/test'
-import { openTab, seedStore } from './support/app'
+import { openTab, seedStore, untilAtRest } from './support/app'
 import {
   type AllowedOverlap,
   type CutText,
@@ -111,7 +111,6 @@ async function expectNoOverlap(page: Page, view: string, root: string, info: Tes
     )
     expect.soft(cuts, `${view}: texts cut short`).toEqual([])
     if (!(await scrollOn(page, root))) return
-    await page.waitForTimeout(50)
   }
 }
 
@@ -167,7 +166,7 @@ for (const size of sizes) {
         for (const [tab, panel] of otherTabs) {
           await page.getByRole('tab', { name: tab }).click()
           await expect(page.locator(panel)).toHaveAttribute('data-shown', 'true')
-          await page.waitForTimeout(100)
+          await untilAtRest(page)
           await expectNoOverlap(page, tab, panel, info)
         }
         await expectNoOverlap(page, 'tab bar', '[role="tablist"]', info)
@@ -175,7 +174,7 @@ for (const size of sizes) {
         await openTab(page, 'Calcular')
         await calc.getByRole('button', { name: 'Bs', exact: true }).click()
         await expect(page.getByRole('dialog', { name: 'Calcular en' })).toBeVisible()
-        await page.waitForTimeout(350)
+        await untilAtRest(page)
         await expectNoOverlap(page, 'Calcular en', '[role="dialog"]', info)
         await page.keyboard.press('Escape')
         await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -183,7 +182,7 @@ for (const size of sizes) {
         for (const sheet of otherSheets) {
           await calc.getByRole('button', { name: sheet.opener }).click()
           await expect(page.getByRole('dialog', { name: sheet.name })).toBeVisible()
-          await page.waitForTimeout(350)
+          await untilAtRest(page)
           await expectNoOverlap(page, sheet.name, '[role="dialog"]', info)
         }
       })

@@ -1,5 +1,6 @@
 // Touch areas of every control on every tab and sheet, measured from the page at 390 × 844.
 import type { Page } from '@playwright/test'
+import { untilAtRest } from './support/app'
 import { answer22Aug, openRateDetail } from './support/rateDetail'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
@@ -61,7 +62,7 @@ for (const view of views) {
     await view.show(page)
     await expect(page.locator(view.root)).toBeVisible()
     // Sheets at rest, after their entrance.
-    await page.waitForTimeout(350)
+    await untilAtRest(page)
     const areas = await measureTouchAreas(page, view.root)
     await info.attach(`${view.name} touch areas.txt`, {
       body: table(areas),

@@ -31,3 +31,19 @@ export async function seedStore(
     { entries, everyLoad: options.everyLoad ?? false },
   )
 }
+
+/**
+ * Until no animation with an end runs on the page: a sheet's entrance, a tab's fade, a ripple.
+ * A spinner's endless turn does not count.
+ */
+export async function untilAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  )
+}

@@ -1,7 +1,7 @@
 // The app on 22 August 2026, its rates and history answered, and a rate's detail sheet opened
 // from the rates tab and at rest.
 import type { Locator, Page } from '@playwright/test'
-import { openTab } from './app'
+import { openTab, untilAtRest } from './app'
 import { answerHistory, ratesOf22Aug, saturday22Aug } from './history'
 import { answerRates } from './rates'
 import { expect } from './test'
@@ -23,7 +23,6 @@ export async function openRateDetail(page: Page, name: string): Promise<Locator>
     .click()
   const dialog = page.getByRole('dialog', { name })
   await expect(dialog.getByRole('slider', { name: 'Fecha en la gráfica' })).toBeVisible()
-  // After the sheet's entrance.
-  await page.waitForTimeout(350)
+  await untilAtRest(page)
   return dialog
 }
