@@ -1,4 +1,5 @@
 import type { HttpResponse, HttpTransport } from '../platform/http'
+import { realTimer, type StartTimer } from '../platform/timer'
 
 /** The complete response did not arrive in time. */
 export class TimeoutError extends Error {
@@ -20,6 +21,7 @@ export class AppHttpClient {
   constructor(
     private readonly transport: HttpTransport,
     readonly timeoutMs: number = defaultHttpTimeoutMs,
+    private readonly startTimer: StartTimer = realTimer,
   ) {}
 
   /**
@@ -29,17 +31,17 @@ export class AppHttpClient {
   get(url: string): Promise<HttpResponse> {
     const request = new AbortController()
     return new Promise<HttpResponse>((resolve, reject) => {
-      const timer = setTimeout(() => {
+      const cancelTimer = this.startTimer(this.timeoutMs, () => {
         reject(new TimeoutError(url, this.timeoutMs))
         request.abort()
-      }, this.timeoutMs)
+      })
       this.transport.get(url, requestHeaders, request.signal).then(
         (response) => {
-          clearTimeout(timer)
+          cancelTimer()
           resolve(response)
         },
         (error: unknown) => {
-          clearTimeout(timer)
+          cancelTimer()
           // After the time-out this only rejects a settled promise: the abort is dropped.
           reject(error)
         },

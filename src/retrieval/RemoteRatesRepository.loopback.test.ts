@@ -2,9 +2,10 @@
 // The retrieval against a real HTTP server on loopback, through the real fetch transport.
 import { readFileSync } from 'node:fs'
 import type { IncomingHttpHeaders } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RatesSnapshot } from '../currency/rates'
-import { fetchTransport } from '../platform/http'
+import { fetchTransport, type HttpTransport } from '../platform/http'
+import { manualTimer, realTimer, type StartTimer } from '../platform/timer'
 import { type LoopbackServer, listenOnLoopback } from '../test/loopbackServer'
 import { AppHttpClient } from './AppHttpClient'
 import { RemoteRatesRepository, ratesPaths } from './RemoteRatesRepository'
@@ -24,6 +25,8 @@ interface Answer {
   readonly bodyDelayMs?: number
   /** Drop the connection without answering. */
   readonly drop?: boolean
+  /** Wait before the status line until the test releases the source. */
+  readonly hold?: boolean
 }
 
 interface Scenario {
@@ -31,6 +34,34 @@ interface Scenario {
   readonly requests: { source: Source; method: string; headers: IncomingHttpHeaders }[]
   /** Sources whose request was given up by the client before the answer was complete. */
   readonly abandoned: Source[]
+  /** Sources whose answer, or failure, the transport has handed the client, in that order. */
+  readonly settled: Source[]
+  /** The answers held, each sent when its source is released. */
+  readonly held: Map<Source, () => void>
+  /** Called on every change of the above, and when the client cancels a time-out. */
+  readonly listeners: Set<() => void>
+}
+
+const changed = (scenario: Scenario) => {
+  for (const listener of scenario.listeners) listener()
+}
+
+/** Resolves once `done` holds: checked now and on every change of the scenario. */
+function until(scenario: Scenario, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!done()) return
+      scenario.listeners.delete(check)
+      resolve()
+    }
+    scenario.listeners.add(check)
+    check()
+  })
+}
+
+function release(scenario: Scenario, source: Source): void {
+  scenario.held.get(source)?.()
+  scenario.held.delete(source)
 }
 
 const fixture = (name: string): unknown =>
@@ -73,7 +104,9 @@ beforeAll(async () => {
     scenario.requests.push({ source, method: request.method ?? '', headers: request.headers })
     const answer = scenario.answers[source] ?? goodAnswers[source]
     response.on('close', () => {
-      if (!response.writableFinished) scenario.abandoned.push(source)
+      if (response.writableFinished) return
+      scenario.abandoned.push(source)
+      changed(scenario)
     })
     if (answer.drop) {
       request.socket.destroy()
@@ -92,24 +125,65 @@ beforeAll(async () => {
         response.end(body)
       }
     }
-    if (answer.delayMs) later(answer.delayMs, send)
+    if (answer.hold) scenario.held.set(source, send)
+    else if (answer.delayMs) later(answer.delayMs, send)
     else send()
+    changed(scenario)
   })
   base = loopback.base
 })
 
 afterAll(() => loopback.close())
 
-/** A repository whose two origins both point at the loopback server, in a fresh scenario. */
-function scenario(answers: Partial<Record<Source, Answer>> = {}, timeoutMs?: number) {
+/** The transport, telling the scenario of each answer or failure the client has had. */
+function watched(transport: HttpTransport, state: Scenario): HttpTransport {
+  const settle = (url: string) => {
+    const source = sources.find((s) => url.endsWith(ratesPaths[s]))
+    if (source) state.settled.push(source)
+    changed(state)
+  }
+  return {
+    get: (url, headers, signal) => transport.get(url, headers, signal).finally(() => settle(url)),
+    close: () => transport.close(),
+  }
+}
+
+/**
+ * A repository whose two origins both point at the loopback server, in a fresh scenario. Its
+ * time-outs fire only when the test fires `timer`, so that no answer races a timer on a loaded
+ * machine, unless the test hands in another one.
+ */
+function scenario(
+  answers: Partial<Record<Source, Answer>> = {},
+  options: { readonly timeoutMs?: number; readonly startTimer?: StartTimer } = {},
+) {
   const name = `s${nextScenario++}`
-  const state: Scenario = { answers, requests: [], abandoned: [] }
+  const state: Scenario = {
+    answers,
+    requests: [],
+    abandoned: [],
+    settled: [],
+    held: new Map(),
+    listeners: new Set(),
+  }
   scenarios.set(name, state)
   const origin = `${base}/${name}`
-  const client = new AppHttpClient(fetchTransport(), timeoutMs)
+  const timer = manualTimer()
+  const startTimer = options.startTimer ?? timer.start
+  const client = new AppHttpClient(
+    watched(fetchTransport(), state),
+    options.timeoutMs,
+    (ms, action) => {
+      const cancel = startTimer(ms, action)
+      return () => {
+        cancel()
+        changed(state)
+      }
+    },
+  )
   // Refusals are what these tests look at in the rates, not in the console.
   const repository = new RemoteRatesRepository(client, { exchange: origin, p2p: origin }, () => {})
-  return { repository, state }
+  return { repository, state, timer }
 }
 
 function figures(snapshot: RatesSnapshot) {
@@ -150,19 +224,26 @@ describe.concurrent('retrieval over HTTP on loopback', () => {
     }
   })
 
-  it('answers once the slowest of four parallel sources settles, not their sum', async () => {
-    // One after another they would take 4 s: well past the bound, even on a loaded machine.
-    const slow = { delayMs: 1000 }
-    const { repository } = scenario({
-      cotizaciones: { ...goodAnswers.cotizaciones, ...slow },
-      paralelo: { ...goodAnswers.paralelo, ...slow },
-      usdt: { ...goodAnswers.usdt, ...slow },
-      eth: { ...goodAnswers.eth, ...slow },
+  it('asks the four sources at once, and answers once the last has answered', async () => {
+    const held = { hold: true }
+    const { repository, state } = scenario({
+      cotizaciones: { ...goodAnswers.cotizaciones, ...held },
+      paralelo: { ...goodAnswers.paralelo, ...held },
+      usdt: { ...goodAnswers.usdt, ...held },
+      eth: { ...goodAnswers.eth, ...held },
     })
-    const started = performance.now()
-    const snapshot = await repository.fetchLatest()
-    expect(performance.now() - started).toBeLessThan(3000)
-    expect(snapshot.rates.size).toBe(5)
+    let answered = false
+    const latest = repository.fetchLatest().finally(() => {
+      answered = true
+    })
+    // One after another, the second would be asked only after the first had its answer.
+    await until(state, () => state.requests.length === 4)
+    expect(state.settled).toEqual([])
+    for (const source of ['cotizaciones', 'paralelo', 'usdt'] as const) release(state, source)
+    await until(state, () => state.settled.length === 3)
+    expect(answered).toBe(false)
+    release(state, 'eth')
+    expect((await latest).rates.size).toBe(5)
   })
 
   it.each<[string, Answer]>([
@@ -175,24 +256,43 @@ describe.concurrent('retrieval over HTTP on loopback', () => {
     'drops a source that %s, with the real 5 s time-out',
     { timeout: 8000 },
     async (_name, answer) => {
-      const { repository, state } = scenario({ paralelo: answer })
-      const started = performance.now()
+      const started: number[] = []
+      const { repository, state } = scenario(
+        { paralelo: answer },
+        {
+          startTimer: (ms, action) => {
+            started.push(ms)
+            return realTimer(ms, action)
+          },
+        },
+      )
+      const begun = performance.now()
       const snapshot = await repository.fetchLatest()
-      const elapsed = performance.now() - started
-      expect(elapsed).toBeGreaterThanOrEqual(4900)
-      expect(elapsed).toBeLessThan(5900)
+      // A timer never fires early; how late a loaded machine fires it says nothing here.
+      expect(performance.now() - begun).toBeGreaterThanOrEqual(4900)
+      expect(started).toEqual([5000, 5000, 5000, 5000])
       expect([...snapshot.rates.keys()]).toEqual(['BCV', 'EUR', 'USDT', 'ETH'])
       // The late request is aborted rather than left to spend the user's data.
-      await vi.waitFor(() => expect(state.abandoned).toEqual(['paralelo']))
+      await until(state, () => state.abandoned.length > 0)
+      expect(state.abandoned).toEqual(['paralelo'])
     },
   )
 
   it('times out on the limit given to the client', async () => {
-    // Generous margins: the other sources must beat the short limit even on a loaded machine.
-    const { repository } = scenario({ usdt: { ...goodAnswers.usdt, delayMs: 6000 } }, 2000)
-    const snapshot = await repository.fetchLatest()
+    const { repository, state, timer } = scenario(
+      { usdt: { ...goodAnswers.usdt, hold: true } },
+      { timeoutMs: 2000 },
+    )
+    const latest = repository.fetchLatest()
+    // The time-out comes once the other three have answered, whatever the machine's load.
+    await until(state, () => state.settled.length === 3 && timer.pending().length === 1)
+    expect(timer.pending()).toEqual([2000])
+    timer.fireAll()
+    const snapshot = await latest
     expect(snapshot.rates.has('USDT')).toBe(false)
     expect(snapshot.rates.has('ETH')).toBe(true)
+    await until(state, () => state.abandoned.length > 0)
+    expect(state.abandoned).toEqual(['usdt'])
   })
 
   it.each<[string, Partial<Record<Source, Answer>>, string[]]>([
