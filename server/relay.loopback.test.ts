@@ -2,13 +2,14 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import fc from 'fast-check'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { manualTimer, realTimer } from '../src/platform/timer.ts'
 import { hostileAnswers } from '../src/test/hostileAnswers.ts'
 import { createServerApp } from './app.ts'
 import { type RunningServer, startNodeServer } from './node/nodeServer.ts'
 import { memoryAnswerStore } from './relay/answerStore.ts'
 import { retryPauseMs, staleLimitMs } from './relay/relay.ts'
 import { type RelayRoute, relayRoutes } from './relay/routes.ts'
-import { maxUpstreamBytes, upstreamTimeoutMs } from './relay/upstream.ts'
+import { maxUpstreamBytes, type UpstreamOptions, upstreamTimeoutMs } from './relay/upstream.ts'
 import { rawRequest } from './test/client.ts'
 import {
   type Behaviour,
@@ -27,8 +28,17 @@ let dist: FixtureDist
 let server: RunningServer
 let clock: number
 let logged: string[]
+/** The time-outs the relay started for its upstream requests, in order. */
+let armed: number[]
 
-async function startServer(upstreamOptions?: { timeoutMs: number }): Promise<void> {
+async function startServer(
+  upstreamOptions: UpstreamOptions = {
+    startTimer: (ms, action) => {
+      armed.push(ms)
+      return realTimer(ms, action)
+    },
+  },
+): Promise<void> {
   server = await startNodeServer({
     port: 0,
     host: '127.0.0.1',
@@ -37,7 +47,7 @@ async function startServer(upstreamOptions?: { timeoutMs: number }): Promise<voi
     distDir: dist.dir,
     now: () => clock,
     log: (line) => logged.push(line),
-    ...(upstreamOptions ? { upstream: upstreamOptions } : {}),
+    upstream: upstreamOptions,
   })
 }
 
@@ -58,6 +68,7 @@ beforeEach(async () => {
   upstream.reset()
   clock = Date.parse('2026-08-22T12:00:00Z')
   logged = []
+  armed = []
   await startServer()
 })
 
@@ -237,23 +248,24 @@ describe('the shared cache', () => {
     expect(c?.text).toBe(fixtureBodies[cotizaciones])
   })
 
+  // The upstream never answers: only the relay's own time-out can end these requests. A timer
+  // never fires early; how late a loaded machine fires it says nothing of the relay.
   it(`gives up on a slow upstream after ${upstreamTimeoutMs} ms and answers 502 with nothing cached`, async () => {
-    upstream.behave(usdt, { delayMs: upstreamTimeoutMs + 1500 })
+    upstream.behave(usdt, { hold: true })
     const started = performance.now()
     const answer = await get(`/api/p2p${usdt}`)
     const waited = performance.now() - started
     expect(answer.status).toBe(502)
     expect(waited).toBeGreaterThanOrEqual(upstreamTimeoutMs - 50)
-    expect(waited).toBeLessThan(upstreamTimeoutMs + 1000)
+    expect(armed).toEqual([upstreamTimeoutMs])
   }, 10_000)
 
   it('serves the last good answer when a slow upstream passes the time-out', async () => {
     await get(`/api/p2p${usdt}`)
     clock += 60_000
-    upstream.behave(usdt, { delayMs: upstreamTimeoutMs + 1500 })
-    const started = performance.now()
+    upstream.behave(usdt, { hold: true })
     const answer = await get(`/api/p2p${usdt}`)
-    expect(performance.now() - started).toBeLessThan(upstreamTimeoutMs + 1000)
+    expect(armed).toEqual([upstreamTimeoutMs, upstreamTimeoutMs])
     expect(answer.status).toBe(200)
     expect(answer.text).toBe(fixtureBodies[usdt])
     expect(answer.headers.age).toBe('60')
@@ -265,7 +277,7 @@ describe('when the upstream fails', () => {
   over.write('"', 0)
   over.write('"', over.length - 1)
   const failures: readonly (readonly [string, Behaviour])[] = [
-    ['a time-out', { delayMs: 800 }],
+    ['a time-out', { hold: true }],
     ['a dropped connection', { destroy: true }],
     ['a body cut off halfway', { cutOff: true }],
     [
@@ -283,19 +295,30 @@ describe('when the upstream fails', () => {
     ['a body over the cap, without a length', { body: over, chunked: true }],
   ]
 
-  // Short, so that the table does not wait 4 s per row; the real time-out has its own test.
-  const failingTimeoutMs = 300
+  // The relay's time-out fires when the test says, once a held request has reached the
+  // upstream: no row waits 4 s, and no good answer races a short time-out.
+  const timeOut = manualTimer()
 
   beforeEach(async () => {
     await server.close()
-    await startServer({ timeoutMs: failingTimeoutMs })
+    await startServer({ startTimer: timeOut.start })
   })
+
+  /** The relay's answer, its time-out fired once the upstream holds the `count`th request. */
+  async function answerOf(behaviour: Behaviour, count: number) {
+    const answer = get(`/api/p2p${usdt}`)
+    if (behaviour.hold) {
+      await upstream.requested(usdt, count)
+      timeOut.fireAll()
+    }
+    return answer
+  }
 
   it.each(failures)('serves the last good answer with its age on %s', async (_, behaviour) => {
     await get(`/api/p2p${usdt}`)
     clock += 90_000
     upstream.behave(usdt, behaviour)
-    const answer = await get(`/api/p2p${usdt}`)
+    const answer = await answerOf(behaviour, 2)
     expect(answer.status).toBe(200)
     // Lengths first: a diff of a megabyte-long mistake would take minutes to print.
     expect(answer.body.length).toBe(Buffer.byteLength(fixtureBodies[usdt] ?? ''))
@@ -308,7 +331,7 @@ describe('when the upstream fails', () => {
 
   it.each(failures)('answers 502 at once on %s with nothing cached', async (_, behaviour) => {
     upstream.behave(usdt, behaviour)
-    const answer = await get(`/api/p2p${usdt}`)
+    const answer = await answerOf(behaviour, 1)
     expect(answer.status).toBe(502)
     expect(answer.text).not.toContain('blocked')
   })

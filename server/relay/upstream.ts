@@ -1,3 +1,4 @@
+import { realTimer, type StartTimer } from '../../src/platform/timer.ts'
 import { answerRuleBroken } from '../../src/retrieval/publishedAnswers.ts'
 import type { RelayRoute } from './routes.ts'
 
@@ -24,6 +25,8 @@ export interface UpstreamOptions {
   readonly timeoutMs?: number
   readonly maxBytes?: number
   readonly fetchFunction?: FetchFunction
+  /** Starts the time-out; the real timer unless a test fires its own. */
+  readonly startTimer?: StartTimer
 }
 
 const jsonType = 'application/json; charset=utf-8'
@@ -94,10 +97,10 @@ export async function fetchUpstream(
   const fetchFunction = options.fetchFunction ?? ((url, init) => fetch(url, init))
   const abort = new AbortController()
   let timedOut = false
-  const timer = setTimeout(() => {
+  const cancelTimer = (options.startTimer ?? realTimer)(timeoutMs, () => {
     timedOut = true
     abort.abort()
-  }, timeoutMs)
+  })
   try {
     const response = await fetchFunction(`${origin}${route.upstreamPath}`, {
       method: 'GET',
@@ -126,6 +129,6 @@ export async function fetchUpstream(
       reason: `network error (${error instanceof Error ? error.message : error})`,
     }
   } finally {
-    clearTimeout(timer)
+    cancelTimer()
   }
 }

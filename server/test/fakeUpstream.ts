@@ -36,6 +36,8 @@ export interface Behaviour {
   readonly gzip?: boolean
   /** Send the body in chunks without a Content-Length. */
   readonly chunked?: boolean
+  /** Answer only once released (`release`), as an upstream that hangs until then. */
+  readonly hold?: boolean
 }
 
 export interface UpstreamRequest {
@@ -49,6 +51,10 @@ export interface FakeUpstream {
   readonly requests: UpstreamRequest[]
   /** Requests for one path (query included in `url`). */
   countFor(path: string): number
+  /** Resolves once `count` requests for `path` have arrived, counted since the last reset. */
+  requested(path: string, count: number): Promise<void>
+  /** Sends the answers held for `path`. */
+  release(path: string): void
   behave(path: string, behaviour: Behaviour): void
   reset(): void
   close(): Promise<void>
@@ -57,9 +63,12 @@ export interface FakeUpstream {
 export async function startFakeUpstream(): Promise<FakeUpstream> {
   const requests: UpstreamRequest[] = []
   const behaviours = new Map<string, Behaviour>()
+  const waiting = new Set<() => void>()
+  const held = new Map<string, (() => void)[]>()
   const server: Server = createServer((request, response) => {
     const url = request.url ?? '/'
     requests.push({ method: request.method ?? '', url, headers: request.headers })
+    for (const check of waiting) check()
     const path = url.split('?')[0] ?? url
     const behaviour = behaviours.get(path) ?? {}
     const answer = () => {
@@ -92,19 +101,36 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
       response.writeHead(status, { ...headers, 'Content-Length': String(body.length) })
       response.end(body)
     }
-    if (behaviour.delayMs) setTimeout(answer, behaviour.delayMs)
+    if (behaviour.hold) held.set(path, [...(held.get(path) ?? []), answer])
+    else if (behaviour.delayMs) setTimeout(answer, behaviour.delayMs)
     else answer()
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
+  const countFor = (path: string) => requests.filter((r) => r.url === path).length
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
-    countFor: (path) => requests.filter((r) => r.url === path).length,
+    countFor,
+    requested: (path, count) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (countFor(path) < count) return
+          waiting.delete(check)
+          resolve()
+        }
+        waiting.add(check)
+        check()
+      }),
+    release: (path) => {
+      for (const answer of held.get(path) ?? []) answer()
+      held.delete(path)
+    },
     behave: (path, behaviour) => {
       behaviours.set(path, behaviour)
     },
     reset: () => {
+      held.clear()
       requests.length = 0
       behaviours.clear()
     },
