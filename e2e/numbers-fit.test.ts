@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test'
 import fc from 'fast-check'
 import { nf } from '../src/currency/numberFormat'
 import { openTab, seedStore } from './support/app'
+import { answer22Aug } from './support/rateDetail'
 import { answerRates, fixtureBodies } from './support/rates'
 import { expect, test } from './support/test'
 import { setSystemTextSize, storeLargeMode } from './support/textScale'
@@ -37,6 +38,7 @@ const numbers = {
   },
   'history-result': { select: '[data-part="history-result"]', box: 'li' },
   'rate-value': { select: '[data-part="rate-value"]', box: 'li' },
+  'rate-next-day': { select: '[data-part="next-day"]', box: 'li' },
   'rate-detail-value': { select: '[data-part="rate-detail-value"]', box: '[role="dialog"]' },
   'share-amount': { select: '[data-part="share-amount"]', box: '[role="dialog"]' },
   'share-bs-amount': { select: '[data-part="share-bs-amount"]', box: '[role="dialog"]' },
@@ -60,14 +62,15 @@ function cutNumbers(page: Page, part: NumberPart): Promise<string[]> {
           problems.push(`${part} "${element.textContent}" has no ${boxSelector}`)
           continue
         }
-        // The line of each digit group's first digit: a group is never broken.
+        // The line of each digit group's first digit (groups end at a point or a space): a
+        // group is never broken.
         const groupLines: DOMRect[] = []
         let group = 0
         const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const text = node.textContent ?? ''
           for (let at = 0; at < text.length; at += 1) {
-            if (text.charAt(at) === '.') group += 1
+            if (/[.\s]/.test(text.charAt(at))) group += 1
             if (!/\d/.test(text.charAt(at))) continue
             const range = document.createRange()
             range.setStart(node, at)
@@ -203,6 +206,19 @@ for (const size of textSizes) {
       expect((await shownNumbers(page, 'share-bs-amount')).shown).toBe(1)
       expect(await cutNumbers(page, 'share-amount')).toEqual([])
       expect(await cutNumbers(page, 'share-bs-amount')).toEqual([])
+    })
+
+    test("on a Saturday, the next business day's rates keep every digit on screen", async ({
+      page,
+    }) => {
+      await answer22Aug(page)
+      await page.goto('/')
+      await openTab(page, 'Tasas')
+      await expect(page.locator('[data-part="next-day"]').first()).toContainText(/^Lunes \d/)
+      await settled(page)
+      expect((await shownNumbers(page, 'rate-next-day')).shown).toBeGreaterThanOrEqual(2)
+      expect(await cutNumbers(page, 'rate-next-day')).toEqual([])
+      expect(await cutNumbers(page, 'rate-value')).toEqual([])
     })
 
     test('the rates, their detail sheet and the history keep every digit on screen', async ({

@@ -4,6 +4,7 @@ import './global.css'
 import { cleanup, render } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { FittedText } from './FittedText'
+import { floorFor } from './useShrinkToFit'
 
 afterEach(() => {
   cleanup()
@@ -20,11 +21,12 @@ function Room(props: {
   readonly width: number
   readonly text: string
   readonly align: 'start' | 'end'
+  readonly floor?: number
 }) {
   return (
     // A room of a given width and text size, as a row or a sheet gives one.
     <div data-room="" style={{ width: props.width, fontSize: 40, fontFamily: 'sans-serif' }}>
-      <FittedText text={props.text} floor={0.6} align={props.align} />
+      <FittedText text={props.text} floor={props.floor ?? 0.6} align={props.align} />
     </div>
   )
 }
@@ -84,6 +86,26 @@ describe('FittedText', () => {
     expect(box.height).toBeGreaterThan(40 * 0.6 * 1.5)
     expect(linesPerGroup(text).every((lines) => lines === 1)).toBe(true)
     expect(text.textContent).toBe(long)
+  })
+
+  it('a small text is never scaled down, only wrapped, and never drawn larger', async () => {
+    // 12 units or less: the floor is the text's own size.
+    const floor = floorFor(11)
+    expect(floor).toBe(1)
+    const { container, rerender } = render(
+      <Room width={200} text="582,69" align="end" floor={floor} />,
+    )
+    await settled()
+    let now = parts(container)
+    expect(['', 'none']).toContain(now.text.style.transform)
+    expect(now.text.style.zoom).toBe('')
+    rerender(<Room width={200} text="12.345.678,90" align="end" floor={floor} />)
+    await settled()
+    now = parts(container)
+    expect(now.text.dataset.fit).toBe('wrap')
+    expect(now.text.style.zoom).toBe('1')
+    expect(now.box.right).toBeLessThanOrEqual(now.room.right + 0.5)
+    expect(linesPerGroup(now.text).every((lines) => lines === 1)).toBe(true)
   })
 
   it('goes back to one line when a shorter number or a wider room lets it', async () => {

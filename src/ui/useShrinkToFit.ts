@@ -16,9 +16,12 @@ export const readableFloor = 0.6
 // No number is drawn smaller than the 12-unit text of the app's captions.
 const smallestUnits = 12
 
-/** The floor of a number set in `units` of the type scale: 0.6, or 12 units if that is more. */
+/**
+ * The floor of a number set in `units` of the type scale: 0.6, or 12 units if that is more; a
+ * text of 12 units or less is never scaled down, only wrapped.
+ */
 export function floorFor(units: number): number {
-  return Math.max(readableFloor, smallestUnits / units)
+  return Math.min(1, Math.max(readableFloor, smallestUnits / units))
 }
 
 export interface FitOptions {
@@ -75,7 +78,7 @@ export function useShrinkToFit(
         const byWidth = overflows ? room.width / natural.width : 1
         const byHeight = natural.height > room.height + 0.5 ? room.height / natural.height : 1
         const factor = Math.max(0, Math.min(byWidth, byHeight))
-        if (floor !== undefined && byWidth < floor) wrap(floor)
+        if (floor !== undefined && overflows && byWidth < floor) wrap(floor)
         else setStyle(contentElement, 'transform', factor < 1 ? `scale(${factor})` : 'none')
       }
       onFit?.(overflows)
