@@ -2,10 +2,10 @@
 // the rates' values, the detail sheet's value and the share sheet's amounts scale down to their box at every text size, and
 // wrap between digit groups where even the smallest readable scale is too wide. Every digit is
 // measured where it is drawn.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import fc from 'fast-check'
 import { nf } from '../src/currency/numberFormat'
-import { openTab, seedStore } from './support/app'
+import { openTab, seedStore, untilAtRest } from './support/app'
 import { answer22Aug } from './support/rateDetail'
 import { answerRates, fixtureBodies } from './support/rates'
 import { expect, test } from './support/test'
@@ -138,17 +138,6 @@ function chipsWiderThanStrip(page: Page): Promise<string[]> {
 const settled = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))))
 
-/** Waits for a sheet's entrance to end: in the same place two frames running. */
-async function atRest(page: Page, sheet: Locator): Promise<void> {
-  await expect
-    .poll(async () => {
-      const before = (await sheet.boundingBox())?.y
-      await settled(page)
-      return before === (await sheet.boundingBox())?.y
-    })
-    .toBe(true)
-}
-
 async function startWithBcv(page: Page): Promise<void> {
   await page.goto('/')
   const calc = page.getByRole('tabpanel', { name: 'Calcular' })
@@ -201,7 +190,7 @@ for (const size of textSizes) {
       await page.getByRole('button', { name: 'Compartir monto' }).click()
       const sheet = page.getByRole('dialog', { name: 'Compartir monto' })
       await expect(sheet).toContainText('$ 999.999.999.999,00')
-      await atRest(page, sheet)
+      await untilAtRest(page)
       expect((await shownNumbers(page, 'share-amount')).shown).toBe(1)
       expect((await shownNumbers(page, 'share-bs-amount')).shown).toBe(1)
       expect(await cutNumbers(page, 'share-amount')).toEqual([])
@@ -247,7 +236,7 @@ for (const size of textSizes) {
       await page.getByRole('button', { name: /^Ethereum/ }).click()
       const sheet = page.getByRole('dialog', { name: 'Ethereum' })
       await expect(sheet).toContainText('Bs 98.765.432.109,87')
-      await atRest(page, sheet)
+      await untilAtRest(page)
       expect((await shownNumbers(page, 'rate-detail-value')).shown).toBe(1)
       expect(await cutNumbers(page, 'rate-detail-value')).toEqual([])
       await page.keyboard.press('Escape')
