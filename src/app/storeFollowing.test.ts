@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { PagoMovilData } from '../payment/pagoMovil'
 import { pagoMovilProvider, templateProvider } from '../payment/pagoMovilState'
-import { PayeeBook } from '../payment/payeeBook'
+import { PayeeBook, payeeFormat } from '../payment/payeeBook'
 import { type MemoryKeyValueStore, memoryKeyValueStore } from '../platform/keyValueStore'
 import { type ExclusiveLocks, memoryLocks } from '../platform/locks'
 import { storeLocksProvider } from '../records/prefsState'
+import { decodeRecord, encodeRecord } from '../records/recordFormat'
 import { createGraph, type Graph, overrideWith } from '../state/graph'
 import { notifierOf, whenSettled } from '../state/holders'
 import { HistoryEntry } from '../storage/history'
@@ -155,5 +156,162 @@ describe('a start without site storage', () => {
     const graph = createGraph()
     tellWhenNotPersistent(graph, memoryKeyValueStore({}, { persistent }))
     expect(graph.get(storeNoticeCell)?.text).toBe(text)
+  })
+})
+
+describe('two windows changing the payee at the same instant', () => {
+  const dataKey = 'mndr:pagomovil.data'
+  const empty = { banco: '', cedula: '', telefono: '', nombre: '' }
+  const seeded = {
+    [dataKey]: JSON.stringify({
+      version: 2,
+      accounts: [
+        { id: 'a1', alias: 'Personal', ...empty, banco: 'Banesco (0134)' },
+        { id: 'a2', alias: 'Negocio', ...empty },
+      ],
+      default: 'a1',
+    }),
+  }
+  type Edit = (book: PayeeBook) => PayeeBook
+  const field =
+    (id: string, changes: Partial<typeof empty>): Edit =>
+    (book) =>
+      book.withData(id, book.accountOf(id).data.copyWith(changes))
+  /** The stored record, without the ids that new accounts take at random. */
+  const storedBook = (store: MemoryKeyValueStore) => {
+    const { accounts, default: defaultId } = JSON.parse(store.getString(dataKey) ?? 'null')
+    return {
+      accounts: accounts.map(({ id, ...rest }: { id: string }) => rest),
+      default: accounts.findIndex((account: { id: string }) => account.id === defaultId),
+    }
+  }
+  const edited = async (graph: Graph, edit: Edit) =>
+    notifierOf(graph, pagoMovilProvider).save(edit(await whenSettled(graph, pagoMovilProvider)))
+  const account = (alias: string, fields: Partial<typeof empty> = {}) => ({
+    alias,
+    ...empty,
+    ...fields,
+  })
+
+  it.each<[string, Edit, Edit, ReturnType<typeof storedBook>]>([
+    [
+      'two fields of one account',
+      field('a1', { cedula: 'V-20.111.222' }),
+      field('a1', { nombre: 'Ana Pérez' }),
+      {
+        accounts: [
+          account('Personal', {
+            banco: 'Banesco (0134)',
+            cedula: 'V-20.111.222',
+            nombre: 'Ana Pérez',
+          }),
+          account('Negocio'),
+        ],
+        default: 0,
+      },
+    ],
+    [
+      'a field of each account',
+      field('a1', { telefono: '0412-765.4321' }),
+      field('a2', { banco: 'Bancamiga (0172)' }),
+      {
+        accounts: [
+          account('Personal', { banco: 'Banesco (0134)', telefono: '0412-765.4321' }),
+          account('Negocio', { banco: 'Bancamiga (0172)' }),
+        ],
+        default: 0,
+      },
+    ],
+    [
+      'a short name and the default',
+      (book) => book.withAlias('a1', 'Mía'),
+      (book) => book.withDefault('a2'),
+      {
+        accounts: [account('Mía', { banco: 'Banesco (0134)' }), account('Negocio')],
+        default: 1,
+      },
+    ],
+    [
+      'an account added in each',
+      (book) => book.added('x').book,
+      (book) => book.added('y').book,
+      {
+        accounts: [
+          account('Personal', { banco: 'Banesco (0134)' }),
+          account('Negocio'),
+          account('Cuenta 3'),
+          account('Cuenta 4'),
+        ],
+        default: 0,
+      },
+    ],
+    [
+      'an account removed and a field of the other',
+      (book) => book.removed('a2'),
+      field('a1', { nombre: 'Ana Pérez' }),
+      {
+        accounts: [account('Personal', { banco: 'Banesco (0134)', nombre: 'Ana Pérez' })],
+        default: 0,
+      },
+    ],
+  ])('keep %s', async (_case, inA, inB, expected) => {
+    const { store, a, b } = await twoWindows(seeded)
+    await Promise.all([edited(a, inA), edited(b, inB)])
+    await settle()
+    expect(storedBook(store)).toEqual(expected)
+    // Both windows show the record stored, each with the other's change.
+    for (const graph of [a, b]) {
+      const shown = await whenSettled(graph, pagoMovilProvider)
+      expect(encodeRecord(payeeFormat, shown)).toBe(store.getString(dataKey))
+    }
+  })
+
+  // A window's copy of the store can learn of a write a moment after the writer's lock is
+  // released; a third window of the store here writes what such a copy would.
+  const olderCopyWrites = (store: MemoryKeyValueStore, edit: Edit) =>
+    store
+      .openWindow()
+      .setString(
+        dataKey,
+        encodeRecord(payeeFormat, edit(decodeRecord(payeeFormat, seeded[dataKey]) as PayeeBook)),
+      )
+
+  it('put back what a write from an older copy undid, the edits of the other window kept', async () => {
+    const { store, a, b } = await twoWindows(seeded)
+    for (const text of ['A', 'An', 'Ana Pérez']) await edited(a, field('a1', { nombre: text }))
+    await edited(a, (book) => book.added('x').book.withDefault('x'))
+    await olderCopyWrites(store, field('a2', { cedula: 'J-00020200-1' }))
+    await settle()
+    const written = {
+      accounts: [
+        account('Personal', { banco: 'Banesco (0134)', nombre: 'Ana Pérez' }),
+        account('Negocio', { cedula: 'J-00020200-1' }),
+        account('Cuenta 3'),
+      ],
+      default: 2,
+    }
+    expect(storedBook(store)).toEqual(written)
+    for (const graph of [a, b]) {
+      expect(encodeRecord(payeeFormat, await whenSettled(graph, pagoMovilProvider))).toBe(
+        store.getString(dataKey),
+      )
+    }
+  })
+
+  it.each<[string, (store: MemoryKeyValueStore) => Promise<void>, string | null]>([
+    [
+      'a text of its own in the same field',
+      (store) => olderCopyWrites(store, field('a1', { nombre: 'María' })),
+      'María',
+    ],
+    ['the record removed', (store) => store.openWindow().remove(dataKey), null],
+  ])('put nothing back over %s from the other window', async (_case, write, nombre) => {
+    const { store, a } = await twoWindows(seeded)
+    await edited(a, field('a1', { nombre: 'Ana Pérez' }))
+    await write(store)
+    await settle()
+    const stored = store.getString(dataKey)
+    expect(stored && JSON.parse(stored).accounts[0].nombre).toBe(nombre)
+    expect((await whenSettled(a, pagoMovilProvider)).defaultAccount.data.nombre).toBe(nombre ?? '')
   })
 })

@@ -30,7 +30,10 @@ const followers: readonly Follower[] = [
     keys: [historyStoredKey],
     reload: (graph, stored) => notifierOf(graph, historyProvider).followExternalChange(stored),
   },
-  { keys: [payeeStoredKey], reload: (graph) => notifierOf(graph, pagoMovilProvider).reload() },
+  {
+    keys: [payeeStoredKey],
+    reload: (graph, stored) => notifierOf(graph, pagoMovilProvider).followExternalChange(stored),
+  },
   { keys: [templateStoredKey], reload: (graph) => notifierOf(graph, templateProvider).reload() },
 ]
 

@@ -73,13 +73,18 @@ export class PayeeBook {
     return new PayeeBook(this.accounts, id)
   }
 
-  /** The book with one more, empty, account, and that account's id; itself when full. */
-  added(): { readonly book: PayeeBook; readonly id: string } {
+  /**
+   * The book with one more, empty, account, and that account's id; itself when full. The id is
+   * `id` when given and free, else the next free "a3".
+   */
+  added(id?: string): { readonly book: PayeeBook; readonly id: string } {
     if (!this.canAdd) return { book: this, id: this.defaultId }
     const taken = new Set(this.accounts.map((account) => account.id))
-    let n = this.accounts.length + 1
-    while (taken.has(`a${n}`)) n++
-    const id = `a${n}`
+    if (id === undefined || taken.has(id)) {
+      let n = this.accounts.length + 1
+      while (taken.has(`a${n}`)) n++
+      return this.added(`a${n}`)
+    }
     const alias = `Cuenta ${this.accounts.length + 1}`
     return {
       book: new PayeeBook(
@@ -154,6 +159,14 @@ export const payeeFormat: RecordFormat<PayeeBook> = {
     )
   },
   write: (book) => withVersion(payeeFormat, payeeBookToJson(book)),
+}
+
+/**
+ * An id for a new account that another window, adding one at the same instant, does not give
+ * its own: the two accounts then both stay, each with the edits of its window.
+ */
+export function freshAccountId(): string {
+  return `a${Math.random().toString(36).slice(2, 10)}`
 }
 
 /** The account's short name, or "Cuenta 2" for one left without. */

@@ -368,6 +368,23 @@ describe('PagoMovilSection', () => {
       nombre: 'Ana',
     })
   })
+
+  it('sends back no field that another window changed before this one has read it again', async () => {
+    const user = userEvent.setup()
+    const { store } = await mount({ [dataKey]: JSON.stringify(storedPayee) })
+    await store.openWindow().setString(dataKey, JSON.stringify({ ...storedPayee, nombre: 'Ana' }))
+    // The section still shows the old name: its next keystroke changes the bank alone.
+    expect(field('Nombre del titular').value).toBe(storedPayee.nombre)
+    await user.type(field('Banco'), 'X')
+    expect(storedData(store)).toEqual({
+      ...storedPayee,
+      banco: `${storedPayee.banco}X`,
+      nombre: 'Ana',
+    })
+    // The record written holds the other window's name, and the section takes it in.
+    expect(field('Nombre del titular').value).toBe('Ana')
+    expect(field('Banco').value).toBe(`${storedPayee.banco}X`)
+  })
 })
 
 describe('several payee accounts', () => {

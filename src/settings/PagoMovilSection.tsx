@@ -9,7 +9,7 @@ import {
   templateProvider,
   templateReloadsCell,
 } from '../payment/pagoMovilState'
-import { aliasLimit, type PayeeBook } from '../payment/payeeBook'
+import { aliasLimit, freshAccountId, type PayeeBook } from '../payment/payeeBook'
 import { fieldChecks } from '../payment/payeeChecks'
 import { payeeSetupRequestCell } from '../payment/shareSheetState'
 import { type TemplatePreset, templateLimit, templatePresets } from '../payment/templates'
@@ -20,7 +20,6 @@ import { Card } from '../ui/Card'
 import { BankField } from './BankField'
 import { PayeeAccountActions, PayeeAccountBar } from './PayeeAccounts'
 import {
-  bookWith,
   buildPreview,
   editing,
   initialSectionState,
@@ -94,38 +93,42 @@ export const PagoMovilSection = memo(function PagoMovilSection() {
     setState(next)
   }
 
-  // The record as last seen or saved here, for the saves of handlers between two redraws.
+  // The record as last seen or changed here, for the handlers that run between two redraws.
   const book = useRef(standInBook)
   book.current = dataOf(payee) ?? book.current
-  const saveBook = (next: PayeeBook) => {
-    book.current = next
-    payeeNotifier.save(next).catch(ignoreFailure)
+  // Each handler hands over only what it changes: a field another window changed meanwhile,
+  // and this one has not drawn yet, is never sent back.
+  const editBook = (change: (shown: PayeeBook) => PayeeBook) => {
+    book.current = change(book.current)
+    payeeNotifier.edit(change).catch(ignoreFailure)
   }
 
   const savePago = (field: PayeeField, text: string) => {
     const next = { ...current.current, fields: { ...current.current.fields, [field]: text } }
     update(next)
-    saveBook(bookWith(next, book.current))
+    const id = next.accountId
+    editBook((shown) => shown.withData(id, shown.accountOf(id).data.copyWith({ [field]: text })))
   }
 
   const saveAlias = (alias: string) => {
     const next = { ...current.current, alias }
     update(next)
-    saveBook(bookWith(next, book.current))
+    const id = next.accountId
+    editBook((shown) => shown.withAlias(id, alias))
   }
 
   const editAccount = (id: string) => update(editing(current.current, book.current, id))
 
   const addAccount = () => {
-    const { book: grown, id } = book.current.added()
-    saveBook(grown)
-    editAccount(id)
+    const id = freshAccountId()
+    editBook((shown) => shown.added(id).book)
+    editAccount(book.current.accountOf(id).id)
   }
 
   const removeAccount = () => {
-    const shrunk = book.current.removed(current.current.accountId)
-    saveBook(shrunk)
-    editAccount(shrunk.defaultId)
+    const id = current.current.accountId
+    editBook((shown) => shown.removed(id))
+    editAccount(book.current.defaultId)
   }
 
   // A valid text left by the user takes the form it is sent in ("V-12.345.678").
@@ -217,7 +220,10 @@ export const PagoMovilSection = memo(function PagoMovilSection() {
         book={book.current}
         editedId={shown.accountId}
         disabled={!shown.filled}
-        onMakeDefault={() => saveBook(book.current.withDefault(current.current.accountId))}
+        onMakeDefault={() => {
+          const id = current.current.accountId
+          editBook((shown) => shown.withDefault(id))
+        }}
         onRemove={removeAccount}
       />
 

@@ -76,13 +76,6 @@ export function editing(state: SectionState, book: PayeeBook, id: string): Secti
   }
 }
 
-/** `book` with the edited account's texts as the state holds them. */
-export function bookWith(state: SectionState, book: PayeeBook): PayeeBook {
-  return book
-    .withData(state.accountId, payeeOf(state.fields))
-    .withAlias(state.accountId, state.alias)
-}
-
 /**
  * The filled state once both stored values have settled, or null when there is nothing to do
  * (already filled, or a value still loading). A failed load fills with its stand-in: no payee
