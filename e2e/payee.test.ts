@@ -123,10 +123,10 @@ test('a fresh install shows the sample payee only as hints, the "Pago Móvil" pr
 test('typing one letter stores all four fields', async ({ page }) => {
   await openSettings(page)
   await field(page, 'Cédula o RIF').pressSequentially('9')
-  expect(await stored(page, dataKey)).toBe(payeeJson('', '9', '', ''))
-  expect(await writesOf(page, dataKey)).toBe(1)
+  await expect.poll(() => stored(page, dataKey)).toBe(payeeJson('', '9', '', ''))
+  await expect.poll(() => writesOf(page, dataKey)).toBe(1)
   await field(page, 'Cédula o RIF').pressSequentially('01')
-  expect(await writesOf(page, dataKey)).toBe(3)
+  await expect.poll(() => writesOf(page, dataKey)).toBe(3)
 })
 
 test('a cut and a paste are stored like typing', async ({ page }) => {
@@ -134,18 +134,20 @@ test('a cut and a paste are stored like typing', async ({ page }) => {
   await field(page, 'Banco').selectText()
   await page.keyboard.press('ControlOrMeta+X')
   await expect(field(page, 'Banco')).toHaveValue('')
-  expect(await stored(page, dataKey)).toBe(payeeJson('', own[1], own[2], own[3]))
+  await expect.poll(() => stored(page, dataKey)).toBe(payeeJson('', own[1], own[2], own[3]))
   await field(page, 'Nombre del titular').press('End')
   await page.keyboard.press('ControlOrMeta+V')
   await expect(field(page, 'Nombre del titular')).toHaveValue('Ana PerezBanesco (0134)')
-  expect(await stored(page, dataKey)).toBe(payeeJson('', own[1], own[2], 'Ana PerezBanesco (0134)'))
-  expect(await writesOf(page, dataKey)).toBe(2)
+  await expect
+    .poll(() => stored(page, dataKey))
+    .toBe(payeeJson('', own[1], own[2], 'Ana PerezBanesco (0134)'))
+  await expect.poll(() => writesOf(page, dataKey)).toBe(2)
 })
 
 test('clearing "Teléfono" stores it empty while the preview shows the sample', async ({ page }) => {
   await openSettings(page, payeeJson(...own))
   await field(page, 'Teléfono').fill('')
-  expect(await stored(page, dataKey)).toBe(payeeJson(own[0], own[1], '', own[3]))
+  await expect.poll(() => stored(page, dataKey)).toBe(payeeJson(own[0], own[1], '', own[3]))
   await expect(field(page, 'Teléfono')).toHaveValue('')
   await expect(field(page, 'Teléfono')).toHaveAttribute('placeholder', '0414-123.4567')
   await expect(field(page, 'Teléfono')).toHaveAttribute('inputmode', 'tel')

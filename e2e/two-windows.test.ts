@@ -159,3 +159,138 @@ test('a history cleared in one window is empty in the other', async () => {
   await expect(secondHistory.getByText('3 + 4')).toHaveCount(0)
   await expect(secondHistory.getByText(/Aún no hay cálculos/)).toBeVisible()
 })
+
+interface Armed {
+  /** Tells the starter that this window is about to act. */
+  ready: () => void
+  /** Settles at the instant the starter gave both windows. */
+  start: Promise<void>
+}
+
+/**
+ * Makes two windows act at the same instant: an evaluation that calls `ready()` and awaits
+ * `start` acts when a third page of the origin, once both are ready, gives the start to both.
+ */
+async function arm(context: BrowserContext, pages: readonly Page[]): Promise<Page> {
+  await Promise.all(
+    pages.map((page) =>
+      page.evaluate(() => {
+        const channel = new BroadcastChannel('e2e-at-once')
+        const armed = window as unknown as Armed
+        armed.start = new Promise((resolve) => {
+          channel.onmessage = (event: MessageEvent<{ readonly startAt?: number }>) => {
+            const at = event.data.startAt
+            if (at === undefined) return
+            // Both windows read the machine's clock: they leave this loop in the same
+            // millisecond, however late the message reached either.
+            while (Date.now() < at) Math.random()
+            resolve()
+          }
+        })
+        armed.ready = () => channel.postMessage({ ready: true })
+      }),
+    ),
+  )
+  const starter = await context.newPage()
+  // Any page of the origin hears the channel; this one runs no app.
+  await starter.goto('/manifest.webmanifest')
+  return starter
+}
+
+/** Gives the start once `count` windows said they are ready. */
+const giveStart = (starter: Page, count: number) =>
+  starter.evaluate(
+    (expected) =>
+      new Promise<void>((resolve) => {
+        const channel = new BroadcastChannel('e2e-at-once')
+        let ready = 0
+        channel.onmessage = (event: MessageEvent<{ readonly ready?: boolean }>) => {
+          if (!event.data.ready || ++ready < expected) return
+          channel.postMessage({ startAt: Date.now() + 100 })
+          resolve()
+        }
+      }),
+    count,
+  )
+
+test('chips shown in two windows at the same instant all stay shown', async ({ context }) => {
+  await openTab(first, 'Ajustes')
+  await openTab(second, 'Ajustes')
+  // Each window's change is dispatched in one evaluation, and both are started together.
+  const tap = (button: Locator) =>
+    button.evaluate(async (el: HTMLElement) => {
+      const armed = window as unknown as Armed
+      armed.ready()
+      await armed.start
+      el.click()
+    })
+  const starter = await arm(context, [first, second])
+  await Promise.all([
+    giveStart(starter, 2),
+    tap(chipSwitch(first, 'MON')),
+    tap(chipSwitch(second, 'ETH Prom')),
+  ])
+  const hidden = async () =>
+    JSON.parse((await stored(first, 'tasavista:chips:hidden:v1')) ?? 'null') as string[]
+  await expect.poll(hidden).toEqual(['ETH:sell', 'ETH:buy'])
+  for (const page of [first, second]) {
+    await expect(chipSwitch(page, 'MON')).toHaveAttribute('aria-pressed', 'true')
+    await expect(chipSwitch(page, 'ETH Prom')).toHaveAttribute('aria-pressed', 'true')
+  }
+})
+
+test('payee fields typed in two windows at the same instant all stay', async ({ context }) => {
+  await openTab(first, 'Ajustes')
+  await openTab(second, 'Ajustes')
+  const type = (input: Locator, text: string) =>
+    input.evaluate(async (el: HTMLInputElement, value) => {
+      const armed = window as unknown as Armed
+      armed.ready()
+      await armed.start
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(el, value)
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+    }, text)
+  const starter = await arm(context, [first, second])
+  await Promise.all([
+    giveStart(starter, 2),
+    type(field(first, 'Cédula o RIF'), 'V-20.111.222'),
+    type(field(second, 'Nombre del titular'), 'Ana Pérez'),
+  ])
+  const payee = async () => JSON.parse((await stored(second, 'mndr:pagomovil.data')) ?? 'null')
+  await expect.poll(payee).toMatchObject({
+    accounts: [{ id: 'a1', cedula: 'V-20.111.222', nombre: 'Ana Pérez', banco: '' }],
+  })
+  for (const page of [first, second]) {
+    await expect(field(page, 'Cédula o RIF')).toHaveValue('V-20.111.222')
+    await expect(field(page, 'Nombre del titular')).toHaveValue('Ana Pérez')
+    // The field left alone in both keeps its hint: it never takes the sample's text.
+    await expect(field(page, 'Teléfono')).toHaveValue('')
+  }
+})
+
+test('accounts added in two windows at the same instant both stay', async ({ context }) => {
+  await openTab(first, 'Ajustes')
+  await openTab(second, 'Ajustes')
+  const add = (page: Page) =>
+    settingsPanel(page)
+      .getByRole('button', { name: 'Agregar cuenta' })
+      .evaluate(async (el: HTMLElement) => {
+        const armed = window as unknown as Armed
+        armed.ready()
+        await armed.start
+        el.click()
+      })
+  const starter = await arm(context, [first, second])
+  await Promise.all([giveStart(starter, 2), add(first), add(second)])
+  const aliases = async () =>
+    (
+      JSON.parse((await stored(first, 'mndr:pagomovil.data')) ?? '{"accounts":[]}') as {
+        accounts: { alias: string }[]
+      }
+    ).accounts.map((account) => account.alias)
+  await expect.poll(aliases).toEqual(['Principal', 'Cuenta 2', 'Cuenta 3'])
+  for (const page of [first, second]) {
+    const accounts = settingsPanel(page).getByRole('radiogroup', { name: 'Cuentas' })
+    await expect(accounts.getByRole('radio')).toHaveCount(3)
+  }
+})

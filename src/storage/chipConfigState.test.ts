@@ -296,6 +296,32 @@ describe('ChipConfigNotifier operations', () => {
     expect(await whenSettled(second, chipConfigProvider)).toMatchObject(stored)
   })
 
+  it('keeps a chip shown that two windows show at the same instant', async () => {
+    const store = memoryKeyValueStore()
+    replaceProcessKeyValueStore(store)
+    const locks = memoryLocks()
+    const windows = [0, 1].map(() => createGraph([overrideWith(storeLocksProvider, locks)]))
+    await Promise.all(windows.map((graph) => whenSettled(graph, chipConfigProvider)))
+    await Promise.all(windows.map((graph) => notifier(graph).toggleVisible('MON')))
+    expect(lists(store.entries()).hidden).not.toContain('MON')
+  })
+
+  it('puts back once a chip that a write from an older copy hid again, told of it twice', async () => {
+    const store = memoryKeyValueStore()
+    replaceProcessKeyValueStore(store)
+    const graph = createGraph([overrideWith(storeLocksProvider, memoryLocks())])
+    await whenSettled(graph, chipConfigProvider)
+    await notifier(graph).toggleVisible('MON')
+    await store.openWindow().setString(hiddenKey, JSON.stringify(defaultHidden))
+    // One storage event for each list the other window wrote.
+    await Promise.all([
+      notifier(graph).followExternalChange(),
+      notifier(graph).followExternalChange(),
+    ])
+    expect(lists(store.entries()).hidden).toEqual(defaultHidden.filter((key) => key !== 'MON'))
+    expect((await whenSettled(graph, chipConfigProvider)).hidden).not.toContain('MON')
+  })
+
   it('loads the stored configuration on the next start', async () => {
     const { store } = recordingStore()
     const { graph } = await loaded(store)

@@ -48,12 +48,20 @@ export class ChipConfigNotifier {
   /** Shows a hidden chip or hides a shown one; any key is toggled, known or not. */
   toggleVisible(key: string): Promise<void> {
     const current = dataOf(this.context.state)
-    if (current) this.ownToggles.set(key, !current.hidden.includes(key))
+    if (!current) return Promise.resolve()
+    return this.setHidden(key, !current.hidden.includes(key))
+  }
+
+  /**
+   * Hides or shows the chip. Made again on the stored lists, it sets what this window chose
+   * rather than turning it over: a chip that the other window showed at the same instant, or
+   * that a repair already put back, stays shown.
+   */
+  private setHidden(key: string, hide: boolean): Promise<void> {
+    this.ownToggles.set(key, hide)
     return this.change((config) => {
-      const hidden = [...config.hidden]
-      const at = hidden.indexOf(key)
-      if (at >= 0) hidden.splice(at, 1)
-      else hidden.push(key)
+      if (config.hidden.includes(key) === hide) return null
+      const hidden = hide ? [...config.hidden, key] : config.hidden.filter((each) => each !== key)
       return config.copyWith({ hidden })
     })
   }
@@ -84,7 +92,7 @@ export class ChipConfigNotifier {
     if (!stored) return
     for (const [key, hidden] of [...this.ownToggles]) {
       this.ownToggles.delete(key)
-      if (stored.hidden.includes(key) !== hidden) await this.toggleVisible(key)
+      if (stored.hidden.includes(key) !== hidden) await this.setHidden(key, hidden)
     }
   }
 
