@@ -8,6 +8,33 @@ describe('canvasAreaLimit', () => {
 })
 
 describe('screenshotCapturer', () => {
+  /** The colour of the captured image's centre pixel. */
+  async function centre(png: Blob | null): Promise<number[]> {
+    if (!png) throw new Error('no image')
+    const bitmap = await createImageBitmap(png)
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const context = canvas.getContext('2d')
+    context?.drawImage(bitmap, 0, 0)
+    const x = Math.floor(bitmap.width / 2)
+    const y = Math.floor(bitmap.height / 2)
+    return [...(context?.getImageData(x, y, 1, 1).data ?? [])]
+  }
+
+  it.each([
+    { copied: ['width', 'height', 'background-color'], drawn: [0, 128, 255, 255] },
+    { copied: ['width', 'height'], drawn: [0, 0, 0, 0] },
+  ])('copies only the style properties it is given: $copied', async ({ copied, drawn }) => {
+    const node = document.createElement('div')
+    Object.assign(node.style, { width: '40px', height: '30px', background: 'rgb(0, 128, 255)' })
+    document.body.append(node)
+    try {
+      const request = { width: 40, height: 30, pixelRatio: 1, styleProperties: copied }
+      expect(await centre(await screenshotCapturer().toPng(node, request))).toEqual(drawn)
+    } finally {
+      node.remove()
+    }
+  })
+
   it('captures a node at the given pixel ratio', async () => {
     const node = document.createElement('div')
     Object.assign(node.style, { width: '40px', height: '30px', background: 'rgb(0, 128, 255)' })

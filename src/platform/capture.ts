@@ -8,6 +8,12 @@ export interface CaptureRequest {
   readonly height: number
   /** Image pixels per CSS px. */
   readonly pixelRatio: number
+  /**
+   * The computed style properties copied onto the captured copy of each element; every one
+   * the browser has when left out. Reading all of them, element by element, is most of the
+   * capture's script time.
+   */
+  readonly styleProperties?: readonly string[]
 }
 
 export interface Capturer {
@@ -33,7 +39,7 @@ function loadLibrary(): Promise<ScreenshotLibrary> {
 /** The web capturer. */
 export function screenshotCapturer(): Capturer {
   return {
-    async toPng(node, { width, height, pixelRatio }) {
+    async toPng(node, { width, height, pixelRatio, styleProperties }) {
       const [{ domToBlob }, cssText] = await Promise.all([
         loadLibrary(),
         embeddedFontCss(node.ownerDocument),
@@ -44,6 +50,7 @@ export function screenshotCapturer(): Capturer {
         scale: pixelRatio,
         type: 'image/png',
         font: cssText === '' ? false : { cssText },
+        ...(styleProperties ? { includeStyleProperties: [...styleProperties] } : {}),
       })
       // A canvas the browser could not allocate comes back as an empty "data:," image.
       if (blob.size === 0 || blob.type !== 'image/png') return null
