@@ -91,8 +91,9 @@ function tap(name: string): void {
   fireEvent.click(screen.getByRole('button', { name }))
 }
 
-// A whole screen over a real graph: on a machine under heavy load its first render alone can take
-// seconds, which says nothing of the screen.
+// A whole screen over a real graph. The first query of a file by role and name costs about 150 ms
+// alone, most of it the DOM's first styles of every stylesheet, and up to 15 times as much on a
+// machine under heavy load: seconds that say nothing of the screen.
 describe('CalcScreen', { timeout: 20_000 }, () => {
   it('redraws the display and the chips on a key, but not the keys', async () => {
     await showScreen()
@@ -107,7 +108,7 @@ describe('CalcScreen', { timeout: 20_000 }, () => {
     expect(screen.getByRole('button', { name: 'BCV 2,50, BCV Dólar' })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'USDT Venta 2,44, USDT' })).toBeInTheDocument()
     expect(keyRenders.count).toBe(drawnBefore)
-  }, 20_000)
+  })
 
   it('shows the first start strip with the official dollar highlighted', async () => {
     await showScreen()

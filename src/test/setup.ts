@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
+
+// A wait for a screen's state (waitFor, findBy…) ends when the state is there. Its limit only
+// ends a wait that would never succeed, so it sits just under a test's own 5 s: the library's
+// 1 s failed, for nothing, renders that take 50 ms alone and 1 s or more on a loaded machine.
+configure({ asyncUtilTimeout: 4000 })
 
 afterEach(() => {
   cleanup()
