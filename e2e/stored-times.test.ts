@@ -65,9 +65,12 @@ test('a BCV series saved a day ahead of the clock is asked for again, a fresh EU
   await page.goto(`${server.url}/`)
   // The app starts on a fresh server: room for a loaded machine.
   await expect.poll(() => upstream.countFor(historyPaths.BCV), { timeout: 15_000 }).toBe(1)
-  // The answer replaced the copy from the future with one saved now.
-  await expect.poll(() => keptSavedAt(page, 'mndr:series.BCV')).toBeLessThanOrEqual(Date.now())
-  expect(await keptSavedAt(page, 'mndr:series.BCV')).toBeGreaterThanOrEqual(now)
+  // The answer replaced the copy from the future with one saved now: once it is there, its time
+  // lies between the test's start and the moment it is read.
+  await expect.poll(() => keptSavedAt(page, 'mndr:series.BCV')).toBeLessThan(now + 24 * hour)
+  const savedAt = await keptSavedAt(page, 'mndr:series.BCV')
+  expect(savedAt).toBeGreaterThanOrEqual(now)
+  expect(savedAt).toBeLessThanOrEqual(Date.now())
   expect(upstream.countFor(historyPaths.EUR)).toBe(0)
 })
 
@@ -97,8 +100,8 @@ test.describe('offline for a moment', () => {
     page,
     context,
   }) => {
-    // Slow enough that the sheet's loading state can be seen before the chart.
-    upstream.behave(historyPaths.MON, { body: fixtureBodies[historyPaths.MON], delayMs: 1500 })
+    // Held until the sheet's loading state has been seen, then answered.
+    upstream.behave(historyPaths.MON, { body: fixtureBodies[historyPaths.MON], hold: true })
     await page.goto(`${server.url}/`)
     await openTab(page, 'Tasas')
     // A first sheet loads the sheets' script while online.
@@ -116,7 +119,9 @@ test.describe('offline for a moment', () => {
     await page.clock.install()
     await page.clock.fastForward(61_000)
     sheet = await openSheet(page, 'Dólar paralelo')
+    await upstream.requested(historyPaths.MON, 1)
     await expect(sheet.getByRole('progressbar')).toBeVisible()
+    upstream.release(historyPaths.MON)
     await expect(sheet.getByRole('img', { name: /^Dólar paralelo, últimos 30 días/ })).toBeVisible()
     expect(upstream.countFor(historyPaths.MON)).toBe(1)
   })

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type RefObject, useCallback, useEffect, useRef } from 'react'
+import { type KeyboardEvent, type RefObject, useCallback, useLayoutEffect, useRef } from 'react'
 import { type Layer, openLayer } from './layerStack'
 import { makeOthersInert } from './modalInert'
 
@@ -31,7 +31,9 @@ export function useModalLayer(
   const closeRef = useRef(onClose)
   closeRef.current = onClose
 
-  useEffect(() => {
+  // Before the sheet's first paint, not after it: a key pressed as soon as the sheet shows (Escape)
+  // reaches it, and the page behind is never live under a drawn sheet.
+  useLayoutEffect(() => {
     if (!open) return
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const layer = openLayer(() => closeRef.current())
