@@ -3,6 +3,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fetchTransport } from '../platform/http'
+import { manualTimer } from '../platform/timer'
 import { AppHttpClient, defaultHttpTimeoutMs } from '../retrieval/AppHttpClient'
 import { publishedBody } from '../test/historyFixture'
 import { type LoopbackServer, listenOnLoopback } from '../test/loopbackServer'
@@ -13,7 +14,8 @@ import { type PublishedSeriesCode, publishedSeriesPaths } from './seriesPoint'
 interface Answer {
   readonly status?: number
   readonly body?: string
-  readonly delayMs?: number
+  /** No answer at all: only the client's time-out ends the request. */
+  readonly hang?: boolean
   readonly drop?: boolean
 }
 
@@ -27,11 +29,26 @@ let loopback: LoopbackServer
 let base = ''
 const answers = new Map<string, Answer>()
 const seen: Seen[] = []
+const arrivals = new Set<() => void>()
+
+/** Resolves once the server has been asked for `url`. */
+function whenAsked(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!seen.some((request) => request.url === url)) return
+      arrivals.delete(check)
+      resolve()
+    }
+    arrivals.add(check)
+    check()
+  })
+}
 
 beforeAll(async () => {
-  loopback = await listenOnLoopback((request, response, later) => {
+  loopback = await listenOnLoopback((request, response) => {
     const url = request.url ?? ''
     seen.push({ url, method: request.method ?? '', headers: request.headers })
+    for (const check of arrivals) check()
     const answer = answers.get(url)
     if (!answer) {
       response.writeHead(404).end()
@@ -41,14 +58,9 @@ beforeAll(async () => {
       request.socket.destroy()
       return
     }
-    const send = () => {
-      response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' })
-      response.end(answer.body ?? '')
-    }
-    if (!answer.delayMs) return send()
-    later(answer.delayMs, () => {
-      if (!response.destroyed) send()
-    })
+    if (answer.hang) return
+    response.writeHead(answer.status ?? 200, { 'content-type': 'application/json' })
+    response.end(answer.body ?? '')
   })
   base = loopback.base
 })
@@ -57,16 +69,16 @@ afterAll(() => loopback.close())
 
 let scenarios = 0
 
-/** A source whose origin is a path of its own on the server, answering as given. */
-function sourceAnswering(
-  code: PublishedSeriesCode,
-  answer: Answer,
-  timeoutMs = defaultHttpTimeoutMs,
-) {
+/**
+ * A source whose origin is a path of its own on the server, answering as given. Its time-out
+ * fires when the test fires `timer`, so that no answer races a timer on a loaded machine.
+ */
+function sourceAnswering(code: PublishedSeriesCode, answer: Answer) {
   const origin = `/s${scenarios++}`
   answers.set(origin + publishedSeriesPaths[code], answer)
-  const client = new AppHttpClient(fetchTransport(), timeoutMs)
-  return { source: new RemoteSeriesSource(client, base + origin), origin }
+  const timer = manualTimer()
+  const client = new AppHttpClient(fetchTransport(), defaultHttpTimeoutMs, timer.start)
+  return { source: new RemoteSeriesSource(client, base + origin), origin, timer }
 }
 
 describe('the published series over HTTP', () => {
@@ -100,9 +112,11 @@ describe('the published series over HTTP', () => {
   })
 
   it('gives up at the time-out and gives no series', async () => {
-    const { source } = sourceAnswering('BCV', { body: '[]', delayMs: 2000 }, 300)
-    const started = performance.now()
-    await expect(source.fetchSeries('BCV')).resolves.toBeNull()
-    expect(performance.now() - started).toBeLessThan(1500)
+    const { source, origin, timer } = sourceAnswering('BCV', { hang: true })
+    const series = source.fetchSeries('BCV')
+    await whenAsked(origin + publishedSeriesPaths.BCV)
+    expect(timer.pending()).toEqual([defaultHttpTimeoutMs])
+    timer.fireAll()
+    await expect(series).resolves.toBeNull()
   })
 })

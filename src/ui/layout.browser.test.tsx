@@ -2,7 +2,7 @@
 import './global.css'
 import { act, cleanup, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currencyOf } from '../currency/currencies'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { MotionPreferenceContext, memoryMotionPreference } from '../platform/motion'
@@ -50,7 +50,6 @@ const rect = (element: Element | null | undefined) => {
   return element.getBoundingClientRect()
 }
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 describe('CurrencyBadge layout', () => {
   it('42 with the flag: a 42 x 44 box, the flag circle 18.48 across standing 2 units out', () => {
@@ -133,14 +132,26 @@ describe('theme transition', () => {
       </Themed>,
     )
     const colour = () => getComputedStyle(getByText('acento')).color
-    await wait(50)
-    expect(colour()).toBe('rgb(232, 119, 34)')
+    await vi.waitFor(() => expect(colour()).toBe('rgb(232, 119, 34)'))
     await saveTheme(graph, { accentHex: 0xff1565c0 })
-    await wait(100)
+    // The root's transitions of the accent, held halfway: the page's clock, not the machine's
+    // load, decides where they stand.
+    const transitions = await vi.waitFor(() => {
+      const running = document.documentElement
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition)
+      expect(running.length).toBeGreaterThan(0)
+      return running
+    })
+    for (const transition of transitions) {
+      expect(transition.effect?.getComputedTiming().duration).toBe(200)
+      transition.pause()
+      transition.currentTime = 100
+    }
     const midway = colour()
     expect(midway).not.toBe('rgb(232, 119, 34)')
     expect(midway).not.toBe('rgb(21, 101, 192)')
-    await wait(400)
+    for (const transition of transitions) transition.finish()
     expect(colour()).toBe('rgb(21, 101, 192)')
   })
 })
