@@ -296,3 +296,43 @@ test('where even the smallest scale is too wide the card wraps its number, every
   await expect(number).toHaveAttribute('data-fit', 'line')
   expect(await cutNumbers(page, 'hero-number')).toEqual([])
 })
+
+test('typing across the wrap threshold and back fires no error event on the window', async ({
+  page,
+}) => {
+  // A ResizeObserver whose callback resizes what it or another observer watches higher up
+  // leaves that size undelivered till the next frame and fires an error event on the window,
+  // which reaches no console: the page records them itself.
+  await page.addInitScript(() => {
+    const errors: string[] = []
+    Object.defineProperty(window, 'windowErrors', { value: errors })
+    window.addEventListener('error', (event) => errors.push(event.message))
+  })
+  const windowErrors = () =>
+    page.evaluate(() => (window as unknown as { windowErrors: string[] }).windowErrors)
+  const nextFrame = () =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))))
+  await page.setViewportSize(phone)
+  await storeLargeMode(page)
+  await setSystemTextSize(page, 200)
+  await answerRates(page)
+  await startWithBcv(page)
+  const number = page.locator(numbers['hero-number'].select)
+  // Key by key, with each key's frames drawn before the next, across the threshold and back.
+  const digits = '999999999999'
+  for (const digit of digits) {
+    await page.keyboard.type(digit)
+    await nextFrame()
+    await nextFrame()
+  }
+  await expect(number).toHaveAttribute('data-fit', 'wrap')
+  for (let left = digits.length; left > 2; left -= 1) {
+    await page.keyboard.press('Backspace')
+    await nextFrame()
+    await nextFrame()
+  }
+  await expect(number).toHaveAttribute('data-fit', 'line')
+  await nextFrame()
+  expect(await windowErrors()).toEqual([])
+  expect(await cutNumbers(page, 'hero-number')).toEqual([])
+})

@@ -89,8 +89,11 @@ export function CalcScreen() {
 
   const [contentHeight, rootRef] = useContentHeight<HTMLDivElement>()
   // What the text size makes of the parts, for the plan to keep the display readable.
-  const [cardHeight, cardRef] = useBoxHeight<HTMLDivElement>()
-  const [stripHeight, stripRef] = useBoxHeight<HTMLDivElement>()
+  // The card and the strip say their heights as they set them: an observer of their boxes
+  // would hear of them a frame late.
+  const [cardHeight, setCardHeight] = useState<number | null>(null)
+  const [stripHeight, setStripHeight] = useState<number | null>(null)
+  const onCardHeight = useCallback((height: number) => setCardHeight(height + cardTop), [])
   const [remSize, remRef] = useBoxHeight<HTMLDivElement>()
   const stripRem = useStripRem(stripHeight, remSize)
   // The settings shown when the operating sheet opened; kept while the sheet animates closed.
@@ -210,12 +213,13 @@ export function CalcScreen() {
           chipDates={chipDates}
           onSelect={onSelect}
           compact={compact}
+          onHeight={setStripHeight}
         />
       )
 
     return (
       <>
-        <div ref={cardRef} className={styles.card}>
+        <div className={styles.card}>
           <HeroCard
             operating={operating}
             highlight={highlight}
@@ -228,12 +232,11 @@ export function CalcScreen() {
             onShare={onShare}
             onPickOperating={onPickOperating}
             compact={plan.compact}
+            onHeight={onCardHeight}
           />
         </div>
         {plan.showChips && pinned.length > 0 ? (
-          <div ref={stripRef} className={styles.strip}>
-            {chipStripFor(plan.compact)}
-          </div>
+          <div className={styles.strip}>{chipStripFor(plan.compact)}</div>
         ) : null}
         <div className={styles.display}>
           <DisplayArea
@@ -268,6 +271,9 @@ export function CalcScreen() {
     </div>
   )
 }
+
+// The card's room above it, as the stylesheet's `.card` pads it.
+const cardTop = 6
 
 /** The root text size at which the strip's height was last read. */
 function useStripRem(stripHeight: number | null, remSize: number | null): number | null {

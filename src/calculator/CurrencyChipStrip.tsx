@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react'
+import { memo, useCallback, useMemo, useRef } from 'react'
 import type { ChipDef } from '../currency/chips'
 import { bolivares, type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nfCompact } from '../currency/numberFormat'
@@ -23,6 +23,11 @@ export interface CurrencyChipStripProps {
   readonly chipDates?: ReadonlyMap<string, string>
   readonly onSelect: (def: ChipDef) => void
   readonly compact: boolean
+  /**
+   * Hears each new height the strip takes in its parent's flow (its box and its margins); a
+   * stable function.
+   */
+  readonly onHeight?: (height: number) => void
 }
 
 /** The chip's short label: the code in front of the side for a crypto asset ("USDT Venta"). */
@@ -51,7 +56,8 @@ export function chipAccessibleName(
  * on a key: each chip watches its own value.
  */
 export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: CurrencyChipStripProps) {
-  const { defs, selectedCode, selectedSide, chipValue, chipDates, onSelect, compact } = props
+  const { defs, selectedCode, selectedSide, chipValue, chipDates, onSelect, compact, onHeight } =
+    props
   // One stable action per chip, so that a chip is drawn again only for a change of its own.
   const taps = useMemo(
     () => new Map(defs.map((def) => [def.key, () => onSelect(def)])),
@@ -59,8 +65,14 @@ export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: Currency
   )
   const scroller = useRef<HTMLDivElement>(null)
   const row = useRef<HTMLDivElement>(null)
+  // The scroller's vertical padding and margins, as its stylesheet sets them.
   const [top, bottom] = compact ? [11, 22] : [6, 24]
-  useContainedHeight(scroller, row, top + bottom)
+  const margins = compact ? -8 - 17 : 0 - 12
+  const onBoxHeight = useCallback(
+    (height: number) => onHeight?.(height + margins),
+    [onHeight, margins],
+  )
+  useContainedHeight(scroller, row, top + bottom, onBoxHeight)
   return (
     <div ref={scroller} className={styles.scroller} data-compact={compact ? '' : undefined}>
       <div ref={row} className={styles.row}>

@@ -2,19 +2,41 @@
 // wrapped between digit groups below it, and back on one line when it fits again.
 import './global.css'
 import { cleanup, render } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FittedText } from './FittedText'
 import { floorFor } from './useShrinkToFit'
 
+// A fit that resizes, inside its observer's callback, a box observed higher up makes the
+// browser fire an error event on the window ("ResizeObserver loop completed with undelivered
+// notifications"); none may.
+const windowErrors: string[] = []
+const recordError = (event: ErrorEvent) => windowErrors.push(event.message)
+beforeEach(() => {
+  windowErrors.length = 0
+  window.addEventListener('error', recordError)
+})
 afterEach(() => {
+  window.removeEventListener('error', recordError)
   cleanup()
+  expect(windowErrors).toEqual([])
 })
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
+/** Until a frame changes nothing of the text's fit: a change of layout waits for a frame. */
 async function settled(): Promise<void> {
-  await nextFrame()
-  await nextFrame()
+  const fitState = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-align] > span')]
+      .map((text) => `${text.dataset.fit} ${text.style.transform} ${text.style.zoom}`)
+      .join()
+  let before = ''
+  for (let frame = 0; frame < 20; frame += 1) {
+    await nextFrame()
+    const now = fitState()
+    if (frame > 0 && now === before) return
+    before = now
+  }
+  throw new Error(`the fit never settled: ${before}`)
 }
 
 function Room(props: {

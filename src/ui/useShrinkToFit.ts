@@ -1,6 +1,8 @@
 import { type RefObject, useLayoutEffect } from 'react'
 import { setAttribute, setStyle } from './drawnText'
 
+type Layout = 'line' | 'wrap'
+
 interface Size {
   width: number
   height: number
@@ -43,6 +45,13 @@ export interface FitOptions {
  * overflows; a box lower than the text (a short screen) scales it down too rather than cut it.
  * `onFit` hears whether the content is wider than the box at its natural size.
  *
+ * Wrapping, or going back to one line, changes the content's height and so its box's and
+ * every box around it: done inside the observer's callback, those boxes (shallower than the
+ * content) would be left undelivered till the next frame, and the browser would fire a
+ * "ResizeObserver loop" error. So the switch waits for the next frame's start, before its
+ * layout, and the observers hear every box that changed in their first round. Meanwhile the
+ * content is scaled down as far as it needs on one line (or stays wrapped, which fits).
+ *
  * The content's stylesheet keeps it on one line at its natural width (`width: max-content`,
  * which a `<wbr>` does not break), and the box's width must not follow the content's.
  */
@@ -58,18 +67,29 @@ export function useShrinkToFit(
     if (!boxElement || !contentElement || typeof ResizeObserver === 'undefined') return
     const room: Size = { width: 0, height: 0 }
     const natural: Size = { width: 0, height: 0 }
-    // While wrapped, the room it wrapped in: a new room asks for a new measure on one line.
-    let wrappedIn: number | null = null
+    let drawn: Layout = 'line'
+    let wanted: Layout = 'line'
+    let frame: number | null = null
     const drawOnOneLine = () => {
-      wrappedIn = null
+      drawn = 'line'
       setAttribute(contentElement, 'data-fit', 'line')
       setStyle(contentElement, 'zoom', '')
     }
     const wrap = (at: number) => {
-      wrappedIn = room.width
+      drawn = 'wrap'
       setStyle(contentElement, 'transform', 'none')
       setStyle(contentElement, 'zoom', String(at))
       setAttribute(contentElement, 'data-fit', 'wrap')
+    }
+    const switchTo = () => {
+      frame = null
+      if (wanted === drawn) return
+      if (wanted === 'wrap' && floor !== undefined) wrap(floor)
+      else drawOnOneLine()
+    }
+    const want = (layout: Layout) => {
+      wanted = layout
+      if (wanted !== drawn && frame === null) frame = requestAnimationFrame(switchTo)
     }
     const apply = () => {
       if (room.width <= 0 || natural.width <= 0) return
@@ -78,8 +98,8 @@ export function useShrinkToFit(
         const byWidth = overflows ? room.width / natural.width : 1
         const byHeight = natural.height > room.height + 0.5 ? room.height / natural.height : 1
         const factor = Math.max(0, Math.min(byWidth, byHeight))
-        if (floor !== undefined && overflows && byWidth < floor) wrap(floor)
-        else setStyle(contentElement, 'transform', factor < 1 ? `scale(${factor})` : 'none')
+        setStyle(contentElement, 'transform', factor < 1 ? `scale(${factor})` : 'none')
+        want(floor !== undefined && overflows && byWidth < floor ? 'wrap' : 'line')
       }
       onFit?.(overflows)
     }
@@ -98,16 +118,15 @@ export function useShrinkToFit(
           }
         }
       }
-      if (wrappedIn !== null && floor !== undefined) {
-        if (room.width !== wrappedIn) {
-          // Measured again on one line, in the observer's next round of this same frame.
-          natural.width = 0
-          drawOnOneLine()
-          return
-        }
-        // Narrower than the box at the floor: one line again, at its natural width.
-        if (measured === null || measured.width * floor >= room.width - 0.5) return
-        drawOnOneLine()
+      if (drawn === 'wrap' && floor !== undefined) {
+        // Wrapped, the content is as wide as the room at the floor, or its natural width when
+        // that is narrower (a shorter text, a wider room): then it fits on one line again.
+        if (measured !== null && measured.width * floor < room.width - 0.5) {
+          natural.width = measured.width
+          natural.height = measured.height
+          want('line')
+        } else want('wrap')
+        return
       }
       if (measured !== null) {
         natural.width = measured.width
@@ -119,6 +138,7 @@ export function useShrinkToFit(
     observer.observe(contentElement)
     return () => {
       observer.disconnect()
+      if (frame !== null) cancelAnimationFrame(frame)
       drawOnOneLine()
     }
   }, [box, content, scale, floor, onFit])
