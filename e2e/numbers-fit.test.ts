@@ -336,3 +336,33 @@ test('typing across the wrap threshold and back fires no error event on the wind
   expect(await windowErrors()).toEqual([])
   expect(await cutNumbers(page, 'hero-number')).toEqual([])
 })
+
+/** The names Chromium's own accessibility tree gives (what a screen reader hears), with a digit. */
+async function spokenNamesWithDigits(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Accessibility.enable')
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+  await cdp.detach()
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value !== 'InlineTextBox')
+    .map((node) => String(node.name?.value ?? ''))
+    .filter((name) => /\d/.test(name))
+}
+
+test('a long number is named whole, not in digit groups, by the browser itself', async ({
+  page,
+}) => {
+  // Playwright's own name computation joins the pieces; Chromium's tree is what is read out.
+  await page.setViewportSize(phone)
+  await setSystemTextSize(page, 200)
+  await answerRates(page, {
+    eth: { json: { ...(fixtureBodies.eth as object), ...longEth, time: Date.now() / 1000 } },
+  })
+  await page.goto('/')
+  await openTab(page, 'Tasas')
+  const eth = page.getByRole('button', { name: 'Ethereum CRIPTO 98.765.432.109,87' })
+  await expect(eth).toBeVisible()
+  const names = await spokenNamesWithDigits(page)
+  expect(names.filter((name) => /\d\.\s+\d/.test(name))).toEqual([])
+  expect(names).toContain('Ethereum CRIPTO 98.765.432.109,87')
+})

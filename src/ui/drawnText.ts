@@ -25,6 +25,14 @@ export function setStyle(
 
 const groupedTexts = new WeakMap<Element, string>()
 
+// A break opportunity that is no part of the text: hidden from the accessibility tree, where
+// Chromium would otherwise make it a line break and name the number in pieces ("1. 234,00").
+function groupBreak(): HTMLElement {
+  const opportunity = document.createElement('wbr')
+  opportunity.setAttribute('aria-hidden', 'true')
+  return opportunity
+}
+
 /**
  * Writes a formatted number that may break after its group separators ("2.293.<wbr>200,31")
  * when its stylesheet lets it wrap; only when it changes.
@@ -37,7 +45,7 @@ export function setGroupedText(element: Element | null, text: string): void {
   groups.forEach((group, index) => {
     const last = index === groups.length - 1
     nodes.push(document.createTextNode(last ? group : `${group}.`))
-    if (!last) nodes.push(document.createElement('wbr'))
+    if (!last) nodes.push(groupBreak())
   })
   element.replaceChildren(...nodes)
 }

@@ -21,6 +21,8 @@ describe('withGroupBreaks', () => {
         expect(container.textContent).toBe(text)
         for (const wbr of container.querySelectorAll('wbr')) {
           expect(wbr.previousSibling?.textContent?.endsWith('.')).toBe(true)
+          // Out of the accessibility tree, where Chromium would name the number in pieces.
+          expect(wbr.getAttribute('aria-hidden')).toBe('true')
         }
         unmount()
       }),

@@ -9,12 +9,17 @@ export function withGroupBreaks(text: string): ReactNode {
   return groups.map((group, index) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the groups of one fixed text, in order
     <Fragment key={index}>
-      {group}
       {index < groups.length - 1 ? (
         <>
-          .<wbr />
+          {`${group}.`}
+          {/* Hidden from the accessibility tree, where Chromium would make it a line break and
+              name the number in pieces ("2. 293. 200,31"). */}
+          {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a <wbr> never takes the focus */}
+          <wbr aria-hidden="true" />
         </>
-      ) : null}
+      ) : (
+        group
+      )}
     </Fragment>
   ))
 }
