@@ -1,21 +1,22 @@
 import '../ui/global.css'
-import { PNG } from 'pngjs/browser'
+import type { PNG } from 'pngjs/browser'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type Currency, currencies } from '../currency/currencies'
-import type { Rate } from '../currency/rates'
 import { type Capturer, memoryCapturer, screenshotCapturer } from '../platform/capture'
 import { memorySharer, type ShareOutcome } from '../platform/share'
-import { AllRatesShareCard, AllRatesShareRow, AllRatesShareSide } from './AllRatesShareCard'
+import { AllRatesShareCard } from './AllRatesShareCard'
 import { RateShareCard } from './RateShareCard'
+import {
+  allRatesRows,
+  capturingService,
+  currency,
+  decodeFile,
+  differingPixels,
+  rate,
+  sharedFile,
+  shareTime,
+} from './shareCardCapture.testing'
 import { createImageService, type ImageServiceDeps, StateError } from './WidgetToImageService'
-
-// The browser bundle of pngjs carries its own Buffer; PNG.sync.read only accepts that one.
-const BundledBuffer = PNG.sync.write(new PNG({ width: 1, height: 1 })).constructor as typeof Buffer
-
-async function decode(file: File): Promise<PNG> {
-  return PNG.sync.read(BundledBuffer.from(new Uint8Array(await file.arrayBuffer())))
-}
 
 /** The pixel at (x, y) as 0xAARRGGBB. */
 function argbAt(png: PNG, x: number, y: number): number {
@@ -43,49 +44,7 @@ function expectColour(png: PNG, x: number, y: number, expected: number, toleranc
   ).toBe(true)
 }
 
-/** How many pixels of two images of the same size differ. */
-function differingPixels(a: PNG, b: PNG): number {
-  expect([a.width, a.height]).toEqual([b.width, b.height])
-  let count = 0
-  for (let i = 0; i < a.data.length; i += 4) {
-    if (
-      a.data[i] !== b.data[i] ||
-      a.data[i + 1] !== b.data[i + 1] ||
-      a.data[i + 2] !== b.data[i + 2] ||
-      a.data[i + 3] !== b.data[i + 3]
-    ) {
-      count += 1
-    }
-  }
-  return count
-}
-
-function currency(code: string): Currency {
-  const found = currencies.get(code)
-  if (!found) throw new Error(code)
-  return found
-}
-
-function rate(avg: number): Rate {
-  return { value: avg, buy: avg, sell: avg, avg, series: Array(7).fill(avg), publishedAt: null }
-}
-
-function allRows(): AllRatesShareRow[] {
-  return ['BCV', 'EUR', 'USDT', 'ETH', 'MON'].map((code) => {
-    const c = currency(code)
-    const sides = c.isCrypto
-      ? [
-          new AllRatesShareSide({ label: 'Prom', value: 612.4 }),
-          new AllRatesShareSide({ label: 'Venta', value: 610.1 }),
-          new AllRatesShareSide({ label: 'Compra', value: 614.7 }),
-        ]
-      : [new AllRatesShareSide({ label: code, value: 245.67 })]
-    return new AllRatesShareRow({ currency: c, sides })
-  })
-}
-
 const cardBackground = 0xfffaf5ec
-const shareTime = new Date(2025, 2, 5, 9, 41, 7, 123)
 const singleSize = { width: 1080, height: 1350 }
 const allSize = { width: 1080, height: 1920 }
 
@@ -148,14 +107,7 @@ function expectNeverVisible(size: { width: number; height: number }): void {
 }
 
 function realService(overrides: Partial<ImageServiceDeps> = {}) {
-  const sharer = memorySharer()
-  const service = createImageService({
-    capturer: watch.wrap(screenshotCapturer()),
-    sharer: () => sharer,
-    now: () => shareTime,
-    ...overrides,
-  })
-  return { service, sharer }
+  return capturingService({ capturer: watch.wrap(screenshotCapturer()), ...overrides })
 }
 
 /** Shares the card once per entry, with the app's large-text mode on or off. */
@@ -171,19 +123,11 @@ async function shareWithLargeMode(
     expect(getComputedStyle(document.documentElement).fontSize).toBe(largeMode ? '20px' : '16px')
     const { service, sharer } = realService()
     await service.shareAsImage('t', size, 's', card)
-    images.push(await decode(await sharedFile(sharer)))
+    images.push(await decodeFile(sharedFile(sharer)))
   }
   const [first, second] = images
   if (!first || !second) throw new Error('missing image')
   return [first, second]
-}
-
-async function sharedFile(sharer: ReturnType<typeof memorySharer>): Promise<File> {
-  const [item] = sharer.shared
-  if (item?.kind !== 'files') throw new Error('nothing shared')
-  const [file] = item.request.files
-  if (!file) throw new Error('no file')
-  return file
 }
 
 describe('sharing the single-rate card', () => {
@@ -210,12 +154,12 @@ describe('sharing the single-rate card', () => {
     const [item] = sharer.shared
     expect(item?.kind === 'files' && item.request.title).toBe('Tasa EUR hoy')
     expect(item?.kind === 'files' && item.request.text).toBe('BCV Euro: Bs 40,12 - Monedario')
-    const file = await sharedFile(sharer)
+    const file = sharedFile(sharer)
     expect(file.name).toBe(`monedario_share_${shareTime.getTime()}.png`)
     expect(file.name).toMatch(/^monedario_share_\d{13}\.png$/)
     expect(file.type).toBe('image/png')
 
-    const png = await decode(file)
+    const png = await decodeFile(file)
     expect([png.width, png.height]).toEqual([3240, 4050])
     // The 18-unit stripe in the currency's colour, then the background.
     for (const y of [3, 2025, 4046]) {
@@ -254,11 +198,11 @@ describe('sharing the all-rates card', () => {
       'Tasas del día - Monedario',
       allSize,
       'Tasas Venezuela hoy',
-      <AllRatesShareCard current rows={allRows()} date={shareTime} />,
+      <AllRatesShareCard current rows={allRatesRows()} date={shareTime} />,
     )
     console.info(`all-rates card: ${Math.round(performance.now() - started)} ms from call to file`)
 
-    const png = await decode(await sharedFile(sharer))
+    const png = await decodeFile(sharedFile(sharer))
     expect([png.width, png.height]).toEqual([3240, 5760])
     // The 22-unit stripe runs from 0xFFE87722 at the top to 0xFFC15A12 at the bottom.
     expectColour(png, 30, 1, 0xffe87722, 4)
@@ -272,7 +216,7 @@ describe('sharing the all-rates card', () => {
   })
 
   it('with large mode on gives the same pixels as with it off', async () => {
-    const card = <AllRatesShareCard current rows={allRows()} date={shareTime} />
+    const card = <AllRatesShareCard current rows={allRatesRows()} date={shareTime} />
     const [on, off] = await shareWithLargeMode([true, false], allSize, card)
     expect(differingPixels(on, off)).toBe(0)
   })
@@ -294,7 +238,7 @@ describe('a canvas smaller than the card at three times its size', () => {
         current
       />,
     )
-    const png = await decode(await sharedFile(sharer))
+    const png = await decodeFile(sharedFile(sharer))
     const ratio = png.width / 1080
     expect(ratio).toBeLessThan(3)
     expect(ratio).toBeGreaterThan(1.6)
