@@ -122,6 +122,7 @@ describe('the allow-list', () => {
     expect(upstream.requests).toEqual([])
   })
 
+  // 300 real round trips, about 1 ms each on a calm machine: the default 5 s limit measured the load.
   it('lets no request target reach upstream but an allowed path, nor answer another body', async () => {
     const allowed = new Set(relayRoutes.map((r) => r.upstreamPath))
     const segment = fc.oneof(
@@ -170,7 +171,7 @@ describe('the allow-list', () => {
       }),
       { numRuns: 300 },
     )
-  })
+  }, 60_000)
 
   it('resolves a plain dot segment as a browser would, and relays only the exact path', async () => {
     const answer = await get('/api/exchange/v1/x/../cotizaciones')
