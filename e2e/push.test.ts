@@ -84,19 +84,43 @@ async function replaceSubscribe(
   }, subscription)
 }
 
-/** The page's service worker registration, as the DevTools protocol names it. */
-async function registrationIdOf(page: Page): Promise<{ send: (data: string) => Promise<void> }> {
+/**
+ * The page's service worker registration, as the DevTools protocol names it. From then on it
+ * keeps the outcome of each push event the worker ends (waitUntil settled) and the errors the
+ * worker reports, so that a push that shows nothing says why.
+ */
+async function registrationIdOf(page: Page): Promise<{
+  send: (data: string) => Promise<void>
+  readonly errors: readonly string[]
+  readonly handled: readonly string[]
+}> {
   const cdp = await page.context().newCDPSession(page)
   const origin = new URL(server.url).origin
+  const errors: string[] = []
+  const handled: string[] = []
+  cdp.on(
+    'BackgroundService.backgroundServiceEventReceived',
+    ({ backgroundServiceEvent: event }) => {
+      if (event.eventName !== 'Push event completed' || !event.origin.startsWith(origin)) return
+      handled.push(event.eventMetadata.find((entry) => entry.key === 'Status')?.value ?? '')
+    },
+  )
+  cdp.on('ServiceWorker.workerErrorReported', ({ errorMessage }) => {
+    errors.push(`${errorMessage.errorMessage} (${errorMessage.sourceURL})`)
+  })
   const registrationId = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
       const ours = registrations.find((r) => r.scopeURL.startsWith(origin) && !r.isDeleted)
       if (ours) resolve(ours.registrationId)
     })
   })
+  await cdp.send('BackgroundService.startObserving', { service: 'pushMessaging' })
+  await cdp.send('BackgroundService.setRecording', { shouldRecord: true, service: 'pushMessaging' })
   await cdp.send('ServiceWorker.enable')
   const id = await registrationId
   return {
+    errors,
+    handled,
     send: async (data) => {
       await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data })
     },
@@ -144,17 +168,22 @@ test('an alert from the switch to the notification and the rate it opens', async
   // What the push service would hand the browser, handed to the worker.
   const worker = await registrationIdOf(page)
   await worker.send(JSON.stringify(push?.message))
-  const shown = () =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready
-      return (await registration.getNotifications()).map((n) => ({
-        title: n.title,
-        body: n.body,
-        tag: n.tag,
-        data: n.data as unknown,
-      }))
-    })
-  await expect.poll(shown).toEqual([
+  // Read only once the worker's push event has ended: a getNotifications() during the showing
+  // can leave the notification out of the registration's list for good, as a poll started at
+  // once did under load.
+  await expect
+    .poll(() => ({ handled: worker.handled, workerErrors: worker.errors }))
+    .toEqual({ handled: ['Success'], workerErrors: [] })
+  const shown = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+      data: n.data as unknown,
+    }))
+  })
+  expect(shown).toEqual([
     {
       title: expect.stringMatching(/^Tasa BCV del \S+ \d+ \w{3}$/),
       body: expect.stringMatching(/^Dólar 784,66 Bs \(\+0,60 %\)/),
