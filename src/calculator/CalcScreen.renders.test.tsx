@@ -4,6 +4,7 @@ import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { GraphProvider } from '../state/viewBindings'
 import { calculatorRates } from '../test/calculatorRates'
 import { rendersDuring } from '../test/renderCounts'
+import { calculatorHeights, stubResizeObserver } from '../test/resizeObserverStandIn'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
 
@@ -18,17 +19,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(calculatorRates.fetchedAt.getTime() + 5 * 60_000))
   window.localStorage.clear()
-  // No layout in this DOM: the screen's measured content height comes from here.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return new DOMRect(0, 0, 390, this.dataset.screen === 'calc' ? 700 : 0)
-  })
+  // No layout in this DOM: the screen's content height and its parts' heights come from here.
+  stubResizeObserver(calculatorHeights(() => 700))
 })
 
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 /** The calculator with the first-start chips; with rates, once they are shown. */

@@ -8,6 +8,7 @@ import { chipConfigProvider } from '../storage/chipConfigState'
 import { defaultSettings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
 import { calculatorRates } from '../test/calculatorRates'
+import { calculatorHeights, stubResizeObserver } from '../test/resizeObserverStandIn'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
 import { highlightCodeProvider, highlightSideProvider } from './highlightState'
@@ -37,23 +38,9 @@ beforeEach(() => {
   window.localStorage.clear()
   keyRenders.count = 0
   contentHeight = 700
-  // No layout in this DOM: the screen's measured content height comes from here, reported as
-  // a browser's observer reports a box it starts to observe.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      constructor(private readonly report: ResizeObserverCallback) {}
-      observe(element: HTMLElement) {
-        const height = element.dataset.screen === 'calc' ? contentHeight : 0
-        const entry = { target: element, contentRect: new DOMRect(0, 0, 390, height) }
-        queueMicrotask(() =>
-          act(() => this.report([entry as unknown as ResizeObserverEntry], this)),
-        )
-      }
-      unobserve() {}
-      disconnect() {}
-    },
-  )
+  // No layout in this DOM: the screen's content height comes from here, and every part inside
+  // is reported too, as the screen stays out of sight until it has heard of them all.
+  stubResizeObserver(calculatorHeights(() => contentHeight))
 })
 
 afterEach(() => {
@@ -159,6 +146,22 @@ describe('CalcScreen', { timeout: 20_000 }, () => {
     await act(() => whenSettled(graph, chipConfigProvider))
     await screen.findByRole('button', { name: 'limpiar' })
     await waitFor(() => expect(chips().length > 0).toBe(shown))
+  })
+
+  // The first layout is on a guessed plan; shown before every part is reported, it would move.
+  it('keeps the calculator out of sight until every part it plans with is reported', async () => {
+    stubResizeObserver((element) => (element.dataset.screen === 'calc' ? 700 : 0))
+    const graph = await testGraph({ stored: memoryKeyValueStore(), rates: async () => snapshot })
+    render(
+      <GraphProvider graph={graph}>
+        <CalcScreen />
+      </GraphProvider>,
+    )
+    await act(() => whenSettled(graph, chipConfigProvider))
+    await waitFor(() => expect(chips().length).toBeGreaterThan(0))
+    // The keys and the chips are drawn, and none of them can be seen or reached.
+    expect(document.querySelectorAll('button').length).toBeGreaterThan(19)
+    expect(screen.queryAllByRole('button')).toEqual([])
   })
 
   it('shows the settings error in place of the calculator', async () => {

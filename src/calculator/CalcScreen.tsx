@@ -185,22 +185,29 @@ export function CalcScreen() {
     )
   }, [graph, highlight, shownSide])
 
+  // The first render draws every part at once, on the window's height, so that their sizes
+  // are all reported in one frame, before its paint, and the plan is set in one more render.
+  const height = contentHeight ?? window.innerHeight
+  const planned = LayoutPlan.from(height)
+  const strip = pinned.length > 0 ? stripHeight : null
+  // A strip drawn but not yet reported: the plan waits for it, or it could drop the strip
+  // before its own report comes in.
+  const stripPending = pinned.length > 0 && planned.showChips && strip === null
+  const parts = stripPending ? null : measuredParts(cardHeight, strip, stripRem, remSize)
+  const plan = parts ? fitToContent(planned, height, parts) : planned
+  // Blink tracks layout shifts between the observers' rounds of that frame as well, so the
+  // guessed plan stays out of sight until the sizes are in; they all come before the frame's
+  // paint, so nothing hidden is ever painted.
+  const shownFitted = useRef(false)
+  const guessed = !shownFitted.current && settingsIn && (contentHeight === null || parts === null)
+  // Chips that arrive later are laid out in view, as any later change is.
+  if (settingsIn && !guessed) shownFitted.current = true
+
   const body = (): ReactElement | null => {
     if (pendingSettings?.status === 'loading') return <AppLoadingScaffold />
     if (pendingSettings?.status === 'error') {
       return <AppErrorScaffold message={errorText(pendingSettings.error)} />
     }
-    // The first render draws every part at once, on the window's height, so that their sizes
-    // are all read in one layout before the first paint and the plan is set in one more render.
-    const height = contentHeight ?? window.innerHeight
-    const planned = LayoutPlan.from(height)
-    const parts = measuredParts(
-      cardHeight,
-      pinned.length > 0 ? stripHeight : null,
-      stripRem,
-      remSize,
-    )
-    const plan = parts ? fitToContent(planned, height, parts) : planned
     const operating = currencies.get(operatingCode) ?? bolivares
 
     const chipStripFor = (compact: boolean): ReactElement | null =>
@@ -265,7 +272,12 @@ export function CalcScreen() {
   }
 
   return (
-    <div ref={rootRef} data-screen="calc" className={styles.screen}>
+    <div
+      ref={rootRef}
+      data-screen="calc"
+      data-guessed={guessed ? '' : undefined}
+      className={styles.screen}
+    >
       <div ref={remRef} aria-hidden="true" className={styles.remProbe} />
       {body()}
     </div>
