@@ -7,6 +7,7 @@ import { GraphProvider } from '../state/viewBindings'
 import { settingsProvider } from '../storage/settingsState'
 import { calculatorRates } from '../test/calculatorRates'
 import { rendersDuring } from '../test/renderCounts'
+import { calculatorHeights, stubResizeObserver } from '../test/resizeObserverStandIn'
 import { testGraph } from '../test/testGraph'
 import { MonedarioApp } from './MonedarioApp'
 
@@ -16,16 +17,13 @@ import { MonedarioApp } from './MonedarioApp'
 
 beforeEach(() => {
   window.localStorage.clear()
-  // No layout in this DOM: the calculator's measured content height comes from here.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
-    this: HTMLElement,
-  ) {
-    return new DOMRect(0, 0, 390, this.dataset.screen === 'calc' ? 700 : 0)
-  })
+  // No layout in this DOM: the calculator's content height and its parts' heights come from here.
+  stubResizeObserver(calculatorHeights(() => 700))
 })
 
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 async function showApp(): Promise<Graph> {

@@ -199,7 +199,11 @@ export function CalcScreen() {
   // guessed plan stays out of sight until the sizes are in; they all come before the frame's
   // paint, so nothing hidden is ever painted.
   const shownFitted = useRef(false)
-  const guessed = !shownFitted.current && settingsIn && (contentHeight === null || parts === null)
+  const guessed =
+    !shownFitted.current &&
+    settingsIn &&
+    typeof ResizeObserver !== 'undefined' &&
+    (contentHeight === null || parts === null)
   // Chips that arrive later are laid out in view, as any later change is.
   if (settingsIn && !guessed) shownFitted.current = true
 
