@@ -190,20 +190,19 @@ export function CalcScreen() {
   const height = contentHeight ?? window.innerHeight
   const planned = LayoutPlan.from(height)
   const strip = pinned.length > 0 ? stripHeight : null
-  // A strip drawn but not yet reported: the plan waits for it, or it could drop the strip
-  // before its own report comes in.
-  const stripPending = pinned.length > 0 && planned.showChips && strip === null
-  const parts = stripPending ? null : measuredParts(cardHeight, strip, stripRem, remSize)
+  const parts = measuredParts(cardHeight, strip, stripRem, remSize)
   const plan = parts ? fitToContent(planned, height, parts) : planned
   // Blink tracks layout shifts between the observers' rounds of that frame as well, so the
-  // guessed plan stays out of sight until the sizes are in; they all come before the frame's
-  // paint, so nothing hidden is ever painted.
+  // guessed plan stays out of sight until the sizes are in, a drawn strip's too; they all come
+  // before the frame's paint, so nothing hidden is ever painted.
   const shownFitted = useRef(false)
   const guessed =
     !shownFitted.current &&
     settingsIn &&
     typeof ResizeObserver !== 'undefined' &&
-    (contentHeight === null || parts === null)
+    (contentHeight === null ||
+      parts === null ||
+      (plan.showChips && pinned.length > 0 && strip === null))
   // Chips that arrive later are laid out in view, as any later change is.
   if (settingsIn && !guessed) shownFitted.current = true
 
