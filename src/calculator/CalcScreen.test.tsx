@@ -149,7 +149,7 @@ describe('CalcScreen', { timeout: 20_000 }, () => {
   })
 
   // The first layout is on a guessed plan; shown before every part is reported, it would move.
-  it('keeps the calculator out of sight until every part it plans with is reported', async () => {
+  it('keeps the calculator out of sight until every part it plans with is reported, or for at most a moment', async () => {
     stubResizeObserver((element) => (element.dataset.screen === 'calc' ? 700 : 0))
     const graph = await testGraph({ stored: memoryKeyValueStore(), rates: async () => snapshot })
     render(
@@ -162,6 +162,8 @@ describe('CalcScreen', { timeout: 20_000 }, () => {
     // The keys and the chips are drawn, and none of them can be seen or reached.
     expect(document.querySelectorAll('button').length).toBeGreaterThan(19)
     expect(screen.queryAllByRole('button')).toEqual([])
+    // Until a part that is never reported is waited out: then the calculator shows unfitted.
+    expect(await screen.findByRole('button', { name: 'limpiar' })).toBeInTheDocument()
   })
 
   it('shows the settings error in place of the calculator', async () => {

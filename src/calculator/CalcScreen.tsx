@@ -196,8 +196,10 @@ export function CalcScreen() {
   // guessed plan stays out of sight until the sizes are in, a drawn strip's too; they all come
   // before the frame's paint, so nothing hidden is ever painted.
   const shownFitted = useRef(false)
+  const [waitedOut, setWaitedOut] = useState(false)
   const guessed =
     !shownFitted.current &&
+    !waitedOut &&
     settingsIn &&
     typeof ResizeObserver !== 'undefined' &&
     (contentHeight === null ||
@@ -205,6 +207,13 @@ export function CalcScreen() {
       (plan.showChips && pinned.length > 0 && strip === null))
   // Chips that arrive later are laid out in view, as any later change is.
   if (settingsIn && !guessed) shownFitted.current = true
+  // A part that is never reported must not leave the calculator blank: a moving first frame is
+  // better than no calculator.
+  useEffect(() => {
+    if (!guessed) return
+    const timer = setTimeout(() => setWaitedOut(true), guessedPlanLimitMs)
+    return () => clearTimeout(timer)
+  }, [guessed])
 
   const body = (): ReactElement | null => {
     if (pendingSettings?.status === 'loading') return <AppLoadingScaffold />
@@ -296,6 +305,9 @@ function useStripRem(stripHeight: number | null, remSize: number | null): number
   if (at.current.height !== stripHeight) at.current = { height: stripHeight, rem: remSize }
   return at.current.rem
 }
+
+/** How long the calculator waits out of sight for its parts' sizes; they come within a frame. */
+const guessedPlanLimitMs = 500
 
 function measuredParts(
   card: number | null,
