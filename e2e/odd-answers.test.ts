@@ -5,16 +5,9 @@ import type { Page } from '@playwright/test'
 import type { RunningServer } from '../server/node/nodeServer'
 import { type FakeUpstream, startFakeUpstream } from '../server/test/fakeUpstream'
 import { nf, nfCompact } from '../src/currency/numberFormat'
-import { startAppServer } from './support/appServer'
-import { fixtureRates, publishedAt } from './support/rates'
+import { answerRatesAsPublished, startAppServer } from './support/appServer'
+import { fixtureRates, publishedAt, rateUpstreamPaths } from './support/rates'
 import { expect, test } from './support/test'
-
-const upstreamPaths = {
-  cotizaciones: '/v1/cotizaciones',
-  paralelo: '/v1/dolares/paralelo',
-  usdt: '/api/binancep2p/USDT/VES/1',
-  eth: '/api/binancep2p/ETH/VES/1',
-} as const
 
 // The relay answers 502 for the source it has no good answer of; the app absorbs it.
 test.use({ allowedConsoleErrors: [/^Failed to load resource: .* 502 \(Bad Gateway\)$/] })
@@ -75,11 +68,8 @@ test('a numeric date in the parallel quote fails that source alone, even once th
   page,
 }) => {
   await page.addInitScript(() => localStorage.setItem('tasavista:chips:hidden:v1', '[]'))
-  for (const [source, path] of Object.entries(upstreamPaths)) {
-    const body = publishedAt(source as keyof typeof upstreamPaths, Date.now())
-    upstream.behave(path, { body: JSON.stringify(body) })
-  }
-  upstream.behave(upstreamPaths.paralelo, {
+  answerRatesAsPublished(upstream)
+  upstream.behave(rateUpstreamPaths.paralelo, {
     body: JSON.stringify({
       ...(publishedAt('paralelo', Date.now()) as object),
       fechaActualizacion: 1787421662,
@@ -104,7 +94,7 @@ test('a numeric date in the parallel quote fails that source alone, even once th
   await expect(row('Ethereum')).toContainText(nf(fixtureRates.ETH.avg))
 
   // The upstream goes down, and the relay's answers grow old: a retrieval still shows them all.
-  for (const path of Object.values(upstreamPaths)) upstream.behave(path, { destroy: true })
+  for (const path of Object.values(rateUpstreamPaths)) upstream.behave(path, { destroy: true })
   serverClock += 10 * 60 * 1000
   const before = upstream.requests.length
   await page.reload()

@@ -12,18 +12,10 @@ import { type FakePushService, startFakePushService } from '../server/test/fakeP
 import { type FakeUpstream, startFakeUpstream } from '../server/test/fakeUpstream'
 import { addDays, caracasDayOf } from '../src/currency/caracasTime'
 import { openTab } from './support/app'
-import { startAppServer } from './support/appServer'
-import { publishedAt } from './support/rates'
+import { answerRatesAsPublished, startAppServer } from './support/appServer'
 import { expect, test } from './support/test'
 
 test.use({ serviceWorkers: 'allow' })
-
-const upstreamPaths = {
-  cotizaciones: '/v1/cotizaciones',
-  paralelo: '/v1/dolares/paralelo',
-  usdt: '/api/binancep2p/USDT/VES/1',
-  eth: '/api/binancep2p/ETH/VES/1',
-} as const
 
 let upstream: FakeUpstream
 let pushService: FakePushService
@@ -34,12 +26,7 @@ let clock = Date.now()
 
 test.beforeAll(async () => {
   upstream = await startFakeUpstream()
-  const now = Date.now()
-  for (const [source, path] of Object.entries(upstreamPaths)) {
-    upstream.behave(path, {
-      body: JSON.stringify(publishedAt(source as keyof typeof upstreamPaths, now)),
-    })
-  }
+  answerRatesAsPublished(upstream)
   pushService = await startFakePushService(() => serverKey)
   dataDir = mkdtempSync(join(tmpdir(), 'monedario-e2e-push-'))
   server = await startAppServer(upstream, {

@@ -4,27 +4,16 @@ import type { Page } from '@playwright/test'
 import type { RunningServer } from '../server/node/nodeServer'
 import { type FakeUpstream, startFakeUpstream } from '../server/test/fakeUpstream'
 import { nf, nfCompact } from '../src/currency/numberFormat'
-import { startAppServer } from './support/appServer'
-import { fixtureRates, publishedAt } from './support/rates'
+import { answerRatesAsPublished, startAppServer } from './support/appServer'
+import { fixtureRates, rateUpstreamPaths } from './support/rates'
 import { expect, test } from './support/test'
-
-const upstreamPaths = {
-  cotizaciones: '/v1/cotizaciones',
-  paralelo: '/v1/dolares/paralelo',
-  usdt: '/api/binancep2p/USDT/VES/1',
-  eth: '/api/binancep2p/ETH/VES/1',
-} as const
 
 let upstream: FakeUpstream
 let server: RunningServer
 
 test.beforeAll(async () => {
   upstream = await startFakeUpstream()
-  for (const [source, path] of Object.entries(upstreamPaths)) {
-    upstream.behave(path, {
-      body: JSON.stringify(publishedAt(source as keyof typeof upstreamPaths, Date.now())),
-    })
-  }
+  answerRatesAsPublished(upstream)
   server = await startAppServer(upstream)
 })
 
@@ -99,7 +88,7 @@ test('every rate and every chip arrive through the server, from its origin alone
   }
 
   expect(origins).toEqual(new Set([server.url]))
-  for (const path of Object.values(upstreamPaths)) {
+  for (const path of Object.values(rateUpstreamPaths)) {
     expect(upstream.requests.map((r) => r.url)).toContain(path)
   }
 })
@@ -116,7 +105,7 @@ test('a second user within the fresh window costs the APIs nothing', async ({ br
     await context.close()
   }
   await open()
-  const counts = () => Object.values(upstreamPaths).map((path) => upstream.countFor(path))
+  const counts = () => Object.values(rateUpstreamPaths).map((path) => upstream.countFor(path))
   const before = counts()
   expect(before.every((count) => count >= 1)).toBe(true)
   await open()

@@ -5,26 +5,16 @@ import type { Locator, Page } from '@playwright/test'
 import type { RunningServer } from '../server/node/nodeServer'
 import { type FakeUpstream, fixtureBodies, startFakeUpstream } from '../server/test/fakeUpstream'
 import { openTab, seedStore } from './support/app'
-import { startAppServer } from './support/appServer'
+import { answerRatesAsPublished, startAppServer } from './support/appServer'
 import { historyPaths } from './support/history'
-import { publishedAt, type RateSource } from './support/rates'
 import { expect, test } from './support/test'
-
-const ratePaths: Readonly<Record<RateSource, string>> = {
-  cotizaciones: '/v1/cotizaciones',
-  paralelo: '/v1/dolares/paralelo',
-  usdt: '/api/binancep2p/USDT/VES/1',
-  eth: '/api/binancep2p/ETH/VES/1',
-}
 
 let upstream: FakeUpstream
 let server: RunningServer
 
 test.beforeEach(async () => {
   upstream = await startFakeUpstream()
-  for (const [source, path] of Object.entries(ratePaths)) {
-    upstream.behave(path, { body: JSON.stringify(publishedAt(source as RateSource, Date.now())) })
-  }
+  answerRatesAsPublished(upstream)
   server = await startAppServer(upstream)
 })
 

@@ -7,6 +7,7 @@ import {
 } from '../../server/node/nodeServer'
 import type { FakeUpstream } from '../../server/test/fakeUpstream'
 import { e2eDistDir } from './e2eServer'
+import { publishedAt, rateSources, rateUpstreamPaths } from './rates'
 
 /** Starts the end-to-end build's server on a free port, with `options` over the defaults. */
 export function startAppServer(
@@ -21,4 +22,11 @@ export function startAppServer(
     distDir: e2eDistDir,
     ...options,
   })
+}
+
+/** Has `upstream` answer every rate source with its fixture, as published at `now`. */
+export function answerRatesAsPublished(upstream: FakeUpstream, now: number = Date.now()): void {
+  for (const source of rateSources) {
+    upstream.behave(rateUpstreamPaths[source], { body: JSON.stringify(publishedAt(source, now)) })
+  }
 }

@@ -29,12 +29,20 @@ export const apiBases: readonly string[] = [
   apiUrl(defaultP2pApiOrigin, ''),
 ]
 
+/** Each source's path on its API, as an upstream of the relay serves it. */
+export const rateUpstreamPaths: Readonly<Record<RateSource, string>> = {
+  cotizaciones: '/v1/cotizaciones',
+  paralelo: '/v1/dolares/paralelo',
+  usdt: '/api/binancep2p/USDT/VES/1',
+  eth: '/api/binancep2p/ETH/VES/1',
+}
+
 /** The URLs the app requests, at the default API bases. */
 export const rateUrls: Readonly<Record<RateSource, string>> = {
-  cotizaciones: apiUrl(defaultExchangeApiOrigin, '/v1/cotizaciones'),
-  paralelo: apiUrl(defaultExchangeApiOrigin, '/v1/dolares/paralelo'),
-  usdt: apiUrl(defaultP2pApiOrigin, '/api/binancep2p/USDT/VES/1'),
-  eth: apiUrl(defaultP2pApiOrigin, '/api/binancep2p/ETH/VES/1'),
+  cotizaciones: apiUrl(defaultExchangeApiOrigin, rateUpstreamPaths.cotizaciones),
+  paralelo: apiUrl(defaultExchangeApiOrigin, rateUpstreamPaths.paralelo),
+  usdt: apiUrl(defaultP2pApiOrigin, rateUpstreamPaths.usdt),
+  eth: apiUrl(defaultP2pApiOrigin, rateUpstreamPaths.eth),
 }
 
 /** Whether a URL is one of the rate APIs'. */
