@@ -98,14 +98,14 @@ function HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
   const newest = entries[0]
   const keys = rowKeys(entries)
   return (
-    <div className={styles.scroller}>
+    <div className={screen.scroller}>
       <Eyebrow text="Cálculos recientes" />
       {newest === undefined ? (
         <EmptyState />
       ) : (
         <>
           <Card>
-            <ul aria-label="Cálculos recientes" className={styles.list}>
+            <ul aria-label="Cálculos recientes" className={screen.list}>
               {entries.map((entry, index) => (
                 <HistoryRow
                   key={keys[index]}

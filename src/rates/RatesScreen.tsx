@@ -142,10 +142,10 @@ function RatesList(props: {
   readonly onOpen: (code: string) => void
 }) {
   return (
-    <div className={styles.scroller}>
+    <div className={screen.scroller}>
       <Eyebrow text="Fuentes oficiales y paralelas" />
       <Card>
-        <ul aria-label="Tasas" className={styles.list}>
+        <ul aria-label="Tasas" className={screen.list}>
           {rateCodes.map((code, index) => (
             <RateRow
               key={code}
