@@ -2,6 +2,7 @@
 // `node push-fanout.mjs <push service origin> <subscriptions> <send|floor>`. "floor" encrypts
 // and signs every push the same way and sends none. Prints one line of JSON.
 import { createECDH, randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { nodePushTransport } from '../../server/node/nodePushTransport.ts'
 import { toBase64Url } from '../../server/push/base64url.ts'
 import { PushSender } from '../../server/push/pushSender.ts'
@@ -49,6 +50,21 @@ const sender = new PushSender({
       { transport: nodePushTransport() }),
 })
 
+/**
+ * This process's own peak resident set. Linux's VmHWM starts anew at exec, whereas
+ * getrusage's maxRSS keeps the peak of the process it was forked from (the bench's, whose app
+ * build alone can pass the budget), so it reads only where VmHWM cannot be read.
+ */
+function peakRssBytes(): number {
+  try {
+    const kilobytes = /^VmHWM:\s*(\d+) kB$/m.exec(readFileSync('/proc/self/status', 'utf8'))?.[1]
+    if (kilobytes) return Number(kilobytes) * 1024
+  } catch {
+    // Not Linux: no /proc.
+  }
+  return process.resourceUsage().maxRSS * 1024
+}
+
 const started = performance.now()
 const outcome = await sender.fanOut(targets, () => push)
 const elapsedMs = performance.now() - started
@@ -58,8 +74,7 @@ process.stdout.write(
     count,
     elapsedMs,
     outcome: { delivered: outcome.delivered, gone: outcome.gone.length, failed: outcome.failed },
-    // resourceUsage reports the process's peak resident set, in kilobytes.
-    peakRssBytes: process.resourceUsage().maxRSS * 1024,
+    peakRssBytes: peakRssBytes(),
     samples,
   })}\n`,
 )
