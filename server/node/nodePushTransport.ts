@@ -1,43 +1,34 @@
-// Pushes from Node through its own HTTP client on kept-alive connections: about half the work
-// per request of fetch, which counts when one alert goes to thousands of subscriptions.
-import { Agent as HttpAgent, request as httpRequest } from 'node:http'
-import { Agent as HttpsAgent, request as httpsRequest } from 'node:https'
+// Pushes from Node through undici's client on kept-alive connections: about half the work per
+// request of node:http, itself half of fetch's, which counts when one alert goes to thousands
+// of subscriptions and the main thread also runs their encryption.
+import { Agent } from 'undici'
 import type { PushTransport } from '../push/pushSender.ts'
 
 const timeoutMs = 15_000
 
-export function nodePushTransport(maxSockets = 50): PushTransport {
-  const agents = {
-    'http:': new HttpAgent({ keepAlive: true, maxSockets }),
-    'https:': new HttpsAgent({ keepAlive: true, maxSockets }),
-  }
-  return (built) =>
-    new Promise((resolve, reject) => {
-      const url = new URL(built.endpoint)
-      const send = url.protocol === 'https:' ? httpsRequest : httpRequest
-      const agent = url.protocol === 'https:' ? agents['https:'] : agents['http:']
-      const sent = send(
-        url,
-        {
-          method: 'POST',
-          agent,
-          headers: { ...built.headers, 'Content-Length': String(built.body.length) },
-          timeout: timeoutMs,
-        },
-        (answer) => {
-          // The body is never used; reading it frees the connection for the next push.
-          answer.resume()
-          answer.on('end', () =>
-            resolve({
-              status: answer.statusCode ?? 0,
-              retryAfter: (answer.headers['retry-after'] as string | undefined) ?? null,
-            }),
-          )
-          answer.on('error', reject)
-        },
-      )
-      sent.on('timeout', () => sent.destroy(new Error('push request timed out')))
-      sent.on('error', reject)
-      sent.end(built.body)
+export function nodePushTransport(connectionsPerService = 50): PushTransport {
+  const agent = new Agent({
+    connections: connectionsPerService,
+    connectTimeout: timeoutMs,
+    headersTimeout: timeoutMs,
+    bodyTimeout: timeoutMs,
+  })
+  return async (built) => {
+    const url = new URL(built.endpoint)
+    // No redirect is followed: a push service answers, it does not send elsewhere.
+    const answer = await agent.request({
+      origin: url.origin,
+      path: `${url.pathname}${url.search}`,
+      method: 'POST',
+      headers: built.headers,
+      body: built.body,
     })
+    // The body is never used; reading it frees the connection for the next push.
+    await answer.body.dump()
+    const retryAfter = answer.headers['retry-after']
+    return {
+      status: answer.statusCode,
+      retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
+    }
+  }
 }
