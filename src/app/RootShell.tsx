@@ -8,11 +8,11 @@ import {
   useState,
 } from 'react'
 import { CalcScreen } from '../calculator/CalcScreen'
-import { ShareSheetHost } from '../payment/ShareSheet'
-import { payeeSetupRequestCell } from '../payment/shareSheetState'
+import { loadOperatingPicker } from '../calculator/OperatingPicker'
+import { payeeSetupRequestCell, shareSheetRequestCell } from '../payment/shareSheetState'
 import { requestRateDetail } from '../rates/rateDetailRequest'
 import { refreshRatesOnReturn } from '../retrieval/ratesState'
-import { useGraph, useListen } from '../state/viewBindings'
+import { useGraph, useListen, useWatch } from '../state/viewBindings'
 import { historyProvider } from '../storage/historyState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { ScreenShownContext } from '../ui/screenVisibility'
@@ -35,6 +35,24 @@ const HistoryScreen = lazy(() =>
 const SettingsScreen = lazy(() =>
   import('../settings/SettingsScreen').then((module) => ({ default: module.SettingsScreen })),
 )
+
+// The share sheet and the payment records' code, too: fetched with the hidden screens, or at
+// once when the sheet is asked for before.
+const ShareSheetHost = lazy(() =>
+  import('../payment/ShareSheet').then((module) => ({ default: module.ShareSheetHost })),
+)
+
+function ShareSheetSlot(props: { readonly settled: boolean }) {
+  const requested = useWatch(shareSheetRequestCell) !== null
+  const [wanted, setWanted] = useState(false)
+  if ((props.settled || requested) && !wanted) setWanted(true)
+  if (!wanted) return null
+  return (
+    <Suspense fallback={null}>
+      <ShareSheetHost />
+    </Suspense>
+  )
+}
 
 const screens: Readonly<Record<AppTab, ReactNode>> = {
   calc: <CalcScreen />,
@@ -59,7 +77,11 @@ export function RootShell() {
   const [hiddenBuilt, setHiddenBuilt] = useState(false)
   const settling = graph.get(pageSettlingProvider)
   useEffect(
-    () => settling.whenSettled(() => startTransition(() => setHiddenBuilt(true))),
+    () =>
+      settling.whenSettled(() => {
+        startTransition(() => setHiddenBuilt(true))
+        void loadOperatingPicker()
+      }),
     [settling],
   )
   useEffect(() => refreshRatesOnReturn(graph), [graph])
@@ -101,7 +123,7 @@ export function RootShell() {
       </div>
       <AppTabBar current={current} onSelect={select} />
       <StoreNoticeBar />
-      <ShareSheetHost />
+      <ShareSheetSlot settled={hiddenBuilt} />
     </div>
   )
 }

@@ -2,8 +2,7 @@
 // beside a browser tab, two tabs) changes a record, this one reads that record again, so that
 // its next save starts from the current record instead of overwriting it with an old copy.
 
-import { payeeStoredKey, templateStoredKey } from '../payment/PagoMovilRepository'
-import { pagoMovilProvider, templateProvider } from '../payment/pagoMovilState'
+import { payeeStoredKey, templateStoredKey } from '../payment/payeeStoredKeys'
 import type { KeyValueStore } from '../platform/keyValueStore'
 import type { Graph } from '../state/graph'
 import { notifierOf } from '../state/holders'
@@ -30,11 +29,22 @@ const followers: readonly Follower[] = [
     keys: [historyStoredKey],
     reload: (graph, stored) => notifierOf(graph, historyProvider).followExternalChange(stored),
   },
+  // The payment records' code is not part of the start-up script: fetched, if need be, when
+  // another window changes one of them.
   {
     keys: [payeeStoredKey],
-    reload: (graph, stored) => notifierOf(graph, pagoMovilProvider).followExternalChange(stored),
+    reload: async (graph, stored) => {
+      const { pagoMovilProvider } = await import('../payment/pagoMovilState')
+      await notifierOf(graph, pagoMovilProvider).followExternalChange(stored)
+    },
   },
-  { keys: [templateStoredKey], reload: (graph) => notifierOf(graph, templateProvider).reload() },
+  {
+    keys: [templateStoredKey],
+    reload: async (graph) => {
+      const { templateProvider } = await import('../payment/pagoMovilState')
+      await notifierOf(graph, templateProvider).reload()
+    },
+  },
 ]
 
 /** Reloads the records that another window changes; returns the action that stops it. */

@@ -1,6 +1,7 @@
-import { type SharedPrefsSource, storedKeyOf } from '../records/SharedPrefsSource'
+import type { SharedPrefsSource } from '../records/SharedPrefsSource'
 import { emptyPagoMovilData, type PayeeField, payeeFieldLimit, payeeFields } from './pagoMovil'
 import { PayeeBook, payeeFormat } from './payeeBook'
+import { payeeDataKey as dataKey, templateKey } from './payeeStoredKeys'
 import { currentTemplateOf, defaultTemplate, templateLimit } from './templates'
 import { cutToLimit } from './textLimit'
 
@@ -21,10 +22,7 @@ export interface PagoMovilRepository {
   cutTexts(): CutTexts
 }
 
-const dataKey = 'pagomovil.data'
-const templateKey = 'pagomovil.template'
-export const payeeStoredKey = storedKeyOf(dataKey)
-export const templateStoredKey = storedKeyOf(templateKey)
+export { payeeStoredKey, templateStoredKey } from './payeeStoredKeys'
 
 export class LocalPagoMovilRepository implements PagoMovilRepository {
   private cut: CutTexts = { template: false, fields: new Map() }
