@@ -33,6 +33,10 @@ export default defineConfig({
   resolve: { alias: preactCompat },
   build: {
     target: 'es2022',
+    // A face goes in a file of its own even when small: inside the page's style it would be
+    // downloaded with every first visit, though only a screen drawing one of its characters
+    // asks for it.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
       // The service worker's push handlers, loaded by its importScripts under a fixed name.
       input: { index: 'index.html', [pushWorkerName]: 'src/app/pushWorker.ts' },
