@@ -129,6 +129,7 @@ async function writeFaces() {
     const subset = await subsetFont(source, text, {
       targetFormat: 'woff2',
       variationAxes: { wght: weightRange },
+      noHinting: true,
     })
     const file = `roboto-${name}.woff2`
     writeFileSync(join(fontsDir, file), subset)
