@@ -376,13 +376,20 @@ test.describe('the detail sheet', () => {
     expect(scripts.filter((s) => /RateDetailSheet/.test(s.path))).toEqual([])
     await openDetail(page, 'BCV Dólar')
     await expect.poll(() => scripts.every((s) => s.body !== null)).toBe(true)
-    const later = scripts.filter((s) => s.afterLoad)
+    // The share sheet's and the operating picker's chunks, and the sheet parts they share with
+    // other screens (once in the start-up script), come once the page has settled too: they are
+    // not the rate history's.
+    const elsewhere =
+      /\/(ShareSheet|pagoMovilState|buildMessage|OperatingPickerSheet|BottomSheet|modalInert|CurrencyBadge|FittedText)-/
+    const later = scripts.filter((s) => s.afterLoad && !elsewhere.test(s.path))
     expect(later.filter((s) => /RateDetailSheet/.test(s.path))).toHaveLength(1)
-    // Everything fetched after the page's load event: the history, the sheet and its chart.
+    // Everything else fetched after the page's load event: the history, the sheet and its chart
+    // (and the hidden screens).
     const gzipBytes = later.reduce((sum, s) => sum + gzipSync(s.body ?? Buffer.alloc(0)).length, 0)
-    test
-      .info()
-      .annotations.push({ type: 'lazy history chunks, gzip', description: `${gzipBytes} B` })
+    test.info().annotations.push({
+      type: 'lazy history chunks, gzip',
+      description: `${gzipBytes} B: ${later.map((s) => s.path).join(' ')}`,
+    })
     expect(gzipBytes).toBeGreaterThan(2000)
     expect(gzipBytes).toBeLessThanOrEqual(25_000)
   })
