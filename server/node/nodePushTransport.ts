@@ -1,22 +1,30 @@
 // Pushes from Node through undici's client on kept-alive connections: about half the work per
 // request of node:http, itself half of fetch's, which counts when one alert goes to thousands
 // of subscriptions and the main thread also runs their encryption.
-import { Agent } from 'undici'
+import type { Agent } from 'undici'
 import type { PushTransport } from '../push/pushSender.ts'
 
 const timeoutMs = 15_000
 
 export function nodePushTransport(connectionsPerService = 50): PushTransport {
-  const agent = new Agent({
-    connections: connectionsPerService,
-    connectTimeout: timeoutMs,
-    headersTimeout: timeoutMs,
-    bodyTimeout: timeoutMs,
-  })
+  // Loaded at the first push: the client's 20 MB or so stay out of a server that sends none.
+  let agent: Promise<Agent> | null = null
+  const loaded = () => {
+    agent ??= import('undici').then(
+      (undici) =>
+        new undici.Agent({
+          connections: connectionsPerService,
+          connectTimeout: timeoutMs,
+          headersTimeout: timeoutMs,
+          bodyTimeout: timeoutMs,
+        }),
+    )
+    return agent
+  }
   return async (built) => {
     const url = new URL(built.endpoint)
     // No redirect is followed: a push service answers, it does not send elsewhere.
-    const answer = await agent.request({
+    const answer = await (await loaded()).request({
       origin: url.origin,
       path: `${url.pathname}${url.search}`,
       method: 'POST',
