@@ -4,8 +4,8 @@ import { operatingCodes } from '../storage/settings'
 import { BottomSheet } from '../ui/BottomSheet'
 import { CurrencyBadge } from '../ui/CurrencyBadge'
 import { colourProperties } from '../ui/customProperties'
-import { CheckCircleIcon, RadioButtonUncheckedIcon } from '../ui/icons'
 import { RippleButton } from '../ui/RippleButton'
+import { CheckCircleIcon, RadioButtonUncheckedIcon } from '../ui/sheetIcons'
 import styles from './OperatingPicker.module.css'
 
 export interface OperatingPickerProps {

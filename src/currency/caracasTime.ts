@@ -12,18 +12,24 @@ export interface CaracasFields {
   readonly minute: number
 }
 
-const fieldsFormat = new Intl.DateTimeFormat('en-US', {
-  timeZone: caracasTimeZone,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  // "h23", not "hour12: false": some engines give hour 24 at midnight with the latter.
-  hourCycle: 'h23',
-})
+// Made at its first use, not while the start-up script runs: a formatter of a named zone costs
+// a few milliseconds to build on a slow phone.
+let fieldsFormat: Intl.DateTimeFormat | null = null
+
+const makeFieldsFormat = () =>
+  new Intl.DateTimeFormat('en-US', {
+    timeZone: caracasTimeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    // "h23", not "hour12: false": some engines give hour 24 at midnight with the latter.
+    hourCycle: 'h23',
+  })
 
 export function caracasFieldsOf(instant: Date): CaracasFields {
+  fieldsFormat ??= makeFieldsFormat()
   const parts = fieldsFormat.formatToParts(instant)
   const field = (type: Intl.DateTimeFormatPartTypes): number =>
     Number(parts.find((part) => part.type === type)?.value)

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import * as icons from './icons'
+import * as sheetIcons from './sheetIcons'
 
-const all = Object.entries(icons).filter(([name]) => name.endsWith('Icon')) as [
-  string,
-  icons.Icon,
-][]
+const all = [...Object.entries(icons), ...Object.entries(sheetIcons)].filter(([name]) =>
+  name.endsWith('Icon'),
+) as [string, icons.Icon][]
 
 describe('icons', () => {
   it.each(all)('%s draws its glyph, hidden from screen readers', (_name, Glyph) => {
@@ -27,7 +27,7 @@ describe('icons', () => {
   })
 
   it('is spoken when given a label and takes its colour from its owner’s class', () => {
-    render(<icons.CheckCircleIcon label="Seleccionado" className="elegido" />)
+    render(<sheetIcons.CheckCircleIcon label="Seleccionado" className="elegido" />)
     const svg = screen.getByRole('img', { name: 'Seleccionado' })
     expect(svg).toHaveClass('elegido')
     expect(svg).toHaveAttribute('fill', 'currentColor')

@@ -4,19 +4,9 @@
 import AttachMoneySvg from '@material-symbols/svg-400/outlined/attach_money.svg?react'
 import BackspaceSvg from '@material-symbols/svg-400/outlined/backspace.svg?react'
 import CalculateSvg from '@material-symbols/svg-400/outlined/calculate.svg?react'
-import ChatSvg from '@material-symbols/svg-400/outlined/chat.svg?react'
-import ChatBubbleOutlineSvg from '@material-symbols/svg-400/outlined/chat_bubble.svg?react'
 import SettingsSvg from '@material-symbols/svg-400/outlined/settings.svg?react'
-import SmsSvg from '@material-symbols/svg-400/outlined/sms.svg?react'
-import ChatBubbleSvg from '@material-symbols/svg-400/rounded/chat_bubble.svg?react'
-import CheckSvg from '@material-symbols/svg-400/rounded/check.svg?react'
-import CheckCircleFillSvg from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react'
-import ContentCopySvg from '@material-symbols/svg-400/rounded/content_copy.svg?react'
 import HistorySvg from '@material-symbols/svg-400/rounded/history.svg?react'
 import KeyboardArrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?react'
-import KeyboardArrowUpSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?react'
-import MoreHorizSvg from '@material-symbols/svg-400/rounded/more_horiz.svg?react'
-import RadioButtonUncheckedSvg from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?react'
 import ShareSvg from '@material-symbols/svg-400/rounded/share.svg?react'
 import { createElement, type FunctionComponent, type SVGProps } from 'react'
 import { cx } from './cx'
@@ -34,7 +24,7 @@ export interface IconProps {
 
 export type Icon = FunctionComponent<IconProps>
 
-function icon(Svg: FunctionComponent<SVGProps<SVGSVGElement>>, name: string): Icon {
+export function icon(Svg: FunctionComponent<SVGProps<SVGSVGElement>>, name: string): Icon {
   const component: Icon = ({ size = 24, label, className }) =>
     createElement(Svg, {
       width: px(size),
@@ -60,24 +50,5 @@ export const SettingsIcon = icon(SettingsSvg, 'SettingsIcon')
 export const ShareIcon = icon(ShareSvg, 'ShareIcon')
 /** Outlined backspace (the display's erase button). */
 export const BackspaceIcon = icon(BackspaceSvg, 'BackspaceIcon')
-/** Two overlapping sheets, rounded. */
-export const ContentCopyIcon = icon(ContentCopySvg, 'ContentCopyIcon')
-/** Three dots in a row, rounded. */
-export const MoreHorizIcon = icon(MoreHorizSvg, 'MoreHorizIcon')
-/** An empty chat bubble, rounded (WhatsApp). */
-export const ChatBubbleIcon = icon(ChatBubbleSvg, 'ChatBubbleIcon')
-/** An empty chat bubble, outlined ("Compartir último cálculo"). */
-export const ChatBubbleOutlineIcon = icon(ChatBubbleOutlineSvg, 'ChatBubbleOutlineIcon')
-/** A chat bubble with lines of text, outlined. */
-export const ChatIcon = icon(ChatSvg, 'ChatIcon')
-/** A text-message bubble, outlined (SMS). */
-export const SmsIcon = icon(SmsSvg, 'SmsIcon')
-/** A filled check in a circle (a selected option). */
-export const CheckCircleIcon = icon(CheckCircleFillSvg, 'CheckCircleIcon')
-/** An empty radio-button circle (an unselected option). */
-export const RadioButtonUncheckedIcon = icon(RadioButtonUncheckedSvg, 'RadioButtonUncheckedIcon')
-export const CheckIcon = icon(CheckSvg, 'CheckIcon')
 /** Downward chevron (also "expand more"). */
 export const KeyboardArrowDownIcon = icon(KeyboardArrowDownSvg, 'KeyboardArrowDownIcon')
-/** Upward chevron (also "expand less"). */
-export const KeyboardArrowUpIcon = icon(KeyboardArrowUpSvg, 'KeyboardArrowUpIcon')
