@@ -380,7 +380,7 @@ test.describe('the detail sheet', () => {
     // other screens (once in the start-up script), come once the page has settled too: they are
     // not the rate history's.
     const elsewhere =
-      /\/(ShareSheet|pagoMovilState|buildMessage|OperatingPickerSheet|BottomSheet|modalInert|CurrencyBadge|FittedText)-/
+      /\/(ShareSheet|pagoMovilState|buildMessage|OperatingPickerSheet|BottomSheet|modalInert|CurrencyBadge|FittedText|sheetIcons)-/
     const later = scripts.filter((s) => s.afterLoad && !elsewhere.test(s.path))
     expect(later.filter((s) => /RateDetailSheet/.test(s.path))).toHaveLength(1)
     // Everything else fetched after the page's load event: the history, the sheet and its chart
