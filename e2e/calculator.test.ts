@@ -428,47 +428,6 @@ test.describe('settings that fail to load', () => {
   })
 })
 
-test.describe('the layout plan', () => {
-  /** Sets the viewport so that the calculator's content is exactly `height` units high. */
-  async function contentHeight(page: Page, height: number): Promise<void> {
-    const panel = await calcPanel(page).boundingBox()
-    const viewport = page.viewportSize()
-    if (!panel || !viewport) throw new Error('no layout')
-    await page.setViewportSize({ width: 390, height: viewport.height - panel.height + height })
-    await expect.poll(async () => (await calcPanel(page).boundingBox())?.height).toBe(height)
-  }
-
-  async function keyHeight(page: Page, name: string): Promise<number> {
-    return (
-      (await calcPanel(page).getByRole('button', { name, exact: true }).boundingBox())?.height ?? 0
-    )
-  }
-
-  test.beforeEach(async ({ page }) => {
-    await answerRates(page)
-    await open(page)
-  })
-
-  for (const [height, strip, keys] of [
-    [453, false, 36 + (22 * 35) / 116],
-    [454, true, 36],
-    [700, true, 58],
-  ] as const) {
-    test(`at ${height} units of content the strip is ${strip ? 'shown' : 'hidden'}`, async ({
-      page,
-    }, testInfo) => {
-      await contentHeight(page, height)
-      await expect(chips(page)).toHaveCount(strip ? 5 : 0)
-      await expect.poll(() => keyHeight(page, '7')).toBeCloseTo(keys, 1)
-      // The last row still fits above the tab bar.
-      const equals = await calcPanel(page).getByRole('button', { name: 'igual' }).boundingBox()
-      const panel = await calcPanel(page).boundingBox()
-      expect(equals && panel && equals.y + equals.height <= panel.y + panel.height).toBe(true)
-      await snap(page, testInfo, `content-${height}`)
-    })
-  }
-})
-
 test.describe('at 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 } })
 

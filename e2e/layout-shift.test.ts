@@ -9,10 +9,8 @@ test.use({ viewport: { width: 360, height: 640 } })
 
 interface StartRecord {
   readonly shifts: { value: number; sources: string[] }[]
-  /** Frames begun (animation frame callbacks run) when the "1" key was inserted. */
-  keyInsertedAt: number | null
-  /** Frames begun when that key could first be seen. */
-  keyShownAt: number | null
+  /** Whether the "1" key could be seen in the frame it was inserted in; null before that. */
+  keyShownAtOnce: boolean | null
 }
 
 for (const percent of [100, 200]) {
@@ -20,7 +18,7 @@ for (const percent of [100, 200]) {
     await answerRates(page)
     await setSystemTextSize(page, percent)
     await page.addInitScript(() => {
-      const record: StartRecord = { shifts: [], keyInsertedAt: null, keyShownAt: null }
+      const record: StartRecord = { shifts: [], keyShownAtOnce: null }
       Object.assign(window, { startRecord: record })
       const rect = (r: DOMRectReadOnly) => `${r.x},${r.y} ${r.width}×${r.height}`
       const describe = (node: Node | undefined): string => {
@@ -42,22 +40,17 @@ for (const percent of [100, 200]) {
           })
         }
       }).observe({ type: 'layout-shift', buffered: true })
-      let frames = 0
-      const count = () => {
-        frames += 1
-        if (record.keyShownAt === null) requestAnimationFrame(count)
-      }
-      requestAnimationFrame(count)
-      // Inserted, and then out of a screen laid out on a guessed plan: no style is read here,
-      // so that the page is laid out as it would be without the test.
-      new MutationObserver(() => {
+      // Read in the animation frame after its insertion, ahead of that frame's own style and
+      // layout, so that the page is laid out as it would be without the test.
+      const watch = new MutationObserver(() => {
         const key = document.querySelector('[data-screen="calc"] [data-key="1"]')
         if (key === null) return
-        record.keyInsertedAt ??= frames
-        if (record.keyShownAt === null && key.closest('[data-guessed]') === null) {
-          record.keyShownAt = frames
-        }
-      }).observe(document, { subtree: true, childList: true, attributes: true })
+        watch.disconnect()
+        requestAnimationFrame(() => {
+          record.keyShownAtOnce = key.checkVisibility({ visibilityProperty: true })
+        })
+      })
+      watch.observe(document, { subtree: true, childList: true })
     })
     await page.goto('/')
     await expect(page.getByRole('status', { name: /^Equivale a \d/ })).toBeVisible()
@@ -77,9 +70,7 @@ for (const percent of [100, 200]) {
     )
     const total = record.shifts.reduce((sum, shift) => sum + shift.value, 0)
     expect(total, JSON.stringify(record.shifts, null, 1)).toBeLessThan(0.01)
-    // Shown in the rendering of the frame after it was inserted at the latest: never painted
-    // out of sight.
-    expect(record.keyInsertedAt).not.toBeNull()
-    expect((record.keyShownAt ?? 99) - (record.keyInsertedAt ?? 0)).toBeLessThanOrEqual(1)
+    // Never held out of sight for its layout.
+    expect(record.keyShownAtOnce).toBe(true)
   })
 }

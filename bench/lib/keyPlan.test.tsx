@@ -33,7 +33,7 @@ describe('the typed calculations of the key-latency run', () => {
   it('name every key as the keypad does for a screen reader', () => {
     render(
       <GraphProvider graph={createGraph()}>
-        <Keypad onKey={() => {}} keyHeight={58} keyGap={8} keyFontSize={26} />
+        <Keypad onKey={() => {}} />
       </GraphProvider>,
     )
     for (const { name } of keyPlan(typedCalculations.length)) {

@@ -4,7 +4,6 @@ import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { GraphProvider } from '../state/viewBindings'
 import { calculatorRates } from '../test/calculatorRates'
 import { rendersDuring } from '../test/renderCounts'
-import { calculatorHeights, stubResizeObserver } from '../test/resizeObserverStandIn'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
 
@@ -19,8 +18,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(calculatorRates.fetchedAt.getTime() + 5 * 60_000))
   window.localStorage.clear()
-  // No layout in this DOM: the screen's content height and its parts' heights come from here.
-  stubResizeObserver(calculatorHeights(() => 700))
 })
 
 afterEach(() => {

@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import type { Graph } from '../state/graph'
-import { notifierOf, whenSettled } from '../state/holders'
+import { notifierOf } from '../state/holders'
 import { GraphProvider } from '../state/viewBindings'
-import { chipConfigProvider } from '../storage/chipConfigState'
 import { defaultSettings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
 import { calculatorRates } from '../test/calculatorRates'
-import { calculatorHeights, stubResizeObserver } from '../test/resizeObserverStandIn'
+import { stubResizeObserver } from '../test/resizeObserverStandIn'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
 import { highlightCodeProvider, highlightSideProvider } from './highlightState'
@@ -29,18 +28,12 @@ vi.mock('./KeyButton', async (importOriginal) => {
 
 const snapshot = calculatorRates
 
-let contentHeight = 700
-
 beforeEach(() => {
   // The rates are current: minutes after their retrieval.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(calculatorRates.fetchedAt.getTime() + 5 * 60_000))
   window.localStorage.clear()
   keyRenders.count = 0
-  contentHeight = 700
-  // No layout in this DOM: the screen's content height comes from here, and every part inside
-  // is reported too, as the screen stays out of sight until it has heard of them all.
-  stubResizeObserver(calculatorHeights(() => contentHeight))
 })
 
 afterEach(() => {
@@ -131,39 +124,12 @@ describe('CalcScreen', { timeout: 20_000 }, () => {
     expect(pressedChip()).toBe('USDT:sell')
   })
 
-  it.each([
-    [453, false],
-    [454, true],
-  ])('at a content height of %d the strip is shown: %s', async (height, shown) => {
-    contentHeight = height
-    const store = memoryKeyValueStore()
-    const graph = await testGraph({ stored: store, rates: async () => snapshot })
-    render(
-      <GraphProvider graph={graph}>
-        <CalcScreen />
-      </GraphProvider>,
-    )
-    await act(() => whenSettled(graph, chipConfigProvider))
-    await screen.findByRole('button', { name: 'limpiar' })
-    await waitFor(() => expect(chips().length > 0).toBe(shown))
-  })
-
-  // The first layout is on a guessed plan; shown before every part is reported, it would move.
-  it('keeps the calculator out of sight until every part it plans with is reported, or for at most a moment', async () => {
-    stubResizeObserver((element) => (element.dataset.screen === 'calc' ? 700 : 0))
-    const graph = await testGraph({ stored: memoryKeyValueStore(), rates: async () => snapshot })
-    render(
-      <GraphProvider graph={graph}>
-        <CalcScreen />
-      </GraphProvider>,
-    )
-    await act(() => whenSettled(graph, chipConfigProvider))
-    await waitFor(() => expect(chips().length).toBeGreaterThan(0))
-    // The keys and the chips are drawn, and none of them can be seen or reached.
-    expect(document.querySelectorAll('button').length).toBeGreaterThan(19)
-    expect(screen.queryAllByRole('button')).toEqual([])
-    // Until a part that is never reported is waited out: then the calculator shows unfitted.
-    expect(await screen.findByRole('button', { name: 'limpiar' })).toBeInTheDocument()
+  // Every size is the stylesheet's: nothing waits for a part to be measured.
+  it('shows the calculator at once, without any size reported', async () => {
+    stubResizeObserver(() => 0)
+    await showScreen()
+    expect(screen.getAllByRole('button', { name: /^\d$/ })).toHaveLength(10)
+    expect(screen.getByRole('button', { name: 'BCV 0,00, BCV Dólar' })).toBeVisible()
   })
 
   it('shows the settings error in place of the calculator', async () => {

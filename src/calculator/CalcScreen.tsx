@@ -1,4 +1,12 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import type { ChipDef } from '../currency/chips'
 import { bsPerUnit } from '../currency/conversion'
 import { bcvDollar, bolivares, currencies, type RateSide } from '../currency/currencies'
@@ -7,6 +15,7 @@ import type { RatesSnapshot } from '../currency/rates'
 import { shareAmountOf } from '../payment/shareAmount'
 import { openShareSheet } from '../payment/shareSheetState'
 import { now } from '../platform/clock'
+import { useMediaQuery } from '../platform/mediaQuery'
 import { ratesInForceProvider } from '../rateHistory/nextDayLines'
 import { dataOf, errorText } from '../state/asyncValue'
 import type { Watchable } from '../state/graph'
@@ -20,7 +29,7 @@ import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { RatesFreshnessChip } from '../ui/RatesFreshnessChip'
 import styles from './CalcScreen.module.css'
 import { CurrencyChipStrip } from './CurrencyChipStrip'
-import { filterAndPin, LayoutPlan } from './calcScreenModel'
+import { filterAndPin } from './calcScreenModel'
 import { calculatorProvider } from './calculatorState'
 import { DisplayArea } from './DisplayArea'
 import { HeroCard } from './HeroCard'
@@ -32,18 +41,17 @@ import {
 import { Keypad } from './Keypad'
 import { KEY_BACKSPACE } from './keys'
 import { layOutNow } from './layOutNow'
-import { fitToContent, type MeasuredParts } from './layoutFit'
 import { OperatingPicker } from './OperatingPicker'
 import { operatingCodeProvider, settingsPendingProvider } from './operatingSettings'
+import { TallWindowContext } from './tallWindow'
 import {
   convertedInto,
   displayTextProvider,
   expressionProvider,
   typedAmountProvider,
 } from './typedAmountState'
-import { useBoxHeight } from './useBoxHeight'
-import { useContentHeight } from './useContentHeight'
 import { usePhysicalKeyboard } from './usePhysicalKeyboard'
+import { useStripGivingWay } from './useStripGivingWay'
 
 const noChips: readonly ChipDef[] = Object.freeze([])
 
@@ -87,15 +95,11 @@ export function CalcScreen() {
   const settingsNotifier = useNotifier(settingsProvider)
   const graph = useGraph()
 
-  const [contentHeight, rootRef] = useContentHeight<HTMLDivElement>()
-  // What the text size makes of the parts, for the plan to keep the display readable.
-  // The card and the strip say their heights as they set them: an observer of their boxes
-  // would hear of them a frame late.
-  const [cardHeight, setCardHeight] = useState<number | null>(null)
-  const [stripHeight, setStripHeight] = useState<number | null>(null)
-  const onCardHeight = useCallback((height: number) => setCardHeight(height + cardTop), [])
-  const [remSize, remRef] = useBoxHeight<HTMLDivElement>()
-  const stripRem = useStripRem(stripHeight, remSize)
+  const rootRef = useRef<HTMLDivElement>(null)
+  const stripRef = useRef<HTMLDivElement>(null)
+  // The full-size card and chips on a window as tall as a tablet's; the rest of the layout is
+  // the stylesheet's, from the first frame on.
+  const compact = !useMediaQuery(useContext(TallWindowContext))
   // The settings shown when the operating sheet opened; kept while the sheet animates closed.
   const [pickerFor, setPickerFor] = useState<Settings | null>(null)
   const [pickerOpen, setPickerOpen] = useState(false)
@@ -116,6 +120,8 @@ export function CalcScreen() {
         : noChips,
     [settingsIn, chipConfig, operatingCode, previousCode],
   )
+
+  useStripGivingWay(stripRef, pinned.length > 0)
 
   // Highlight repair: once this frame is drawn, move a highlight that no pinned chip carries
   // to the first pinned chip.
@@ -138,7 +144,7 @@ export function CalcScreen() {
       calculator.input(key)
       layOutNow(rootRef.current)
     },
-    [calculator, rootRef],
+    [calculator],
   )
   const onBackspace = useCallback(() => onKey(KEY_BACKSPACE), [onKey])
   usePhysicalKeyboard(rootRef, onKey)
@@ -185,36 +191,6 @@ export function CalcScreen() {
     )
   }, [graph, highlight, shownSide])
 
-  // The first render draws every part at once, on the window's height, so that their sizes
-  // are all reported in one frame, before its paint, and the plan is set in one more render.
-  const height = contentHeight ?? window.innerHeight
-  const planned = LayoutPlan.from(height)
-  const strip = pinned.length > 0 ? stripHeight : null
-  const parts = measuredParts(cardHeight, strip, stripRem, remSize)
-  const plan = parts ? fitToContent(planned, height, parts) : planned
-  // Blink tracks layout shifts between the observers' rounds of that frame as well, so the
-  // guessed plan stays out of sight until the sizes are in, a drawn strip's too; they all come
-  // before the frame's paint, so nothing hidden is ever painted.
-  const shownFitted = useRef(false)
-  const [waitedOut, setWaitedOut] = useState(false)
-  const guessed =
-    !shownFitted.current &&
-    !waitedOut &&
-    settingsIn &&
-    typeof ResizeObserver !== 'undefined' &&
-    (contentHeight === null ||
-      parts === null ||
-      (plan.showChips && pinned.length > 0 && strip === null))
-  // Chips that arrive later are laid out in view, as any later change is.
-  if (settingsIn && !guessed) shownFitted.current = true
-  // A part that is never reported must not leave the calculator blank: a moving first frame is
-  // better than no calculator.
-  useEffect(() => {
-    if (!guessed) return
-    const timer = setTimeout(() => setWaitedOut(true), guessedPlanLimitMs)
-    return () => clearTimeout(timer)
-  }, [guessed])
-
   const body = (): ReactElement | null => {
     if (pendingSettings?.status === 'loading') return <AppLoadingScaffold />
     if (pendingSettings?.status === 'error') {
@@ -232,7 +208,6 @@ export function CalcScreen() {
           chipDates={chipDates}
           onSelect={onSelect}
           compact={compact}
-          onHeight={setStripHeight}
         />
       )
 
@@ -250,28 +225,30 @@ export function CalcScreen() {
             freshnessChip={freshnessChip}
             onShare={onShare}
             onPickOperating={onPickOperating}
-            compact={plan.compact}
-            onHeight={onCardHeight}
+            compact={compact}
           />
         </div>
-        {plan.showChips && pinned.length > 0 ? (
-          <div className={styles.strip}>{chipStripFor(plan.compact)}</div>
-        ) : null}
-        <div className={styles.display}>
-          <DisplayArea
-            expr={expressionProvider}
-            display={displayTextProvider}
-            currency={operating}
-            onBackspace={onBackspace}
-          />
-        </div>
-        <div className={styles.keypad} style={{ paddingBottom: plan.bottomPad }}>
-          <Keypad
-            onKey={onKey}
-            keyHeight={plan.keyHeight}
-            keyGap={plan.keyGap}
-            keyFontSize={plan.keyFontSize}
-          />
+        {/* The strip comes first in the reading order; the stylesheet draws it above the rest
+            (see .below in CalcScreen.module.css), or beside the screen when it gives way. */}
+        <div className={styles.below}>
+          {pinned.length > 0 ? (
+            <div ref={stripRef} className={styles.strip}>
+              {chipStripFor(compact)}
+            </div>
+          ) : null}
+          <div className={styles.lower}>
+            <div className={styles.display}>
+              <DisplayArea
+                expr={expressionProvider}
+                display={displayTextProvider}
+                currency={operating}
+                onBackspace={onBackspace}
+              />
+            </div>
+            <div className={styles.keypad}>
+              <Keypad onKey={onKey} />
+            </div>
+          </div>
         </div>
         <OperatingPicker
           open={pickerOpen}
@@ -284,39 +261,8 @@ export function CalcScreen() {
   }
 
   return (
-    <div
-      ref={rootRef}
-      data-screen="calc"
-      data-guessed={guessed ? '' : undefined}
-      className={styles.screen}
-    >
-      <div ref={remRef} aria-hidden="true" className={styles.remProbe} />
+    <div ref={rootRef} data-screen="calc" className={styles.screen}>
       {body()}
     </div>
   )
-}
-
-// The card's room above it, as the stylesheet's `.card` pads it.
-const cardTop = 6
-
-/** The root text size at which the strip's height was last read. */
-function useStripRem(stripHeight: number | null, remSize: number | null): number | null {
-  const at = useRef<{ height: number | null; rem: number | null }>({ height: null, rem: null })
-  if (at.current.height !== stripHeight) at.current = { height: stripHeight, rem: remSize }
-  return at.current.rem
-}
-
-/** How long the calculator waits out of sight for its parts' sizes; they come within a frame. */
-const guessedPlanLimitMs = 500
-
-function measuredParts(
-  card: number | null,
-  strip: number | null,
-  stripRem: number | null,
-  remSize: number | null,
-): MeasuredParts | null {
-  if (card === null || remSize === null) return null
-  // A strip out of view keeps its last height, grown or shrunk with the text since then.
-  const scaledStrip = strip !== null && stripRem ? (strip * remSize) / stripRem : strip
-  return { card, strip: scaledStrip, remSize }
 }

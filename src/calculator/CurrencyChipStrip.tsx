@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react'
+import { memo, useMemo, useRef } from 'react'
 import type { ChipDef } from '../currency/chips'
 import { bolivares, type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nfCompact } from '../currency/numberFormat'
@@ -23,11 +23,6 @@ export interface CurrencyChipStripProps {
   readonly chipDates?: ReadonlyMap<string, string>
   readonly onSelect: (def: ChipDef) => void
   readonly compact: boolean
-  /**
-   * Hears each new height the strip takes in its parent's flow (its box and its margins); a
-   * stable function.
-   */
-  readonly onHeight?: (height: number) => void
 }
 
 /** The chip's short label: the code in front of the side for a crypto asset ("USDT Venta"). */
@@ -56,8 +51,7 @@ export function chipAccessibleName(
  * on a key: each chip watches its own value.
  */
 export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: CurrencyChipStripProps) {
-  const { defs, selectedCode, selectedSide, chipValue, chipDates, onSelect, compact, onHeight } =
-    props
+  const { defs, selectedCode, selectedSide, chipValue, chipDates, onSelect, compact } = props
   // One stable action per chip, so that a chip is drawn again only for a change of its own.
   const taps = useMemo(
     () => new Map(defs.map((def) => [def.key, () => onSelect(def)])),
@@ -65,14 +59,9 @@ export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: Currency
   )
   const scroller = useRef<HTMLDivElement>(null)
   const row = useRef<HTMLDivElement>(null)
-  // The scroller's vertical padding and margins, as its stylesheet sets them.
+  // The scroller's vertical padding, as its stylesheet sets it.
   const [top, bottom] = compact ? [11, 22] : [6, 24]
-  const margins = compact ? -8 - 17 : 0 - 12
-  const onBoxHeight = useCallback(
-    (height: number) => onHeight?.(height + margins),
-    [onHeight, margins],
-  )
-  useContainedHeight(scroller, row, top + bottom, onBoxHeight)
+  useContainedHeight(scroller, row, top + bottom)
   return (
     <div ref={scroller} className={styles.scroller} data-compact={compact ? '' : undefined}>
       <div ref={row} className={styles.row}>

@@ -33,8 +33,6 @@ export interface HeroCardProps {
   readonly onShare: () => void
   readonly onPickOperating: () => void
   readonly compact: boolean
-  /** Hears each new height of the card (a stable function). */
-  readonly onHeight?: (height: number) => void
 }
 
 const sideNames: Readonly<Record<RateSide, string>> = {
@@ -73,7 +71,7 @@ export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
   const reduced = useReducedMotion()
   const cardBox = useRef<HTMLDivElement>(null)
   const content = useRef<HTMLDivElement>(null)
-  useContainedHeight(cardBox, content, compact ? 20 : 28, props.onHeight)
+  useContainedHeight(cardBox, content, compact ? 20 : 28)
 
   const eyebrow = <HeroEyebrow amount={amount} operating={operating} />
 

@@ -23,9 +23,7 @@ function withAccent(accentHex: number, element: ReactElement): ReactElement {
 }
 
 function renderKeypad(onKey: (key: string) => void = () => {}) {
-  return render(
-    withAccent(0xffe87722, <Keypad onKey={onKey} keyHeight={58} keyGap={8} keyFontSize={26} />),
-  )
+  return render(withAccent(0xffe87722, <Keypad onKey={onKey} />))
 }
 
 // Spoken name, key text sent to the engine, kind.
@@ -78,19 +76,6 @@ describe('Keypad', () => {
     expect(cell('7')).toHaveStyle({ flexGrow: '1' })
   })
 
-  it('draws every key at the planned height and label size', () => {
-    render(
-      withAccent(
-        0xff1565c0,
-        <Keypad onKey={() => {}} keyHeight={42.5} keyGap={3} keyFontSize={21} />,
-      ),
-    )
-    for (const button of screen.getAllByRole('button')) {
-      expect(button).toHaveStyle({ height: '42.5px' })
-      expect(getComputedStyle(button.firstElementChild as HTMLElement).fontSize).toBe('21px')
-    }
-  })
-
   it('colours the operator keys with the accent text tone, which white reads on, over a darker edge', () => {
     renderKeypad()
     const plus = screen.getByRole('button', { name: 'sumar' })
@@ -106,12 +91,7 @@ describe('the keypad and the accent', () => {
   it.each(Accents.all.map((accent) => [accent.name, accent] as const))(
     'draws the operator keys in %s from the graph',
     (_name, accent) => {
-      render(
-        withAccent(
-          accent.main,
-          <Keypad onKey={() => {}} keyHeight={58} keyGap={8} keyFontSize={26} />,
-        ),
-      )
+      render(withAccent(accent.main, <Keypad onKey={() => {}} />))
       const plus = screen.getByRole('button', { name: 'sumar' })
       expect(getComputedStyle(plus).background).toBe(argbToCss(textTone(accent.main)))
       expect(getComputedStyle(plus).boxShadow).toContain(argbToCss(accentEdge(accent.main)))

@@ -1,6 +1,4 @@
 import { memo, type ReactElement, useRef } from 'react'
-import { customProperties } from '../ui/customProperties'
-import { px, rem } from '../ui/units'
 import { KeyButton, type KeyKind } from './KeyButton'
 import styles from './Keypad.module.css'
 import {
@@ -34,17 +32,15 @@ const shownKeyTexts: ReadonlyMap<string, string> = new Map([[KEY_DOT, ',']])
 
 export interface KeypadProps {
   readonly onKey: (key: string) => void
-  readonly keyHeight: number
-  readonly keyGap: number
-  readonly keyFontSize: number
 }
 
 /**
- * The nineteen keys in five rows. Memoised: with a stable `onKey` it is not drawn again when
- * the calculator state changes, only when the layout plan does; the accent is the stylesheet's.
+ * The nineteen keys in five rows, filling the height the screen gives the keypad: the keys,
+ * the gaps and the space below grow with it (see Keypad.module.css). Memoised: with a stable
+ * `onKey` it is never drawn again; the accent is the stylesheet's.
  */
 export const Keypad = memo(function Keypad(props: KeypadProps) {
-  const { onKey, keyHeight, keyGap, keyFontSize } = props
+  const { onKey } = props
   const pad = useRef<HTMLDivElement>(null)
   useKeypadInput(pad, onKey)
 
@@ -69,26 +65,19 @@ export const Keypad = memo(function Keypad(props: KeypadProps) {
   )
 
   return (
-    <div
-      ref={pad}
-      className={styles.pad}
-      // The layout plan's measures, measured on this screen.
-      style={customProperties({
-        '--key-gap': px(keyGap),
-        '--key-height': px(keyHeight),
-        '--key-font-size': rem(keyFontSize),
-      })}
-    >
-      {row([
-        keyFor(KEY_CLEAR, 'fn'),
-        keyFor(KEY_SIGN, 'fn'),
-        keyFor(KEY_PERCENT, 'fn'),
-        keyFor(KEY_DIVIDE, 'op'),
-      ])}
-      {row([keyFor('7'), keyFor('8'), keyFor('9'), keyFor(KEY_TIMES, 'op')])}
-      {row([keyFor('4'), keyFor('5'), keyFor('6'), keyFor(KEY_MINUS, 'op')])}
-      {row([keyFor('1'), keyFor('2'), keyFor('3'), keyFor(KEY_PLUS, 'op')])}
-      {row([keyFor('0'), keyFor(KEY_DOT), keyFor(KEY_EQUALS, 'eq')], true)}
+    <div ref={pad} className={styles.pad}>
+      <div className={styles.rows}>
+        {row([
+          keyFor(KEY_CLEAR, 'fn'),
+          keyFor(KEY_SIGN, 'fn'),
+          keyFor(KEY_PERCENT, 'fn'),
+          keyFor(KEY_DIVIDE, 'op'),
+        ])}
+        {row([keyFor('7'), keyFor('8'), keyFor('9'), keyFor(KEY_TIMES, 'op')])}
+        {row([keyFor('4'), keyFor('5'), keyFor('6'), keyFor(KEY_MINUS, 'op')])}
+        {row([keyFor('1'), keyFor('2'), keyFor('3'), keyFor(KEY_PLUS, 'op')])}
+        {row([keyFor('0'), keyFor(KEY_DOT), keyFor(KEY_EQUALS, 'eq')], true)}
+      </div>
     </div>
   )
 })

@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { type ChipDef, chipDefs, chipDefsByKey } from '../currency/chips'
 import { defaultChipConfig } from '../storage/chipConfig'
-import { filterAndPin, LayoutPlan, parseAmount } from './calcScreenModel'
+import { filterAndPin, parseAmount } from './calcScreenModel'
 
 function defs(...keys: string[]): ChipDef[] {
   return keys.map((key) => {
@@ -95,69 +95,6 @@ describe('filterAndPin', () => {
         const previousAverage = expected.find((def) => def.code === previous && def.side === 'avg')
         if (previous !== operating && previousAverage) expect(result[0]).toBe(previousAverage)
       }),
-    )
-  })
-})
-
-describe('LayoutPlan.from', () => {
-  const full = { keyHeight: 58, keyGap: 8, keyFontSize: 26, bottomPad: 14 }
-  const least = { keyHeight: 36, keyGap: 2, keyFontSize: 20, bottomPad: 4 }
-  const at = (t: number) => ({
-    keyHeight: 36 + 22 * t,
-    keyGap: 2 + 6 * t,
-    keyFontSize: 20 + 6 * t,
-    bottomPad: 4 + 10 * t,
-  })
-
-  it.each([
-    // h, compact, chips, sizes
-    [400, true, false, least], // rest 150
-    [453, true, false, at(35 / 116)], // no strip: rest 203
-    [454, true, true, least], // strip shown: rest 168
-    [500, true, true, at(46 / 116)],
-    [543, true, true, at(89 / 116)],
-    [544, true, true, at(90 / 116)],
-    [570, true, true, full], // rest 284: the top of the range
-    [700, true, true, full],
-    [999, true, true, full],
-    [1000, false, true, full], // regular card and strip: rest 624
-    [0, true, false, least],
-  ])('h = %d', (h, compact, showChips, sizes) => {
-    const plan = LayoutPlan.from(h)
-    expect(plan.compact).toBe(compact)
-    expect(plan.showChips).toBe(showChips)
-    expect(plan.keyHeight).toBeCloseTo(sizes.keyHeight, 9)
-    expect(plan.keyGap).toBeCloseTo(sizes.keyGap, 9)
-    expect(plan.keyFontSize).toBeCloseTo(sizes.keyFontSize, 9)
-    expect(plan.bottomPad).toBeCloseTo(sizes.bottomPad, 9)
-  })
-
-  it('keeps every size within its bounds and grows with the height', () => {
-    fc.assert(
-      fc.property(
-        fc.double({ min: -100, max: 5000, noNaN: true }),
-        fc.double({ min: 0, max: 500, noNaN: true }),
-        (h, more) => {
-          const plan = LayoutPlan.from(h)
-          expect(plan.keyHeight).toBeGreaterThanOrEqual(36)
-          expect(plan.keyHeight).toBeLessThanOrEqual(58)
-          expect(plan.keyGap).toBeGreaterThanOrEqual(2)
-          expect(plan.keyGap).toBeLessThanOrEqual(8)
-          expect(plan.keyFontSize).toBeGreaterThanOrEqual(20)
-          expect(plan.keyFontSize).toBeLessThanOrEqual(26)
-          expect(plan.bottomPad).toBeGreaterThanOrEqual(4)
-          expect(plan.bottomPad).toBeLessThanOrEqual(14)
-          // Hiding the strip is always the compact variant.
-          if (!plan.showChips) expect(plan.compact).toBe(true)
-          // More height never takes the strip away.
-          if (plan.showChips) expect(LayoutPlan.from(h + more).showChips).toBe(true)
-          // Within one variant, more height never makes the keys smaller.
-          const taller = LayoutPlan.from(h + more)
-          if (taller.showChips === plan.showChips && taller.compact === plan.compact) {
-            expect(taller.keyHeight).toBeGreaterThanOrEqual(plan.keyHeight)
-          }
-        },
-      ),
     )
   })
 })

@@ -1,21 +1,18 @@
 import { type RefObject, useLayoutEffect } from 'react'
 
 /**
- * Makes `box` a layout boundary as tall as its content draws. The box is size-contained, so
- * nothing inside can size it (Blink then lays out a change inside from the box, not from the
- * page); a ResizeObserver gives it its content's height plus `extra` (its own padding), set
- * before the frame is painted. A box that is not laid out (a hidden screen) keeps its height.
- *
- * `onHeight` hears each new height of the box. Whoever needs it takes it from here: an
- * observer of the box or of anything around it would hear of it only on the next frame (it is
- * shallower than the content, whose report set it), and the browser would fire a
- * "ResizeObserver loop" error for it.
+ * Makes `box` a layout boundary as tall as its content draws, once it has been drawn. The first
+ * layout sizes the box by its content, as any box; the ResizeObserver's first report, before
+ * that frame is painted, then sets the same height on it and marks it `data-contained`, which
+ * its stylesheet makes size-contained: from then on nothing inside can size it, and Blink lays
+ * out a change inside from the box, not from the page. Each new height of the content is set
+ * the same way (plus `extra`, the box's own padding). A box that is not laid out (a hidden
+ * screen) keeps its height.
  */
 export function useContainedHeight(
   box: RefObject<HTMLElement | null>,
   content: RefObject<HTMLElement | null>,
   extra: number,
-  onHeight?: (height: number) => void,
 ): void {
   useLayoutEffect(() => {
     const boxElement = box.current
@@ -26,7 +23,7 @@ export function useContainedHeight(
       if (!(height > 0) || height === applied) return
       applied = height
       boxElement.style.height = `${height + extra}px`
-      onHeight?.(height + extra)
+      boxElement.dataset.contained = ''
     }
     // No read here: the observer's first report comes before the first frame is painted, and
     // a read would lay the page out for it ahead of that frame.
@@ -37,5 +34,5 @@ export function useContainedHeight(
     })
     observer.observe(contentElement)
     return () => observer.disconnect()
-  }, [box, content, extra, onHeight])
+  }, [box, content, extra])
 }

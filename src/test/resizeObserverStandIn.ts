@@ -28,10 +28,7 @@ export function stubResizeObserver(heightOf: ReportedHeight): void {
   )
 }
 
-/**
- * The calculator at `screenHeight` of content, with every part inside it 16 units high: 1rem at
- * the usual text size, and parts small enough for the layout plan to keep as it is.
- */
+/** The calculator at `screenHeight` of content, with every part inside it 16 units high. */
 export function calculatorHeights(screenHeight: () => number): ReportedHeight {
   return (element) => (element.dataset.screen === 'calc' ? screenHeight() : 16)
 }
