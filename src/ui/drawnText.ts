@@ -35,17 +35,31 @@ function groupBreak(): HTMLElement {
 
 /**
  * Writes a formatted number that may break after its group separators ("2.293.<wbr>200,31")
- * when its stylesheet lets it wrap; only when it changes.
+ * when its stylesheet lets it wrap; only when it changes. With as many groups as before, the
+ * texts change in place: a key then costs no new nodes, and no style for new elements.
  */
 export function setGroupedText(element: Element | null, text: string): void {
   if (!element || groupedTexts.get(element) === text) return
-  groupedTexts.set(element, text)
   const groups = text.split('.')
-  const nodes: Node[] = []
-  groups.forEach((group, index) => {
-    const last = index === groups.length - 1
-    nodes.push(document.createTextNode(last ? group : `${group}.`))
-    if (!last) nodes.push(groupBreak())
+  const pieces = groups.map((group, index) => (index === groups.length - 1 ? group : `${group}.`))
+  if (!groupedTexts.has(element) || !rewriteInPlace(element, pieces)) {
+    const nodes: Node[] = []
+    pieces.forEach((piece, index) => {
+      if (index > 0) nodes.push(groupBreak())
+      nodes.push(document.createTextNode(piece))
+    })
+    element.replaceChildren(...nodes)
+  }
+  groupedTexts.set(element, text)
+}
+
+// The element's children are the pieces' texts with a break between each two, as written last.
+function rewriteInPlace(element: Element, pieces: readonly string[]): boolean {
+  const nodes = element.childNodes
+  if (nodes.length !== pieces.length * 2 - 1) return false
+  pieces.forEach((piece, index) => {
+    const node = nodes[index * 2]
+    if (node instanceof Text && node.data !== piece) node.data = piece
   })
-  element.replaceChildren(...nodes)
+  return true
 }
