@@ -41,9 +41,13 @@ export function chipAccessibleName(
   value: number | null,
   date: string | null = null,
 ): string {
-  const parts = [`${chipLabel(def, currency)} ${nfCompact(value)}`, currency.name]
-  if (date !== null && value !== null) parts.push(`del ${date}`)
-  return parts.join(', ')
+  return nameWithShown(def, currency, nfCompact(value), value === null ? null : date)
+}
+
+// The name from the value's shown text, which a chip formats once per key for both.
+function nameWithShown(def: ChipDef, currency: Currency, shown: string, date: string | null) {
+  const name = `${chipLabel(def, currency)} ${shown}, ${currency.name}`
+  return date === null ? name : `${name}, del ${date}`
 }
 
 /**
@@ -103,8 +107,10 @@ export const Chip = memo(function Chip(props: ChipProps) {
   const amountBox = useRef<HTMLSpanElement>(null)
   const amount = useRef<HTMLSpanElement>(null)
   useDrawn(props.value, (value) => {
-    setAttribute(chip.current, 'aria-label', chipAccessibleName(def, currency, value, date))
-    setGroupedText(amount.current, nfCompact(value))
+    const shown = nfCompact(value)
+    const name = nameWithShown(def, currency, shown, value === null ? null : date)
+    setAttribute(chip.current, 'aria-label', name)
+    setGroupedText(amount.current, shown)
   })
   // A chip is never wider than the strip: a long value scales down, and wraps where it would
   // draw smaller than 12 units (its size is the stylesheet's 15, or 13 in the compact strip).

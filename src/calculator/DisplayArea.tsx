@@ -25,8 +25,12 @@ const exprFade = 28
 
 /** The text a screen reader announces for the display. */
 export function displayAnnouncement(display: string, currency: Currency): string {
+  return announcementOf(nfRaw(display), currency)
+}
+
+function announcementOf(shown: string, currency: Currency): string {
   const symbol = currency.symbol === '' ? currency.code : currency.symbol
-  return `Valor: ${spokenNumber(nfRaw(display))} ${symbol}`
+  return `Valor: ${spokenNumber(shown)} ${symbol}`
 }
 
 /**
@@ -76,9 +80,10 @@ function DisplayNumber(props: {
   const spoken = useRef<HTMLSpanElement>(null)
   useShrinkToFit(numberBox, numberText, { scale: true })
   useDrawn(props.display, (display) => {
-    const announcement = displayAnnouncement(display, props.currency)
+    const shown = nfRaw(display)
+    const announcement = announcementOf(shown, props.currency)
     setAttribute(numberBox.current, 'aria-label', announcement)
-    setText(numberText.current, nfRaw(display))
+    setText(numberText.current, shown)
     setText(spoken.current, announcement)
   })
   return (

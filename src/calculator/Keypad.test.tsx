@@ -11,6 +11,7 @@ import { accentEdge } from '../ui/theme'
 import { accentProvider } from '../ui/themeState'
 import { argbToCss } from '../ui/tokens'
 import { Keypad } from './Keypad'
+import { KEY_MINUS } from './keys'
 
 /** The element under the theme of a graph whose accent is the set of `accentHex`. */
 function withAccent(accentHex: number, element: ReactElement): ReactElement {
@@ -140,6 +141,27 @@ describe('a tap on a key', () => {
     }
     expect(key).not.toHaveAttribute('data-pressed')
     expect(onKey).not.toHaveBeenCalled()
+  })
+
+  const frameBegun = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+  // The click comes after the lift, before its frame or after it began: either way the key is
+  // still down in the frame that draws the outcome, and rises once that frame is painted.
+  it.each<[string, () => Promise<void>]>([
+    ['before the frame after the lift', async () => {}],
+    ['once the frame after the lift has begun', frameBegun],
+  ])('types on a click %s, and rises after the next frame', async (_case, beforeClick) => {
+    const { key, onKey } = renderKeys()
+    fireEvent.pointerDown(key)
+    fireEvent.pointerUp(key)
+    await beforeClick()
+    expect(key).toHaveAttribute('data-pressed')
+    fireEvent.click(key)
+    expect(onKey).toHaveBeenCalledWith(KEY_MINUS)
+    await frameBegun()
+    expect(key).toHaveAttribute('data-pressed')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(key).not.toHaveAttribute('data-pressed')
   })
 
   it('stays down for a new press that comes before the last lift has risen', async () => {

@@ -20,9 +20,9 @@ export function useKeypadInput(
   useLayoutEffect(() => {
     const pad = keypad.current
     if (!pad) return
-    const pendingRises = new Map<HTMLElement, () => void>()
+    const pendingRises = new Map<HTMLElement, PendingAction>()
     const cancelRise = (key: HTMLElement) => {
-      pendingRises.get(key)?.()
+      pendingRises.get(key)?.cancel()
       pendingRises.delete(key)
     }
     const rise = (key: HTMLElement) => {
@@ -30,6 +30,8 @@ export function useKeypadInput(
       delete key.dataset.pressed
     }
     const riseAfterNextPaint = (key: HTMLElement) => {
+      // A rise still waiting for its frame already follows whatever this task draws.
+      if (pendingRises.get(key)?.waitingForFrame()) return
       cancelRise(key)
       pendingRises.set(
         key,
@@ -72,19 +74,30 @@ export function useKeypadInput(
     for (const type of tapEvents) pad.addEventListener(type, onEvent)
     return () => {
       for (const type of tapEvents) pad.removeEventListener(type, onEvent)
-      for (const cancel of pendingRises.values()) cancel()
+      for (const pending of pendingRises.values()) pending.cancel()
     }
   }, [keypad])
 }
 
-/** Runs `action` once the next frame has been painted; answers the way to cancel it. */
-function afterNextPaint(action: () => void): () => void {
+interface PendingAction {
+  /** Whether the frame it waits for has not begun yet. */
+  waitingForFrame(): boolean
+  cancel(): void
+}
+
+/** Runs `action` once the next frame has been painted. */
+function afterNextPaint(action: () => void): PendingAction {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let framed = false
   const frame = requestAnimationFrame(() => {
+    framed = true
     timer = setTimeout(action, 0)
   })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
+  return {
+    waitingForFrame: () => !framed,
+    cancel: () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    },
   }
 }
