@@ -4,7 +4,8 @@ import { createECDH, randomBytes } from 'node:crypto'
 import fc from 'fast-check'
 import { decrypt } from 'http_ece'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { fromBase64Url, toBase64Url } from './base64url.ts'
+import { verifyToken } from '../test/fakePushService.ts'
+import { toBase64Url } from './base64url.ts'
 import { generateVapidKeys, importVapidKeys, type VapidKeys } from './vapidKeys.ts'
 import { buildPushRequest, encryptPayload, maxPayloadBytes, VapidTokens } from './webPushRequest.ts'
 
@@ -30,31 +31,10 @@ function subscriber(endpoint = 'https://push.example/s/1') {
   }
 }
 
-const decode = (part: string) =>
-  JSON.parse(new TextDecoder().decode(fromBase64Url(part) ?? new Uint8Array())) as {
-    aud: string
-    exp: number
-    sub: string
-  }
-
 /** The claims of a token whose signature the server's public key verifies; null otherwise. */
 async function verifiedClaims(token: string) {
-  const [head = '', body = '', signature = ''] = token.split('.')
-  const point = fromBase64Url(keys.publicKey) ?? new Uint8Array()
-  const key = await crypto.subtle.importKey(
-    'raw',
-    point,
-    { name: 'ECDSA', namedCurve: 'P-256' },
-    false,
-    ['verify'],
-  )
-  const valid = await crypto.subtle.verify(
-    { name: 'ECDSA', hash: 'SHA-256' },
-    key,
-    fromBase64Url(signature) ?? new Uint8Array(),
-    new TextEncoder().encode(`${head}.${body}`),
-  )
-  return valid ? decode(body) : null
+  const claims = await verifyToken(token, keys.publicKey)
+  return typeof claims === 'string' ? null : claims
 }
 
 describe('encryptPayload', () => {

@@ -39,7 +39,8 @@ export interface FakePushService {
   close(): Promise<void>
 }
 
-async function verifyToken(
+/** A VAPID token's claims when `publicKey` signed it; otherwise why it is refused. */
+export async function verifyToken(
   token: string,
   publicKey: string,
 ): Promise<ReceivedPush['claims'] | string> {

@@ -1,6 +1,7 @@
 // The platform's reduced-motion setting. Views read it through `useReducedMotion`; tests swap
 // the web source for a memory twin with `MotionPreferenceContext`.
 import { createContext, useContext, useSyncExternalStore } from 'react'
+import { memoryMediaQuery, webMediaQuery } from './mediaQuery'
 
 export interface MotionPreference {
   /** True when the platform asks for animations to be reduced. */
@@ -11,28 +12,10 @@ export interface MotionPreference {
 
 const reduceQuery = '(prefers-reduced-motion: reduce)'
 
-function mediaQueryList(): MediaQueryList | null {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null
-  return window.matchMedia(reduceQuery)
-}
-
 /** The browser's `prefers-reduced-motion` media query; false where it cannot be asked. */
 export function webMotionPreference(): MotionPreference {
-  // One list per source: views read it on every redraw, and matchMedia builds a new one per call.
-  let list: MediaQueryList | null | undefined
-  const mediaQuery = (): MediaQueryList | null => {
-    if (list === undefined) list = mediaQueryList()
-    return list
-  }
-  return {
-    reduced: () => mediaQuery()?.matches ?? false,
-    subscribe: (onChange) => {
-      const query = mediaQuery()
-      if (!query) return () => {}
-      query.addEventListener('change', onChange)
-      return () => query.removeEventListener('change', onChange)
-    },
-  }
+  const query = webMediaQuery(reduceQuery)
+  return { reduced: query.matches, subscribe: query.subscribe }
 }
 
 export interface MemoryMotionPreference extends MotionPreference {
@@ -41,20 +24,8 @@ export interface MemoryMotionPreference extends MotionPreference {
 
 /** An in-memory twin whose setting tests change with `set`. */
 export function memoryMotionPreference(initial = false): MemoryMotionPreference {
-  let current = initial
-  const listeners = new Set<() => void>()
-  return {
-    reduced: () => current,
-    subscribe: (onChange) => {
-      listeners.add(onChange)
-      return () => listeners.delete(onChange)
-    },
-    set: (reduced) => {
-      if (reduced === current) return
-      current = reduced
-      for (const listener of [...listeners]) listener()
-    },
-  }
+  const query = memoryMediaQuery(initial)
+  return { reduced: query.matches, subscribe: query.subscribe, set: query.set }
 }
 
 const webPreference = webMotionPreference()
