@@ -137,3 +137,38 @@ describe('a key on the calculator redraws only what it changes', () => {
     expect(drawn).toEqual(['Valor', 'eyebrow'])
   })
 })
+
+// Rates arriving after start-up change only the texts that show them: the rate line, the chips'
+// values and names. Drawing the whole screen again for them was one of start-up's longest tasks.
+describe('rates that arrive after the screen is shown', () => {
+  it('redraw only the texts that show them, without rendering the screen', async () => {
+    let arrive: (rates: typeof snapshot) => void = () => {}
+    const graph = await testGraph({
+      stored: memoryKeyValueStore(),
+      rates: () => new Promise((resolve) => (arrive = resolve)),
+    })
+    render(
+      <GraphProvider graph={graph}>
+        <CalcScreen />
+      </GraphProvider>,
+    )
+    await screen.findByRole('button', { name: 'BCV \u2014, BCV Dólar' })
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    await press('2')
+    expect(screen.getByText('1 $ = \u2014 Bs')).toBeInTheDocument()
+
+    const renders = await rendersDuring(async () => {
+      await act(async () => arrive(snapshot))
+      await screen.findByRole('button', { name: 'BCV 0,05, BCV Dólar' })
+    })
+    expect(screen.getByText('1 $ = 40,00 Bs')).toBeInTheDocument()
+    expect(screen.getByRole('status', { name: 'Equivale a 0 coma 0500 BCV' })).toBeInTheDocument()
+    // The freshness dot follows the rates' state; the rest of the card, the chips, the display
+    // and the keypad are left alone.
+    expect(Object.fromEntries(renders)).toEqual({
+      RateLine: 1,
+      RatesFreshnessChip: 1,
+      FreshnessChip: 1,
+    })
+  })
+})

@@ -8,10 +8,7 @@ import {
   useState,
 } from 'react'
 import type { ChipDef } from '../currency/chips'
-import { bsPerUnit } from '../currency/conversion'
 import { bcvDollar, bolivares, currencies, type RateSide } from '../currency/currencies'
-import { rateDateText } from '../currency/currentRates'
-import type { RatesSnapshot } from '../currency/rates'
 import { shareAmountOf } from '../payment/shareAmount'
 import { openShareSheet } from '../payment/shareSheetState'
 import { now } from '../platform/clock'
@@ -43,6 +40,7 @@ import { KEY_BACKSPACE } from './keys'
 import { layOutNow } from './layOutNow'
 import { OperatingPicker } from './OperatingPicker'
 import { operatingCodeProvider, settingsPendingProvider } from './operatingSettings'
+import { rateDateOf, rateInto } from './ratesShownState'
 import { TallWindowContext } from './tallWindow'
 import {
   convertedInto,
@@ -62,27 +60,17 @@ function chipValue(def: ChipDef): Watchable<number | null> {
 // One element for the whole run, so that the memoised card is not drawn again for it.
 const freshnessChip = <RatesFreshnessChip onDark dotOnly />
 
-/** The date of each chip's rate that is not current, by code. */
-function chipDatesOf(snapshot: RatesSnapshot | null, at: Date): ReadonlyMap<string, string> {
-  const dates = new Map<string, string>()
-  for (const code of currencies.keys()) {
-    const date = rateDateText(snapshot, code, at)
-    if (date !== null) dates.set(code, date)
-  }
-  return dates
-}
-
 /**
- * The calculator tab. This view watches everything but the calculator state: the texts that
- * show the typed amount (the display's number, the card's eyebrow and number, each chip) draw
- * their own derived values in place, and so does the expression line, so a key renders no
- * component. The card, the strip, the display area and the keypad are memoised and
- * their callbacks are stable.
+ * The calculator tab. This view watches everything but the calculator state and the rates: the
+ * texts that show the typed amount (the display's number, the card's eyebrow and number, each
+ * chip) draw their own derived values in place, and so does the expression line, so a key
+ * renders no component; the card's rate line and the chips' dates follow the rates alone, so
+ * rates that arrive render no more than those. The card, the strip, the display area and the
+ * keypad are memoised and their callbacks are stable.
  */
 export function CalcScreen() {
   const pendingSettings = useWatch(settingsPendingProvider)
   const operatingCode = useWatch(operatingCodeProvider)
-  const ratesState = useWatch(ratesInForceProvider)
   const chipConfigState = useWatch(chipConfigProvider)
   const highlightCode = useWatch(highlightCodeProvider)
   const highlightSide = useWatch(highlightSideProvider)
@@ -175,8 +163,6 @@ export function CalcScreen() {
     },
     [pickerFor, settingsNotifier],
   )
-  const snapshot = dataOf(ratesState) ?? null
-  const chipDates = useMemo(() => chipDatesOf(snapshot, now()), [snapshot])
   const highlight = currencies.get(highlightCode) ?? bcvDollar
   const shownSide: RateSide = highlight.isCrypto ? highlightSide : 'avg'
   const converted = convertedInto(highlight.code, shownSide)
@@ -205,7 +191,7 @@ export function CalcScreen() {
           selectedCode={highlight.code}
           selectedSide={shownSide}
           chipValue={chipValue}
-          chipDates={chipDates}
+          chipDate={rateDateOf}
           onSelect={onSelect}
           compact={compact}
         />
@@ -220,8 +206,8 @@ export function CalcScreen() {
             side={shownSide}
             amount={typedAmountProvider}
             converted={converted}
-            rate={bsPerUnit(snapshot, highlight.code, shownSide)}
-            rateDate={rateDateText(snapshot, highlight.code, now())}
+            rate={rateInto(highlight.code, shownSide)}
+            rateDate={rateDateOf(highlight.code)}
             freshnessChip={freshnessChip}
             onShare={onShare}
             onPickOperating={onPickOperating}

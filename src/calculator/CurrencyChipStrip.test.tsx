@@ -26,7 +26,7 @@ function renderStrip(options: {
         selectedCode={code}
         selectedSide={side}
         chipValue={(def) => stateCell<number | null>(options.values?.[def.key] ?? null)}
-        chipDates={new Map(Object.entries(options.dates ?? {}))}
+        chipDate={(code) => stateCell(options.dates?.[code] ?? null)}
         onSelect={options.onSelect ?? (() => {})}
         compact
       />

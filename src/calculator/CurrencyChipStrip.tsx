@@ -3,8 +3,8 @@ import type { ChipDef } from '../currency/chips'
 import { bolivares, type Currency, currencies, type RateSide } from '../currency/currencies'
 import { nfCompact } from '../currency/numberFormat'
 import { useReducedMotion } from '../platform/motion'
-import type { Watchable } from '../state/graph'
-import { useDrawn } from '../state/viewBindings'
+import { stateCell, type Watchable } from '../state/graph'
+import { useDrawn, useWatch } from '../state/viewBindings'
 import { colourProperties } from '../ui/customProperties'
 import { setAttribute, setGroupedText } from '../ui/drawnText'
 import { textTone } from '../ui/textTones'
@@ -13,14 +13,16 @@ import styles from './CurrencyChipStrip.module.css'
 import { SymbolDisc } from './SymbolDisc'
 import { useContainedHeight } from './useContainedHeight'
 
+const undated: Watchable<string | null> = stateCell<string | null>(null)
+
 export interface CurrencyChipStripProps {
   readonly defs: readonly ChipDef[]
   readonly selectedCode: string
   readonly selectedSide: RateSide
   /** Where each chip watches its converted amount; null has no value and shows "—". */
   readonly chipValue: (def: ChipDef) => Watchable<number | null>
-  /** The date of each rate that is not current ("29 dic"), by currency code. */
-  readonly chipDates?: ReadonlyMap<string, string>
+  /** Where each chip watches the date of its rate when it is not current ("29 dic"), by code. */
+  readonly chipDate?: (code: string) => Watchable<string | null>
   readonly onSelect: (def: ChipDef) => void
   readonly compact: boolean
 }
@@ -55,7 +57,7 @@ function nameWithShown(def: ChipDef, currency: Currency, shown: string, date: st
  * on a key: each chip watches its own value.
  */
 export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: CurrencyChipStripProps) {
-  const { defs, selectedCode, selectedSide, chipValue, chipDates, onSelect, compact } = props
+  const { defs, selectedCode, selectedSide, chipValue, chipDate, onSelect, compact } = props
   // One stable action per chip, so that a chip is drawn again only for a change of its own.
   const taps = useMemo(
     () => new Map(defs.map((def) => [def.key, () => onSelect(def)])),
@@ -76,7 +78,7 @@ export const CurrencyChipStrip = memo(function CurrencyChipStrip(props: Currency
             currency={currencies.get(def.code) ?? bolivares}
             selected={def.code === selectedCode && def.side === selectedSide}
             value={chipValue(def)}
-            date={chipDates?.get(def.code) ?? null}
+            date={chipDate?.(def.code) ?? undated}
             compact={compact}
             onTap={taps.get(def.key) ?? (() => onSelect(def))}
           />
@@ -92,8 +94,8 @@ export interface ChipProps {
   readonly selected: boolean
   /** The converted amount the chip shows, watched by the chip itself; null has no value. */
   readonly value: Watchable<number | null>
-  /** The rate's date when it is not current; null when it is. */
-  readonly date?: string | null
+  /** The rate's date when it is not current, watched by the chip itself; null when it is. */
+  readonly date?: Watchable<string | null>
   readonly compact: boolean
   readonly onTap: () => void
 }
@@ -101,7 +103,8 @@ export interface ChipProps {
 /** One chip: a key draws only its value and spoken name, in place. */
 export const Chip = memo(function Chip(props: ChipProps) {
   const { def, currency, selected, compact, onTap } = props
-  const date = props.date ?? null
+  // A new date, which only rates not current bring, redraws this chip alone.
+  const date = useWatch(props.date ?? undated)
   const reduced = useReducedMotion()
   const chip = useRef<HTMLButtonElement>(null)
   const amountBox = useRef<HTMLSpanElement>(null)

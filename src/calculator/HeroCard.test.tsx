@@ -40,10 +40,12 @@ describe('rateLine', () => {
   })
 })
 
-/** The card's props, with the amount and its conversion as fixed numbers. */
-type Fixed = Omit<HeroCardProps, 'amount' | 'converted'> & {
+/** The card's props, with the amount, its conversion and the rate as fixed values. */
+type Fixed = Omit<HeroCardProps, 'amount' | 'converted' | 'rate' | 'rateDate'> & {
   readonly amount: number
   readonly converted: number | null
+  readonly rate: number | null
+  readonly rateDate: string | null
 }
 
 function props(changes: Partial<Fixed> = {}): HeroCardProps {
@@ -63,7 +65,13 @@ function props(changes: Partial<Fixed> = {}): HeroCardProps {
     compact: true,
     ...changes,
   }
-  return { ...fixed, amount: stateCell(fixed.amount), converted: stateCell(fixed.converted) }
+  return {
+    ...fixed,
+    amount: stateCell(fixed.amount),
+    converted: stateCell(fixed.converted),
+    rate: stateCell(fixed.rate),
+    rateDate: stateCell(fixed.rateDate),
+  }
 }
 
 describe('HeroCard', () => {

@@ -4,7 +4,7 @@ import { nf } from '../currency/numberFormat'
 import { spokenNumber } from '../currency/spoken'
 import { useReducedMotion } from '../platform/motion'
 import type { Watchable } from '../state/graph'
-import { useDrawn } from '../state/viewBindings'
+import { useDrawn, useWatch } from '../state/viewBindings'
 import { colourProperties } from '../ui/customProperties'
 import { setAttribute, setGroupedText, setText } from '../ui/drawnText'
 import { IconButton } from '../ui/IconButton'
@@ -25,9 +25,9 @@ export interface HeroCardProps {
   /** The typed amount in the highlighted currency; null when either currency has no rate. */
   readonly converted: Watchable<number | null>
   /** Bolívares per unit of the highlighted currency on `side`; null without a rate. */
-  readonly rate: number | null
+  readonly rate: Watchable<number | null>
   /** The rate's date when it is not current ("29 dic"); null when it is. */
-  readonly rateDate: string | null
+  readonly rateDate: Watchable<string | null>
   /** The freshness chip, in its dot form; a stable element, so that the card is not redrawn. */
   readonly freshnessChip: ReactNode
   readonly onShare: () => void
@@ -85,7 +85,7 @@ export const HeroCard = memo(function HeroCard(props: HeroCardProps) {
         {highlight.code === 'BS' ? null : (
           <>
             <span className={styles.separator}>·</span>
-            <span className={styles.rate}>{rateLine(highlight, rate, rateDate)}</span>
+            <RateLine highlight={highlight} rate={rate} date={rateDate} />
           </>
         )}
         {compact ? freshnessChip : null}
@@ -167,6 +167,17 @@ function HeroNumber(props: {
       <span ref={spoken} className={hidden.hidden} />
     </div>
   )
+}
+
+/** The rate line, which alone redraws when the rates change. */
+function RateLine(props: {
+  readonly highlight: Currency
+  readonly rate: Watchable<number | null>
+  readonly date: Watchable<string | null>
+}) {
+  const rate = useWatch(props.rate)
+  const date = useWatch(props.date)
+  return <span className={styles.rate}>{rateLine(props.highlight, rate, date)}</span>
 }
 
 // The parts that do not show the amount are memoised: a key press redraws only the texts.
