@@ -2,6 +2,7 @@
 // height plans, the display never under its minimum while the keys can still give way, the chip
 // strip drawn whole or not at all, and every part inside the screen, none over another.
 import type { Locator, Page } from '@playwright/test'
+import { displayMinimum, keypadHeight } from '../src/test/calculatorLayoutRules'
 import { answerRates } from './support/rates'
 import { expect, test } from './support/test'
 import { setSystemTextSize, storeLargeMode } from './support/textScale'
@@ -83,18 +84,6 @@ async function layoutOf(page: Page): Promise<Layout> {
   })
 }
 
-/** The display's least height: its expression line, its number line and the space below. */
-function displayMinimum(remSize: number): number {
-  const line = (22 * remSize) / 16
-  return line + Math.max(36, line) + 4
-}
-
-/** The keypad's height for keys `keyHeight` high: five keys, four gaps, the space below. */
-function keypadFor(keyHeight: number): number {
-  const t = (keyHeight - 36) / 22
-  return 5 * keyHeight + 4 * (2 + 6 * t) + 4 + 10 * t
-}
-
 function inside(inner: Box, outer: Box): boolean {
   const slack = 0.5
   return (
@@ -130,7 +119,7 @@ function expectSoundLayout(layout: Layout): void {
   if (layout.keyHeight > 36.01) {
     expect(display.height).toBeGreaterThanOrEqual(displayMinimum(layout.remSize) - 0.5)
   } else {
-    expect(display.height).toBeCloseTo(screen.bottom - display.top - keypadFor(36), 0)
+    expect(display.height).toBeCloseTo(screen.bottom - display.top - keypadHeight(36), 0)
   }
 }
 
@@ -163,7 +152,7 @@ for (const { width, height, percent, strip, keys } of cases) {
     expect(layout.stripShown).toBe(strip)
     if (!layout.strip) throw new Error('no strip drawn')
     const room = layout.screen.bottom - layout.card.bottom - displayMinimum(layout.remSize)
-    const comfortable = keypadFor(Math.min(44, 36 + (22 * (layout.screen.height - 454)) / 116))
+    const comfortable = keypadHeight(Math.min(44, 36 + (22 * (layout.screen.height - 454)) / 116))
     if (strip) {
       // Drawn whole, inside the screen.
       for (const chip of layout.chips.slice(0, 2)) {

@@ -8,6 +8,7 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { GraphProvider } from '../state/viewBindings'
+import { displayMinimum, keypadHeight } from '../test/calculatorLayoutRules'
 import { calculatorRates } from '../test/calculatorRates'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
@@ -69,16 +70,6 @@ async function laidOut(height: number, rem: number) {
   }
 }
 
-function displayMinimum(rem: number): number {
-  const line = (22 * rem) / 16
-  return line + Math.max(36, line) + 4
-}
-
-function keypad(key: number): number {
-  const t = (key - 36) / 22
-  return 5 * key + 4 * (2 + 6 * t) + 4 + 10 * t
-}
-
 /** The keys' height the screen's height plans, beside the strip or, under 454 units, without. */
 function plannedKey(height: number): number {
   const from = height >= 454 ? 454 : 418
@@ -102,9 +93,12 @@ describe('the calculator layout', () => {
           // wherever the card leaves room for the smallest keypad (and the display's padding).
           expect(drawn.key).toBeGreaterThanOrEqual(36 - 0.01)
           expect(drawn.key).toBeLessThanOrEqual(planned + 0.05)
-          if (drawn.card + 4 + keypad(36) <= height) {
+          if (drawn.card + 4 + keypadHeight(36) <= height) {
             expect(drawn.bottom).toBeGreaterThanOrEqual(-slack)
-            expect(drawn.card + strip + drawn.display + keypad(drawn.key)).toBeCloseTo(height, 0)
+            expect(drawn.card + strip + drawn.display + keypadHeight(drawn.key)).toBeCloseTo(
+              height,
+              0,
+            )
           }
           if (height < 454) expect(drawn.stripShown).toBe(false)
           if (drawn.key > 36 + 0.05) {
@@ -113,7 +107,7 @@ describe('the calculator layout', () => {
             // ...and the keys give up no more than the display needs.
             if (drawn.key < planned - 0.05) expect(drawn.display).toBeCloseTo(minimum, 0)
           }
-          const comfortable = keypad(Math.min(44, planned))
+          const comfortable = keypadHeight(Math.min(44, planned))
           if (drawn.stripShown) {
             expect(drawn.key).toBeGreaterThanOrEqual(Math.min(44, planned) - 0.05)
           } else if (height >= 454) {
