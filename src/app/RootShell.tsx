@@ -15,6 +15,7 @@ import { refreshRatesOnReturn } from '../retrieval/ratesState'
 import { useGraph, useListen, useWatch } from '../state/viewBindings'
 import { historyProvider } from '../storage/historyState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
+import { OnceWanted } from '../ui/OnceWanted'
 import { ScreenShownContext } from '../ui/screenVisibility'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
@@ -44,13 +45,10 @@ const ShareSheetHost = lazy(() =>
 
 function ShareSheetSlot(props: { readonly settled: boolean }) {
   const requested = useWatch(shareSheetRequestCell) !== null
-  const [wanted, setWanted] = useState(false)
-  if ((props.settled || requested) && !wanted) setWanted(true)
-  if (!wanted) return null
   return (
-    <Suspense fallback={null}>
+    <OnceWanted wanted={props.settled || requested}>
       <ShareSheetHost />
-    </Suspense>
+    </OnceWanted>
   )
 }
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react'
+import { lazy } from 'react'
+import { OnceWanted } from '../ui/OnceWanted'
 import type { OperatingPickerProps } from './OperatingPickerSheet'
 
 export type { OperatingPickerProps } from './OperatingPickerSheet'
@@ -12,12 +13,9 @@ const OperatingPickerSheet = lazy(() =>
 
 /** The "Calcular en" sheet, fetched when it first opens if the shell has not fetched it yet. */
 export function OperatingPicker(props: OperatingPickerProps) {
-  const [wanted, setWanted] = useState(false)
-  if (props.open && !wanted) setWanted(true)
-  if (!wanted) return null
   return (
-    <Suspense fallback={null}>
+    <OnceWanted wanted={props.open}>
       <OperatingPickerSheet {...props} />
-    </Suspense>
+    </OnceWanted>
   )
 }
