@@ -1,22 +1,17 @@
 // What the calculator's views show of the rates in force, each its own derived value: rates that
 // arrive redraw only the texts they change, not the screen.
 import { bsPerUnit } from '../currency/conversion'
-import type { RateSide } from '../currency/currencies'
+import { type RateSide, type RateTarget, rateTargetKey } from '../currency/currencies'
 import { rateDateText } from '../currency/currentRates'
 import { now } from '../platform/clock'
 import { ratesInForceProvider } from '../rateHistory/nextDayLines'
 import { dataOf } from '../state/asyncValue'
 import { derivedFamily, type Watchable } from '../state/graph'
 
-interface Target {
-  readonly code: string
-  readonly side: RateSide
-}
-
 const rateByTarget = derivedFamily(
-  (read, { code, side }: Target) =>
+  (read, { code, side }: RateTarget) =>
     bsPerUnit(dataOf(read(ratesInForceProvider)) ?? null, code, side),
-  ({ code, side }) => `${code}:${side}`,
+  rateTargetKey,
 )
 
 /** Bolívares per unit of `code` on `side` at the rates in force; null without a rate. */

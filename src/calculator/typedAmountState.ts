@@ -1,7 +1,7 @@
 // What the calculator's views show of the typed amount, each its own derived value: a key
 // redraws only the views whose value it changes.
 import { convert } from '../currency/conversion'
-import type { RateSide } from '../currency/currencies'
+import { type RateSide, type RateTarget, rateTargetKey } from '../currency/currencies'
 import { ratesInForceProvider } from '../rateHistory/nextDayLines'
 import { dataOf } from '../state/asyncValue'
 import { derivedFamily, derivedProvider, type Watchable } from '../state/graph'
@@ -18,19 +18,11 @@ export const expressionProvider = derivedProvider((read) => read(calculatorProvi
 /** The typed amount, in the operating currency. */
 export const typedAmountProvider = derivedProvider((read) => parseAmount(read(displayTextProvider)))
 
-interface Target {
-  readonly code: string
-  readonly side: RateSide
-}
-
-const convertedByTarget = derivedFamily(
-  (read, { code, side }: Target) => {
-    const operatingCode = dataOf(read(settingsProvider))?.operatingCode ?? 'BS'
-    const snapshot = dataOf(read(ratesInForceProvider)) ?? null
-    return convert(read(typedAmountProvider), operatingCode, snapshot, code, side)
-  },
-  ({ code, side }) => `${code}:${side}`,
-)
+const convertedByTarget = derivedFamily((read, { code, side }: RateTarget) => {
+  const operatingCode = dataOf(read(settingsProvider))?.operatingCode ?? 'BS'
+  const snapshot = dataOf(read(ratesInForceProvider)) ?? null
+  return convert(read(typedAmountProvider), operatingCode, snapshot, code, side)
+}, rateTargetKey)
 
 /**
  * The typed amount in `code` on `side`, at the rates in force today; null while either currency has no

@@ -6,6 +6,17 @@ export const currencyKinds: readonly CurrencyKind[] = ['base', 'official', 'cryp
 export type RateSide = 'buy' | 'sell' | 'avg'
 export const rateSides: readonly RateSide[] = ['buy', 'sell', 'avg']
 
+/** One side of one currency's rate. */
+export interface RateTarget {
+  readonly code: string
+  readonly side: RateSide
+}
+
+/** Tells rate targets apart, as a key of derived values. */
+export function rateTargetKey({ code, side }: RateTarget): string {
+  return `${code}:${side}`
+}
+
 export interface Currency {
   readonly code: string
   readonly name: string

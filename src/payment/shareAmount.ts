@@ -2,7 +2,7 @@
 // is what Pago Móvil moves, and in the other currency with the rate between the two.
 import { caracasDayTextAt } from '../currency/caracasTime'
 import { bsPerUnit, convert } from '../currency/conversion'
-import { bcvDollar, currencyOf, type RateSide } from '../currency/currencies'
+import { bcvDollar, currencyOf, type RateTarget } from '../currency/currencies'
 import { nf, nfFixed, noValue } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
 
@@ -28,10 +28,7 @@ export interface ShareAmount {
   readonly takenAt: Date
 }
 
-export interface ShareTarget {
-  readonly code: string
-  readonly side: RateSide
-}
+export type ShareTarget = RateTarget
 
 function amountIn(
   amount: number,
