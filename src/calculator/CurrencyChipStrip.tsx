@@ -34,20 +34,11 @@ export function chipLabel(def: ChipDef, currency: Currency): string {
 
 /**
  * What the chip shows, then the currency's full name ("USDT Venta 41,20, USDT", "BCV 1,50M, BCV
- * Dolar"), so that a voice command saying what is on screen reaches it; "—" without a value. A
- * rate that is not current adds its date: ", del 29 dic".
+ * Dólar"), so that a voice command saying what is on screen reaches it; "—" without a value. A
+ * rate that is not current adds its date: ", del 29 dic". `shown` is the value as the chip
+ * draws it, formatted once per key for both.
  */
-export function chipAccessibleName(
-  def: ChipDef,
-  currency: Currency,
-  value: number | null,
-  date: string | null = null,
-): string {
-  return nameWithShown(def, currency, nfCompact(value), value === null ? null : date)
-}
-
-// The name from the value's shown text, which a chip formats once per key for both.
-function nameWithShown(def: ChipDef, currency: Currency, shown: string, date: string | null) {
+function chipAccessibleName(def: ChipDef, currency: Currency, shown: string, date: string | null) {
   const name = `${chipLabel(def, currency)} ${shown}, ${currency.name}`
   return date === null ? name : `${name}, del ${date}`
 }
@@ -111,7 +102,7 @@ export const Chip = memo(function Chip(props: ChipProps) {
   const amount = useRef<HTMLSpanElement>(null)
   useDrawn(props.value, (value) => {
     const shown = nfCompact(value)
-    const name = nameWithShown(def, currency, shown, value === null ? null : date)
+    const name = chipAccessibleName(def, currency, shown, value === null ? null : date)
     setAttribute(chip.current, 'aria-label', name)
     setGroupedText(amount.current, shown)
   })

@@ -28,13 +28,11 @@ export interface ShareAmount {
   readonly takenAt: Date
 }
 
-export type ShareTarget = RateTarget
-
 function amountIn(
   amount: number,
   fromCode: string,
   snapshot: RatesSnapshot | null,
-  target: ShareTarget,
+  target: RateTarget,
 ): number | null {
   // The amount itself, not a round trip through bolívares that could change its last digit.
   if (target.code === fromCode) return amount
@@ -48,12 +46,12 @@ function amountIn(
 export function shareAmountOf(
   amount: number,
   fromCode: string,
-  target: ShareTarget,
+  target: RateTarget,
   snapshot: RatesSnapshot | null,
   takenAt: Date,
 ): ShareAmount {
   const highlighted = currencyOf(target.code) ?? bcvDollar
-  const otherTarget: ShareTarget =
+  const otherTarget: RateTarget =
     target.code !== 'BS'
       ? target
       : fromCode !== 'BS'
