@@ -7,7 +7,13 @@ import { nfCompact } from '../src/currency/numberFormat'
 import { openTab, seedStore } from './support/app'
 import { answerHistory, publishedAnswer } from './support/history'
 import { openRateDetail } from './support/rateDetail'
-import { answerRates, fixtureBodies, fixtureRates, type RatesAnswers } from './support/rates'
+import {
+  answerRates,
+  fixtureBodies,
+  fixtureRates,
+  type RatesAnswers,
+  rateSources,
+} from './support/rates'
 import { expect, test } from './support/test'
 import { setSystemTextSize, storeLargeMode } from './support/textScale'
 
@@ -219,6 +225,98 @@ test.describe('a quote dated after today', () => {
     await expect
       .poll(() => chipNames(page))
       .toContain(`BCV ${nfCompact(1000 / 784.6633)}, BCV Dólar, del lun 24 ago`)
+  })
+})
+
+test.describe('a window left open across midnight in Caracas', () => {
+  const caracas = (text: string) => new Date(`${text}-04:00`)
+  const freshnessChip = (page: Page) =>
+    calcPanel(page).getByRole('button', { name: /^(Actualizado|Tasas del) .*Actualizar tasas$/ })
+
+  /** Moves the page's clock on to `instant`, firing the timers due on the way. */
+  async function clockTo(page: Page, instant: Date): Promise<void> {
+    const pageNow = await page.evaluate(() => Date.now())
+    await page.clock.fastForward(instant.getTime() - pageNow)
+  }
+
+  test("on a Friday night, the rows take Friday's date at midnight and the P2P prices theirs when their hour ends, with no retrieval", async ({
+    page,
+  }) => {
+    // Every rate as just published: Friday's official ones, the P2P prices a minute earlier.
+    await page.clock.install({ time: caracas('2026-06-12T23:58:30') })
+    const routes = await answerRates(page)
+    await page.goto('/')
+    await expect(freshnessChip(page)).toHaveAccessibleName(/^Actualizado 23:5\d\. /)
+    await clockTo(page, caracas('2026-06-12T23:59:30'))
+    await expect(calcPanel(page).getByText('1 $ = 582,69 Bs', { exact: true })).toBeVisible()
+    await openTab(page, 'Tasas')
+    await expect(rateRow(page, 'BCV Dólar')).toContainText('OFICIAL')
+    await expect(rateRow(page, 'BCV Dólar')).not.toContainText('OFICIAL ·')
+
+    await clockTo(page, caracas('2026-06-13T00:00:30'))
+    // Saturday: every row is of another day, but Friday's official rates stay in force.
+    await expect(rateRow(page, 'BCV Dólar')).toContainText('OFICIAL · 12 jun')
+    await expect(rateRow(page, 'USDT')).toContainText('CRIPTO · 12 jun')
+    await expect(ratesPanel(page).getByRole('heading', { name: 'Tasas de hoy' })).toBeVisible()
+    await openTab(page, 'Calcular')
+    await expect(freshnessChip(page)).toHaveAccessibleName(/^Actualizado 23:5\d\. /)
+
+    // The P2P prices of 23:57 are not current after 00:57.
+    await clockTo(page, caracas('2026-06-13T00:58:00'))
+    await expect(freshnessChip(page)).toHaveAccessibleName('Tasas del 12 jun. Actualizar tasas')
+    await press(page, '1', '0', '0', '0')
+    const names = await chipNames(page)
+    expect(names).toContain(
+      `USDT Venta ${nfCompact(1000 / fixtureRates.USDT.sell)}, USDT, del 12 jun`,
+    )
+    expect(names).toContain(`BCV ${nfCompact(1000 / fixtureRates.BCV)}, BCV Dólar`)
+    await expect(calcPanel(page).getByText('1 $ = 582,69 Bs', { exact: true })).toBeVisible()
+    for (const source of rateSources) expect(routes.requestCount(source), source).toBe(1)
+  })
+
+  test("on a Sunday night, Friday's rate is dated on the card at midnight, with no retrieval", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: caracas('2026-06-14T23:58:30') })
+    const routes = await answerRates(page, { cotizaciones: { json: officialOf('2026-06-12') } })
+    await page.goto('/')
+    await expect(freshnessChip(page)).toHaveAccessibleName(/^Actualizado 23:5\d\. /)
+    await clockTo(page, caracas('2026-06-14T23:59:30'))
+    await expect(calcPanel(page).getByText('1 $ = 582,69 Bs', { exact: true })).toBeVisible()
+
+    await clockTo(page, caracas('2026-06-15T00:00:30'))
+    await expect(
+      calcPanel(page).getByText('1 $ = 582,69 Bs \u00B7 12 jun', { exact: true }),
+    ).toBeVisible()
+    await expect(freshnessChip(page)).toHaveAccessibleName('Tasas del 12 jun. Actualizar tasas')
+    await openTab(page, 'Tasas')
+    await expect(ratesPanel(page).getByRole('heading', { name: 'Tasas del 12 jun' })).toBeVisible()
+    for (const source of rateSources) expect(routes.requestCount(source), source).toBe(1)
+  })
+
+  test("on a Sunday night with Monday's quote in hand, the quote takes over at midnight", async ({
+    page,
+  }) => {
+    await page.clock.install({ time: caracas('2026-08-23T23:58:30') })
+    const routes = await answerRates(page, {
+      cotizaciones: { json: officialOf('2026-08-24', { usd: 784.6633, eur: 916.00808978 }) },
+    })
+    await answerHistory(page)
+    await page.goto('/')
+    // Friday's rate from the series is in force until Monday.
+    await expect(calcPanel(page).getByText('1 $ = 779,95 Bs', { exact: true })).toBeVisible()
+    await openTab(page, 'Tasas')
+    await expect(rateRow(page, 'BCV Dólar')).toContainText('Mañana 784,66 · +0,60 %')
+    await clockTo(page, caracas('2026-08-23T23:59:30'))
+    await expect(rateRow(page, 'BCV Dólar')).toContainText('Mañana 784,66')
+
+    await clockTo(page, caracas('2026-08-24T00:00:30'))
+    await expect(rateRow(page, 'BCV Dólar')).toContainText('784,66')
+    await expect(rateRow(page, 'BCV Dólar')).not.toContainText('Mañana')
+    await expect(ratesPanel(page).getByRole('heading', { name: 'Tasas de hoy' })).toBeVisible()
+    await openTab(page, 'Calcular')
+    await expect(calcPanel(page).getByText('1 $ = 784,66 Bs', { exact: true })).toBeVisible()
+    for (const source of rateSources) expect(routes.requestCount(source), source).toBe(1)
   })
 })
 

@@ -11,6 +11,7 @@ import { CalcScreen } from '../calculator/CalcScreen'
 import { loadOperatingPicker } from '../calculator/OperatingPicker'
 import { payeeSetupRequestCell, shareSheetRequestCell } from '../payment/shareSheetState'
 import { requestRateDetail } from '../rates/rateDetailRequest'
+import { keepRatesJudged } from '../retrieval/rateJudging'
 import { refreshRatesOnReturn } from '../retrieval/ratesState'
 import { useGraph, useListen, useWatch } from '../state/viewBindings'
 import { historyProvider } from '../storage/historyState'
@@ -83,6 +84,7 @@ export function RootShell() {
     [settling],
   )
   useEffect(() => refreshRatesOnReturn(graph), [graph])
+  useEffect(() => keepRatesJudged(graph), [graph])
   // An alert's tap: the rates tab with that rate's detail, at start or in an open window.
   useEffect(() => {
     const links = graph.get(launchLinksProvider)

@@ -3,8 +3,8 @@
 import { bsPerUnit } from '../currency/conversion'
 import { type RateSide, type RateTarget, rateTargetKey } from '../currency/currencies'
 import { rateDateText } from '../currency/currentRates'
-import { now } from '../platform/clock'
 import { ratesInForceProvider } from '../rateHistory/nextDayLines'
+import { judgingTime } from '../retrieval/rateJudging'
 import { dataOf } from '../state/asyncValue'
 import { derivedFamily, type Watchable } from '../state/graph'
 
@@ -20,8 +20,7 @@ export function rateInto(code: string, side: RateSide): Watchable<number | null>
 }
 
 const dateByCode = derivedFamily((read, code: string) =>
-  // Dated when the rates change, as the rates themselves are.
-  rateDateText(dataOf(read(ratesInForceProvider)) ?? null, code, now()),
+  rateDateText(dataOf(read(ratesInForceProvider)) ?? null, code, judgingTime(read)),
 )
 
 /** The date of `code`'s rate when it is not current ("29 dic"); null when it is. */

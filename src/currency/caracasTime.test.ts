@@ -11,6 +11,7 @@ import {
   dayToUtcMs,
   isDay,
   isSameCaracasDay,
+  nextCaracasMidnight,
 } from './caracasTime'
 
 const months = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic']
@@ -137,6 +138,32 @@ describe('days', () => {
           const moved = addDays(day, count)
           expect(addDays(moved, -count)).toBe(day)
           expect(((dayToUtcMs(moved) ?? 0) - (dayToUtcMs(day) ?? 0)) / 86_400_000).toBe(count)
+        },
+      ),
+    )
+  })
+})
+
+describe('nextCaracasMidnight', () => {
+  it.each([
+    ['Friday evening', '2026-06-12T23:59:30-04:00', '2026-06-13T04:00:00.000Z'],
+    ['midnight itself', '2026-06-13T00:00:00-04:00', '2026-06-14T04:00:00.000Z'],
+    ['the year end', '2026-12-31T21:00:00-04:00', '2027-01-01T04:00:00.000Z'],
+  ])("after %s is the next day's first instant", (_name, instant, expected) => {
+    expect(nextCaracasMidnight(new Date(instant)).toISOString()).toBe(expected)
+  })
+
+  it('is the first instant of another day, at most a day later', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date('2016-06-01'), max: new Date('2090-01-01'), noInvalidDate: true }),
+        (instant) => {
+          const next = nextCaracasMidnight(instant)
+          const gap = next.getTime() - instant.getTime()
+          expect(gap).toBeGreaterThan(0)
+          expect(gap).toBeLessThanOrEqual(86_400_000)
+          expect(caracasDayOf(next)).toBe(addDays(caracasDayOf(instant), 1))
+          expect(caracasDayOf(new Date(next.getTime() - 1))).toBe(caracasDayOf(instant))
         },
       ),
     )

@@ -112,6 +112,11 @@ export function caracasMidnightOf(day: Day): Date {
   return new Date(ms + caracasOffsetMs)
 }
 
+/** The first instant of the Caracas day after the one `instant` falls on. */
+export function nextCaracasMidnight(instant: Date): Date {
+  return caracasMidnightOf(addDays(caracasDayOf(instant), 1))
+}
+
 /** "08:05": hours and minutes in Caracas. */
 export function caracasClockText(instant: Date): string {
   const { hour, minute } = caracasFieldsOf(instant)

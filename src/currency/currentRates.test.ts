@@ -2,7 +2,8 @@ import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { caracasDayOf, caracasMidnightOf } from './caracasTime'
 import type { CurrencyKind } from './currencies'
-import { currentValueDay, isCurrentRate } from './currentRates'
+import { currentValueDay, isCurrentRate, nextJudgementChange, rateDateText } from './currentRates'
+import { type Rate, RatesSnapshot } from './rates'
 
 // Caracas wall-clock times; 2027-01-01 is a Friday.
 const at = (text: string): Date => new Date(`${text}-04:00`)
@@ -146,6 +147,93 @@ describe('isCurrentRate', () => {
         expect(isCurrentRate('official', today, now)).toBe(true)
         expect(isCurrentRate('official', old, now)).toBe(false)
       }),
+    )
+  })
+})
+
+describe('nextJudgementChange', () => {
+  const rate = (publishedAt: Date | null): Rate => ({
+    value: 10,
+    buy: 10,
+    sell: 10,
+    avg: 10,
+    series: [],
+    publishedAt,
+  })
+  const snapshotOf = (dates: Readonly<Record<string, Date | null>>, fetchedAt: Date) =>
+    new RatesSnapshot(
+      new Map(Object.entries(dates).map(([code, date]) => [code, rate(date)])),
+      fetchedAt,
+    )
+  const friday = at('2027-01-01T23:59:30')
+
+  it.each<[string, Readonly<Record<string, Date | null>>, Date]>([
+    [
+      'official rates only: the next midnight',
+      { BCV: valueDate('2027-01-01') },
+      at('2027-01-02T00:00'),
+    ],
+    [
+      'a P2P price ending its hour before midnight',
+      { BCV: valueDate('2027-01-01'), USDT: at('2027-01-01T22:59:40') },
+      new Date(at('2027-01-01T23:59:40').getTime() + 1),
+    ],
+    [
+      'a parallel rate past its day: nothing of it ends again',
+      { MON: at('2026-12-30T08:00') },
+      at('2027-01-02T00:00'),
+    ],
+    [
+      'a rate without a date goes by when it arrived',
+      { ETH: null },
+      new Date(at('2027-01-01T23:59:50').getTime() + 1),
+    ],
+  ])('%s', (_name, dates, expected) => {
+    const fetchedAt = at('2027-01-01T22:59:50')
+    expect(nextJudgementChange(snapshotOf(dates, fetchedAt), friday)).toEqual(expected)
+  })
+
+  it('leaves every judgement as it is until then, and changes one at that instant', () => {
+    const codes = ['BCV', 'EUR', 'MON', 'USDT', 'ETH'] as const
+    const instant = fc.integer({ min: Date.parse('2026-01-01'), max: Date.parse('2028-01-01') })
+    const dates = fc.record(
+      Object.fromEntries(
+        codes.map((code) => [
+          code,
+          // Unbiased: spans that end on either side of midnight matter more than the extremes.
+          fc.option(fc.noBias(fc.integer({ min: -3_600_000, max: 3 * 86_400_000 })), { nil: null }),
+        ]),
+      ) as Record<(typeof codes)[number], fc.Arbitrary<number | null>>,
+    )
+    const judgementsAt = (snapshot: RatesSnapshot, now: Date) => [
+      caracasDayOf(now),
+      ...codes.map(
+        (code) => `${snapshot.isCurrent(code, now)} ${rateDateText(snapshot, code, now)}`,
+      ),
+    ]
+    fc.assert(
+      fc.property(
+        instant,
+        dates,
+        fc.double({ min: 0, max: 1, noNaN: true }),
+        (ms, offsets, share) => {
+          const now = new Date(ms)
+          const published = Object.fromEntries(
+            Object.entries(offsets).map(([code, offset]) => [
+              code,
+              offset === null ? null : new Date(ms - offset),
+            ]),
+          )
+          const snapshot = snapshotOf(published, new Date(ms - 60_000))
+          const next = nextJudgementChange(snapshot, now)
+          expect(next.getTime()).toBeGreaterThan(ms)
+          const before = judgementsAt(snapshot, now)
+          const within = new Date(ms + Math.floor(share * (next.getTime() - 1 - ms)))
+          expect(judgementsAt(snapshot, within)).toEqual(before)
+          expect(judgementsAt(snapshot, new Date(next.getTime() - 1))).toEqual(before)
+          expect(judgementsAt(snapshot, next)).not.toEqual(before)
+        },
+      ),
     )
   })
 })

@@ -1,7 +1,14 @@
 // Whether a rate is current, judged by when its source published it (Caracas time), never by
 // when the phone fetched it.
-import { addDays, caracasDayOf, caracasDayTextAt, type Day, dayToUtcMs } from './caracasTime'
-import type { CurrencyKind } from './currencies'
+import {
+  addDays,
+  caracasDayOf,
+  caracasDayTextAt,
+  type Day,
+  dayToUtcMs,
+  nextCaracasMidnight,
+} from './caracasTime'
+import { type CurrencyKind, currencies } from './currencies'
 import type { RatesSnapshot } from './rates'
 
 const hourMs = 60 * 60 * 1000
@@ -41,6 +48,23 @@ export function isCurrentRate(kind: CurrencyKind, datedAt: Date, now: Date): boo
     return day === today || day === currentValueDay(today)
   }
   return now.getTime() - datedAt.getTime() <= currentForMs[kind]
+}
+
+/**
+ * The next instant after `now` at which a judgement of the snapshot's rates can change with
+ * no new rates: the next Caracas midnight (the official rates, every date's wording), or,
+ * sooner, the end of a current parallel or P2P rate's span.
+ */
+export function nextJudgementChange(snapshot: RatesSnapshot | null, now: Date): Date {
+  let next = nextCaracasMidnight(now).getTime()
+  for (const { code, kind } of currencies.values()) {
+    const datedAt = snapshot?.datedAtOf(code) ?? null
+    if (datedAt === null || (kind !== 'paralelo' && kind !== 'crypto')) continue
+    // Current up to and including its span's last millisecond.
+    const ends = datedAt.getTime() + currentForMs[kind] + 1
+    if (ends > now.getTime() && ends < next) next = ends
+  }
+  return new Date(next)
 }
 
 const weekdayAbbreviations = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'] as const

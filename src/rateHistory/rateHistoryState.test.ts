@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RatesSnapshot } from '../currency/rates'
+import { memoryClock } from '../platform/clock'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { sharedPrefsSourceProvider } from '../records/prefsState'
 import { SharedPrefsSource } from '../records/SharedPrefsSource'
+import { clockProvider, keepRatesJudged } from '../retrieval/rateJudging'
 import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
+import { dataOf } from '../state/asyncValue'
 import { createGraph, overrideWith } from '../state/graph'
 import { notifierOf, whenSettled } from '../state/holders'
+import { nextDayLinesCell, ratesInForceProvider } from './nextDayLines'
 import {
   followRetrievals,
   nextDayFiguresOf,
@@ -378,5 +382,54 @@ describe('the next day and the rate in force', () => {
     const figures = nextDayFiguresOf(fridayQuote, views(freshPoints), '2026-08-23')
     expect(figures.lines.get('BCV')).toBe('Mañana 784,66 · +0,60\u00A0%')
     expect(figures.inForce.size).toBe(0)
+  })
+})
+
+describe('at Caracas midnight in a window left open', () => {
+  it("Monday's quote takes over from Friday's rate in force, and its next-day line goes", async () => {
+    const prefs = await SharedPrefsSource.create(memoryKeyValueStore())
+    const mondayQuote = new RatesSnapshot(
+      new Map([
+        [
+          'BCV',
+          {
+            value: 784.6633,
+            buy: 784.6633,
+            sell: 784.6633,
+            avg: 784.6633,
+            series: [],
+            publishedAt: new Date('2026-08-24T00:00:00-04:00'),
+          },
+        ],
+      ]),
+      new Date('2026-08-23T23:50:00-04:00'),
+    )
+    const clock = memoryClock(new Date('2026-08-23T23:59:30-04:00'))
+    let retrievals = 0
+    const graph = createGraph([
+      overrideWith(sharedPrefsSourceProvider, prefs),
+      overrideWith(seriesSourceProvider, source(freshPoints).fake),
+      overrideWith(clockProvider, clock),
+      overrideWith(ratesRepositoryProvider, {
+        fetchLatest: () => {
+          retrievals++
+          return Promise.resolve(mondayQuote)
+        },
+      }),
+    ])
+    const shown = () => ({
+      rate: dataOf(graph.get(ratesInForceProvider))?.valueOf('BCV', 'avg'),
+      line: graph.get(nextDayLinesCell).get('BCV'),
+    })
+    followRetrievals(graph)
+    const stop = keepRatesJudged(graph)
+    await whenSettled(graph, ratesProvider)
+    await vi.waitFor(() =>
+      expect(shown()).toEqual({ rate: 779.9522, line: 'Mañana 784,66 · +0,60\u00A0%' }),
+    )
+    clock.set(new Date('2026-08-24T00:00:00-04:00'))
+    expect(shown()).toEqual({ rate: 784.6633, line: undefined })
+    expect(retrievals).toBe(1)
+    stop()
   })
 })

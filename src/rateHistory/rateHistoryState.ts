@@ -8,6 +8,7 @@ import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { sharedPrefsSourceProvider } from '../records/prefsState'
 import { SharedPrefsSource } from '../records/SharedPrefsSource'
 import { isStale } from '../records/storedTime'
+import { caracasTodayProvider, judgingTime } from '../retrieval/rateJudging'
 import { httpClientProvider, ratesProvider } from '../retrieval/ratesState'
 import { dataOf } from '../state/asyncValue'
 import { followProvider, type Graph, valueProvider } from '../state/graph'
@@ -214,7 +215,7 @@ export function followRetrievals(graph: Graph): () => void {
     const { lines, inForce } = nextDayFiguresOf(
       dataOf(graph.get(ratesProvider)),
       graph.get(seriesViewsProvider),
-      caracasDayOf(now()),
+      caracasDayOf(judgingTime(graph.get)),
     )
     if (!sameEntries(lines, graph.get(nextDayLinesCell), (a, b) => a === b)) {
       graph.set(nextDayLinesCell, lines)
@@ -233,8 +234,11 @@ export function followRetrievals(graph: Graph): () => void {
     showLines()
   })
   const stopSeries = followProvider(graph, seriesViewsProvider, showLines)
+  // A quote dated after today becomes today's at midnight, and the next day's line goes.
+  const stopDays = graph.sub(caracasTodayProvider, showLines)
   return () => {
     stopRates()
     stopSeries()
+    stopDays()
   }
 }

@@ -2,10 +2,8 @@
 // its changes, a chart of 30 days, 90 days or a year, the extremes, and the data as a table.
 // Loaded with the first open, chart included.
 import { useEffect, useMemo, useState } from 'react'
-import { caracasDayOf } from '../currency/caracasTime'
 import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
-import { now } from '../platform/clock'
 import { ratesInForceProvider } from '../rateHistory/nextDayLines'
 import { rateDetailModel } from '../rateHistory/rateDetailModel'
 import { seriesViewsProvider } from '../rateHistory/rateHistoryState'
@@ -18,6 +16,7 @@ import {
   rangeDayText,
   rangeLabels,
 } from '../rateHistory/seriesTexts'
+import { caracasTodayProvider } from '../retrieval/rateJudging'
 import { ratesProvider } from '../retrieval/ratesState'
 import { dataOf } from '../state/asyncValue'
 import { ignoreFailure } from '../state/ignoreFailure'
@@ -61,7 +60,7 @@ export default function RateDetailSheet({ code, open, onClose, onShare }: RateDe
   const [quoteDay, quoteValue] = [quote?.day ?? null, quote?.value ?? null]
   const shownValue = dataOf(ratesInForce)?.valueOf(code, 'avg') ?? null
   const view = isSeriesCode(code) ? views.get(code) : undefined
-  const today = caracasDayOf(now())
+  const today = useWatch(caracasTodayProvider)
   const name = currency?.name ?? code
   // Kept while this rate's series stays the same, so that other rates' updates leave the chart
   // (and a scrub in progress) alone.

@@ -5,9 +5,9 @@ import { currencyOf } from '../currency/currencies'
 import { nf } from '../currency/numberFormat'
 import { type RatesSnapshot, ratedCodes } from '../currency/rates'
 import { ratesProblemOf } from '../currency/ratesProblem'
-import { now } from '../platform/clock'
 import { nextDayLinesCell, ratesInForceProvider } from '../rateHistory/nextDayLines'
 import type { RangeKey } from '../rateHistory/seriesFigures'
+import { ratesJudgedAtProvider } from '../retrieval/rateJudging'
 import { dataOf, errorText } from '../state/asyncValue'
 import type { Graph } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
@@ -54,6 +54,7 @@ export function RatesScreen() {
   const rates = useWatch(ratesInForceProvider)
   const graph = useGraph()
   const snapshot = dataOf(rates)
+  const at = useWatch(ratesJudgedAtProvider)
   const nextDayLines = useWatch(nextDayLinesCell)
   const [detail, setDetail] = useState<{ readonly code: string; readonly open: boolean } | null>(
     null,
@@ -66,7 +67,7 @@ export function RatesScreen() {
   return (
     <div className={screen.screen}>
       <TopHeader
-        title={ratesHeading(snapshot ?? null, now())}
+        title={ratesHeading(snapshot ?? null, at)}
         trailing={
           <HeaderTrailing
             onShareAll={
@@ -77,7 +78,7 @@ export function RatesScreen() {
           />
         }
       />
-      {rates.status === 'loading' ? null : <ProblemLine snapshot={snapshot ?? null} />}
+      {rates.status === 'loading' ? null : <ProblemLine snapshot={snapshot ?? null} at={at} />}
       <div className={screen.body}>
         {rates.status === 'loading' ? (
           <AppLoadingScaffold />
@@ -88,6 +89,7 @@ export function RatesScreen() {
         ) : (
           <RatesList
             snapshot={rates.value}
+            at={at}
             nextDayLines={nextDayLines}
             onShare={(code) => quietly(shareSingle(graph, code))}
             onOpen={(code) => setDetail({ code, open: true })}
@@ -109,8 +111,8 @@ export function RatesScreen() {
 }
 
 /** One line under the header when something went wrong with the rates. */
-function ProblemLine(props: { readonly snapshot: RatesSnapshot | null }) {
-  const problem = ratesProblemOf(props.snapshot, now())
+function ProblemLine(props: { readonly snapshot: RatesSnapshot | null; readonly at: Date }) {
+  const problem = ratesProblemOf(props.snapshot, props.at)
   return problem === null ? null : (
     <p className={styles.problem} data-part="rates-problem">
       {problem.line}
@@ -137,6 +139,7 @@ function HeaderTrailing(props: { readonly onShareAll?: () => void }) {
 
 function RatesList(props: {
   readonly snapshot: RatesSnapshot
+  readonly at: Date
   readonly nextDayLines: ReadonlyMap<string, string>
   readonly onShare: (code: string) => void
   readonly onOpen: (code: string) => void
@@ -151,6 +154,7 @@ function RatesList(props: {
               key={code}
               code={code}
               snapshot={props.snapshot}
+              at={props.at}
               isLast={index === rateCodes.length - 1}
               nextDay={props.nextDayLines.get(code) ?? null}
               onShare={() => props.onShare(code)}
@@ -166,6 +170,7 @@ function RatesList(props: {
 function RateRow(props: {
   readonly code: string
   readonly snapshot: RatesSnapshot
+  readonly at: Date
   readonly isLast: boolean
   readonly nextDay: string | null
   readonly onShare: () => void
@@ -188,7 +193,7 @@ function RateRow(props: {
         <span className={styles.texts}>
           <span className={styles.names}>
             <span className={styles.name}>{currency.name}</span>
-            <span className={styles.kind}>{rateKindLine(currency, props.snapshot, now())}</span>
+            <span className={styles.kind}>{rateKindLine(currency, props.snapshot, props.at)}</span>
           </span>
           <span className={styles.values}>
             {/* Scaled down to the row if they must; sizes from the stylesheet (18 and 11). */}

@@ -79,10 +79,14 @@ export const ratesProvider = asyncNotifier<RatesSnapshot, RatesOperations>(
   },
 )
 
-/** What the freshness chip tells of the rates' state: loading while any retrieval runs. */
-export function freshnessOfRates(rates: AsyncValue<RatesSnapshot>, refreshing: boolean): Freshness {
+/** What the freshness chip tells of the rates' state at `at`: loading while any retrieval runs. */
+export function freshnessOfRates(
+  rates: AsyncValue<RatesSnapshot>,
+  refreshing: boolean,
+  at: Date,
+): Freshness {
   if (refreshing || rates.status === 'loading') return loadingFreshness
-  return freshnessOf(rates.status === 'data' ? rates.value : null, now())
+  return freshnessOf(rates.status === 'data' ? rates.value : null, at)
 }
 
 export const pageVisibilityProvider = valueProvider<PageVisibility>(() => webPageVisibility())

@@ -28,8 +28,9 @@ export const refreshTooltip = 'Actualizar tasas'
 export function freshnessAccessibleName(
   freshness: Freshness,
   problem: string | null = null,
+  now: Date = clockNow(),
 ): string {
-  const state = freshnessLabel(freshness)
+  const state = freshnessLabel(freshness, now)
   return problem === null || freshness.kind === 'loading'
     ? `${state}. ${refreshTooltip}`
     : `${state}. ${problem}. ${refreshTooltip}`
@@ -63,13 +64,16 @@ export function FreshnessChip(props: {
   readonly freshness: Freshness
   /** What went wrong, in short; null when nothing did. */
   readonly problem?: string | null
+  /** When the rates are judged, for the year of a date; now by default. */
+  readonly at?: Date
   readonly onRefresh: () => void
 }) {
   const { onDark, freshness } = props
+  const at = props.at ?? clockNow()
   const common = {
     type: 'button' as const,
     title: refreshTooltip,
-    'aria-label': freshnessAccessibleName(freshness, props.problem ?? null),
+    'aria-label': freshnessAccessibleName(freshness, props.problem ?? null, at),
     'data-freshness': freshness.kind,
     'data-tone': toneOf(freshness),
     'data-on-dark': onDark ? '' : undefined,
@@ -85,7 +89,7 @@ export function FreshnessChip(props: {
   return (
     <button {...common} className={styles.pill}>
       <span aria-hidden="true" className={styles.dot} />
-      <span className={styles.label}>{freshnessLabel(freshness)}</span>
+      <span className={styles.label}>{freshnessLabel(freshness, at)}</span>
     </button>
   )
 }
