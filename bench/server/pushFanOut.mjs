@@ -12,7 +12,8 @@ import { median } from '../lib/stats.mjs'
 export const pushSection = 'push'
 
 const subscriptions = 10_000
-const runs = 3
+// Five pairs: one run lasts a few seconds, so a shared machine's load moves within a run.
+const runs = 5
 
 export const pushBudgets = {
   /** Sending may cost at most half again what encrypting and signing alone do. */
@@ -108,9 +109,11 @@ export async function measurePush() {
   const floors = []
   const problems = []
   try {
-    // Interleaved, so that a change in the machine's load falls on both alike.
+    // Interleaved, the first of each pair taking turns, so that a change in the machine's load
+    // falls on both alike.
     for (let run = 0; run < runs; run++) {
-      floors.push(await runOnce(runner, service.origin, 'floor'))
+      const floorFirst = run % 2 === 0
+      if (floorFirst) floors.push(await runOnce(runner, service.origin, 'floor'))
       service.reset()
       for (const at of [0, Math.floor(subscriptions / 2), subscriptions - 1])
         service.keep(`/push/${at}`)
@@ -122,6 +125,7 @@ export async function measurePush() {
       if (!decryptsForSamples(service, sent.samples)) {
         problems.push(`run ${run + 1}: a sampled push does not decrypt`)
       }
+      if (!floorFirst) floors.push(await runOnce(runner, service.origin, 'floor'))
     }
   } finally {
     await service.close()
@@ -133,8 +137,12 @@ export async function measurePush() {
     runs,
     sendMs,
     floorMs,
-    sendToFloor: sendMs / floorMs,
+    // Taken pair by pair, as the pages' ratios are: a floor and a send run back to back meet
+    // the same load, whereas two medians may come from different moments.
+    sendToFloor: median(sends.map((s, i) => s.elapsedMs / floors[i].elapsedMs)),
     pushesPerSecond: subscriptions / (sendMs / 1000),
+    sendSamplesMs: sends.map((s) => Math.round(s.elapsedMs)),
+    floorSamplesMs: floors.map((s) => Math.round(s.elapsedMs)),
     peakRssBytes: Math.max(...sends.map((s) => s.peakRssBytes)),
     floorPeakRssBytes: Math.max(...floors.map((s) => s.peakRssBytes)),
     problems,
