@@ -150,18 +150,28 @@ describe('HistoryScreen', () => {
     ['a short history', 3, 1],
     // At the limit the oldest row goes, and the one before it loses its divider.
     ['a full history', historyLimit, 2],
-  ])('redraws only the new row for a new result on %s', async (_, stored, redrawn) => {
-    const older = Array.from({ length: stored }, (__, i) => ({
-      ...entries[i % entries.length],
-      ts: minutesAgo(10 + i),
-    }))
-    const { graph } = await mount(JSON.stringify(older))
-    const result = new HistoryEntry({ expr: '7 × 6', result: 42, op: 'BS', ts: now })
-    const renders = await rendersDuring(() =>
-      act(() => notifierOf(graph, historyProvider).add(result)),
-    )
-    expect(renders.get('HistoryRow')).toBe(redrawn)
-    expect(rows()).toHaveLength(Math.min(stored + 1, historyLimit))
-    expect(rows().map((row) => row.textContent)).toContain('Bs7 × 6ahora= 42,00')
-  })
+  ])(
+    'redraws only the new row for a new result on %s, and nothing around the rows',
+    async (_, stored, redrawn) => {
+      const older = Array.from({ length: stored }, (__, i) => ({
+        ...entries[i % entries.length],
+        ts: minutesAgo(10 + i),
+      }))
+      const { graph } = await mount(JSON.stringify(older))
+      const result = new HistoryEntry({ expr: '7 × 6', result: 42, op: 'BS', ts: now })
+      const renders = await rendersDuring(() =>
+        act(() => notifierOf(graph, historyProvider).add(result)),
+      )
+      expect(renders.get('HistoryRow')).toBe(redrawn)
+      // The rows and what a row is made of; the header, the card and the buttons stay as they are.
+      const rowParts = ['HistoryRows', 'HistoryRow', 'ListRow', 'FittedText', 'IconButton']
+      const icons = ['RippleButton', 'ShareIcon', 'SvgShare']
+      expect([...renders.keys()].filter((name) => ![...rowParts, ...icons].includes(name))).toEqual(
+        [],
+      )
+      expect(renders.get('HistoryRows')).toBe(1)
+      expect(rows()).toHaveLength(Math.min(stored + 1, historyLimit))
+      expect(rows().map((row) => row.textContent)).toContain('Bs7 × 6ahora= 42,00')
+    },
+  )
 })

@@ -1,5 +1,5 @@
 // The history tab: the recorded calculations, newest first, each shareable as a payment message.
-import { memo } from 'react'
+import { memo, useCallback } from 'react'
 import { bolivares, type Currency, currencyOf } from '../currency/currencies'
 import { nfCompact } from '../currency/numberFormat'
 import { shareAmountOf } from '../payment/shareAmount'
@@ -7,7 +7,7 @@ import { openShareSheet } from '../payment/shareSheetState'
 import { now } from '../platform/clock'
 import { ratesInForceProvider } from '../rateHistory/nextDayLines'
 import { dataOf, errorText } from '../state/asyncValue'
-import type { Graph } from '../state/graph'
+import { derivedProvider, type Graph } from '../state/graph'
 import { ignoreFailure } from '../state/ignoreFailure'
 import { useGraph, useNotifier, useWatch } from '../state/viewBindings'
 import type { HistoryEntry } from '../storage/history'
@@ -53,26 +53,47 @@ export function shareEntry(graph: Graph, entry: HistoryEntry): void {
   )
 }
 
+/** What the screen is made of, apart from the rows: a new entry changes none of it. */
+type HistoryShape =
+  | { readonly kind: 'loading' | 'empty' | 'list' }
+  | { readonly kind: 'error'; readonly text: string }
+
+const loadingShape: HistoryShape = Object.freeze({ kind: 'loading' })
+const emptyShape: HistoryShape = Object.freeze({ kind: 'empty' })
+const listShape: HistoryShape = Object.freeze({ kind: 'list' })
+
+const historyShapeProvider = derivedProvider((read): HistoryShape => {
+  const history = read(historyProvider)
+  if (history.status === 'loading') return loadingShape
+  if (history.status === 'error') return { kind: 'error', text: errorText(history.error) }
+  return history.value.length === 0 ? emptyShape : listShape
+})
+
+/** The entries, or none while the history loads or cannot be read. */
+const historyEntriesProvider = derivedProvider(
+  (read): readonly HistoryEntry[] => dataOf(read(historyProvider)) ?? [],
+)
+
 export function HistoryScreen() {
-  const history = useWatch(historyProvider)
+  const shape = useWatch(historyShapeProvider)
   const notifier = useNotifier(historyProvider)
-  const clear = () => {
+  const clear = useCallback(() => {
     // A failed removal is not reported to the user.
     notifier.clear().catch(ignoreFailure)
-  }
+  }, [notifier])
 
   return (
     <div className={screen.screen}>
       <TopHeader title="Historial" trailing={<ClearButton onTap={clear} />} />
       <div className={screen.body}>
-        {history.status === 'loading' ? (
+        {shape.kind === 'loading' ? (
           <AppLoadingScaffold />
-        ) : history.status === 'error' ? (
+        ) : shape.kind === 'error' ? (
           <div className={screen.centred}>
-            <p className={styles.errorText}>{`Error: ${errorText(history.error)}`}</p>
+            <p className={styles.errorText}>{`Error: ${shape.text}`}</p>
           </div>
         ) : (
-          <HistoryList entries={history.value} />
+          <HistoryList empty={shape.kind === 'empty'} />
         )}
       </div>
     </div>
@@ -93,35 +114,44 @@ function rowKeys(entries: readonly HistoryEntry[]): string[] {
   })
 }
 
-function HistoryList(props: { readonly entries: readonly HistoryEntry[] }) {
-  const { entries } = props
+function HistoryList(props: { readonly empty: boolean }) {
   const graph = useGraph()
-  const newest = entries[0]
-  const keys = rowKeys(entries)
+  // The newest entry as it is at the tap.
+  const shareLast = useCallback(() => {
+    const newest = graph.get(historyEntriesProvider)[0]
+    if (newest) shareEntry(graph, newest)
+  }, [graph])
   return (
     <div className={screen.scroller}>
       <Eyebrow text="Cálculos recientes" />
-      {newest === undefined ? (
+      {props.empty ? (
         <EmptyState />
       ) : (
         <>
           <Card>
             <ul aria-label="Cálculos recientes" className={screen.list}>
-              {entries.map((entry, index) => (
-                <HistoryRow
-                  key={keys[index]}
-                  entry={entry}
-                  when={relativeTime(entry.ts)}
-                  isLast={index === entries.length - 1}
-                />
-              ))}
+              <HistoryRows />
             </ul>
           </Card>
-          <ShareLastButton onTap={() => shareEntry(graph, newest)} />
+          <ShareLastButton onTap={shareLast} />
         </>
       )}
     </div>
   )
+}
+
+/** The rows, the only part of the screen that a new entry draws again. */
+function HistoryRows() {
+  const entries = useWatch(historyEntriesProvider)
+  const keys = rowKeys(entries)
+  return entries.map((entry, index) => (
+    <HistoryRow
+      key={keys[index]}
+      entry={entry}
+      when={relativeTime(entry.ts)}
+      isLast={index === entries.length - 1}
+    />
+  ))
 }
 
 function EmptyState() {
