@@ -12,12 +12,14 @@ import {
   type RateSource,
   type RatesAnswers,
   rateSources,
+  rateUrls,
 } from './support/rates'
 import { expect, test } from './support/test'
 
 declare global {
   interface Window {
     sharedCards?: string[]
+    rateFetches?: number
   }
 }
 
@@ -184,9 +186,50 @@ test('a tap on the chip after the sources recover brings fresh rates, the old on
   await expect(chip(page, freshChip)).toBeVisible()
 })
 
+/** Counts, in the page, every request for the rates that the app starts. */
+async function countRateFetches(page: Page): Promise<void> {
+  await page.addInitScript((urls) => {
+    const fetchOfPage = window.fetch.bind(window)
+    window.rateFetches = 0
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input)
+      if (urls.includes(new URL(url, location.href).href)) {
+        window.rateFetches = (window.rateFetches ?? 0) + 1
+      }
+      return fetchOfPage(input, init)
+    }
+  }, Object.values(rateUrls))
+}
+
+/**
+ * Runs `step` in the page, and answers how many rate requests the app started because of it:
+ * a retrieval starts its requests in the step's own task or the microtasks after it, so they
+ * are all counted once a task queued behind them runs.
+ */
+async function rateFetchesDuring(page: Page, step: 'show' | 'none'): Promise<number> {
+  return page.evaluate(async (shown) => {
+    const before = window.rateFetches ?? 0
+    if (shown === 'show') {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => 'visible',
+      })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve()
+      channel.port2.postMessage(null)
+    })
+    return (window.rateFetches ?? 0) - before
+  }, step)
+}
+
 test('the page hidden for 31 minutes and shown again retrieves the rates once more', async ({
   page,
 }) => {
+  await countRateFetches(page)
   const routes = await answerRates(page)
   await page.goto('/')
   await expect(chip(page, freshChip)).toBeVisible()
@@ -195,18 +238,17 @@ test('the page hidden for 31 minutes and shown again retrieves the rates once mo
   // A short absence changes nothing.
   await setHidden(page, true)
   await page.clock.fastForward('29:00')
-  await setHidden(page, false)
-  await page.waitForTimeout(300)
-  for (const source of rateSources) expect(routes.requestCount(source)).toBe(1)
+  expect(await rateFetchesDuring(page, 'show')).toBe(0)
 
   await setHidden(page, true)
   await page.clock.fastForward('31:00')
-  await setHidden(page, false)
+  expect(await rateFetchesDuring(page, 'show')).toBe(rateSources.length)
   await expect.poll(() => rateSources.map((s) => routes.requestCount(s))).toEqual([2, 2, 2, 2])
   await expect(chip(page, freshChip)).toBeVisible()
-  // Shown for a while, the app asks for nothing on its own.
+  // Shown for a while, the app asks for nothing on its own: the clock's move runs every timer
+  // due in those 45 minutes.
   await page.clock.fastForward('45:00')
-  await page.waitForTimeout(300)
+  expect(await rateFetchesDuring(page, 'none')).toBe(0)
   expect(rateSources.map((s) => routes.requestCount(s))).toEqual([2, 2, 2, 2])
 })
 
