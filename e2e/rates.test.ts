@@ -66,6 +66,7 @@ declare global {
   interface Window {
     __reportShare?: (record: ShareRecord) => Promise<void>
     __layerRects?: Rect[]
+    __clicksSeen?: string[]
   }
 }
 
@@ -259,8 +260,25 @@ test.describe('the rates list', () => {
       await expect(item.getByRole('button', { name: 'Compartir' })).toBeDisabled()
     }
     await expect(shareAll(page)).toBeDisabled()
+    // Every click the page receives, by what it lands on.
+    await page.evaluate(() => {
+      window.__clicksSeen = []
+      document.addEventListener(
+        'click',
+        (event) => {
+          const target = event.target instanceof Element ? event.target : null
+          const button = target?.closest('button, [role="tab"]')
+          window.__clicksSeen?.push(button?.getAttribute('aria-label') ?? button?.id ?? '?')
+        },
+        true,
+      )
+    })
     await shareAll(page).click({ force: true })
-    await page.waitForTimeout(600)
+    // Clicks are handled in order: once a later one has been seen, the forced one had its turn.
+    const tab = page.getByRole('tab', { name: 'Tasas' })
+    const tabId = await tab.getAttribute('id')
+    await tab.click()
+    await expect.poll(() => page.evaluate(() => window.__clicksSeen)).toEqual([tabId])
     expect(shares).toHaveLength(0)
     expect(await page.locator('[data-offscreen-capture]').count()).toBe(0)
   })
