@@ -98,7 +98,12 @@ test.describe("tomorrow's BCV rate", () => {
     await openRatesTab(page, 'Tasas del 21 ago')
     await expect.poll(() => history.requestCount('BCV')).toBe(1)
     await expect(row(page, 'BCV Dólar')).toContainText('779,95')
-    await page.waitForTimeout(300)
+    // The series taken in: the row's sheet draws its chart from it.
+    const dialog = await openDetail(page, 'BCV Dólar')
+    await expect(chart(dialog)).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeHidden()
+    await expect(row(page, 'USDT')).toBeVisible()
     await expect(ratesPanel(page).getByText(/Mañana|Lunes|Martes|Miércoles/)).toHaveCount(0)
   })
 })
@@ -112,6 +117,7 @@ test.describe('the detail sheet', () => {
   test('a tap on a row opens its sheet: tomorrow first, the changes and the chart by its summary', async ({
     page,
   }) => {
+    const shared = await stubFileShare(page)
     await answerHistory(page)
     await openRatesTab(page)
     const dialog = await openDetail(page, 'BCV Dólar')
@@ -137,7 +143,7 @@ test.describe('the detail sheet', () => {
     await page.keyboard.press('Escape')
     await expect(dialog).toBeHidden()
     await row(page, 'BCV Euro').getByRole('button', { name: 'Compartir' }).click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => shared.length).toBe(1)
     await expect(page.getByRole('dialog', { name: 'BCV Euro' })).toHaveCount(0)
   })
 
