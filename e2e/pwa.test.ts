@@ -438,11 +438,12 @@ test.describe('content security', () => {
     expect(firstGoverned).toBe(true)
   })
 
-  // Each attempt runs in the page as an attacker's script would; none may take effect.
+  // Each attempt runs in the page as an attacker's script would; none may take effect. One
+  // that plays out later (a load) ends when it has: whatever it could run has run by then.
   const injections: {
     what: string
     violation: string
-    attempt: (foreign: string) => void
+    attempt: (foreign: string) => undefined | Promise<unknown>
   }[] = [
     {
       what: 'an injected style element',
@@ -453,6 +454,7 @@ test.describe('content security', () => {
         document.head.append(style)
         if (getComputedStyle(document.body).getPropertyValue('--injected'))
           window.injectedRan = true
+        return undefined
       },
     },
     {
@@ -461,7 +463,9 @@ test.describe('content security', () => {
       attempt: () => {
         const script = document.createElement('script')
         script.textContent = 'window.injectedRan = true'
+        // An inline script runs as it is added, or never.
         document.head.append(script)
+        return undefined
       },
     },
     {
@@ -471,6 +475,10 @@ test.describe('content security', () => {
         const holder = document.createElement('div')
         holder.innerHTML = '<img src="/icons/icon-192.png" onload="window.injectedRan = true">'
         document.body.append(holder)
+        // Listeners run in the order they were set: the handler's turn comes before this one.
+        return new Promise((resolve) => {
+          holder.querySelector('img')?.addEventListener('load', resolve, { once: true })
+        })
       },
     },
     {
@@ -479,7 +487,12 @@ test.describe('content security', () => {
       attempt: (foreign) => {
         const script = document.createElement('script')
         script.src = `${foreign}/evil.js`
+        const ended = new Promise((resolve) => {
+          script.addEventListener('load', resolve, { once: true })
+          script.addEventListener('error', resolve, { once: true })
+        })
         document.head.append(script)
+        return ended
       },
     },
     {
@@ -489,7 +502,13 @@ test.describe('content security', () => {
       attempt: () => {
         const script = document.createElement('script')
         script.src = '/probe.js'
+        const ended = new Promise((resolve) => {
+          // A script's load comes after it has run.
+          script.addEventListener('load', resolve, { once: true })
+          script.addEventListener('error', resolve, { once: true })
+        })
         document.head.append(script)
+        return ended
       },
     },
   ]
@@ -514,7 +533,6 @@ test.describe('content security', () => {
         await page.goto('/')
         await page.evaluate(attempt, foreignOrigin)
         await expect.poll(() => violations(page)).toContain(violation)
-        await page.waitForTimeout(200)
         expect(await page.evaluate(() => 'injectedRan' in window)).toBe(false)
       })
     }
