@@ -51,16 +51,51 @@ describe('Caracas dates and times', () => {
     fc.assert(
       fc.property(sinceFixedOffset, (instant) => {
         const wall = new Date(instant.getTime() - 4 * 3_600_000)
-        expect(caracasFieldsOf(instant)).toEqual({
-          year: wall.getUTCFullYear(),
-          month: wall.getUTCMonth() + 1,
-          day: wall.getUTCDate(),
-          hour: wall.getUTCHours(),
-          minute: wall.getUTCMinutes(),
-        })
         expect(caracasDayText(instant)).toBe(`${wall.getUTCDate()} ${months[wall.getUTCMonth()]}`)
       }),
     )
+  })
+
+  // The zone database's own reading, which knows every change of Caracas' offset.
+  const zoneFormat = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'America/Caracas',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+  })
+  const zoneFieldsOf = (instant: Date) => {
+    const parts = zoneFormat.formatToParts(instant)
+    const field = (type: string) => Number(parts.find((part) => part.type === type)?.value)
+    return {
+      year: field('year'),
+      month: field('month'),
+      day: field('day'),
+      hour: field('hour'),
+      minute: field('minute'),
+    }
+  }
+
+  it('agrees with the zone database before, across and after the change to UTC−4 in 2016', () => {
+    const change = Date.parse('2016-05-01T07:00:00Z')
+    const nearChange = fc
+      .integer({ min: -3 * 3_600_000, max: 3 * 3_600_000 })
+      .map((offset) => new Date(change + offset))
+    const anyInstant = fc.date({
+      min: new Date('1990-01-01T00:00:00Z'),
+      max: new Date('2200-01-01T00:00:00Z'),
+      noInvalidDate: true,
+    })
+    fc.assert(
+      fc.property(fc.oneof(nearChange, anyInstant), (instant) => {
+        expect(caracasFieldsOf(instant)).toEqual(zoneFieldsOf(instant))
+      }),
+    )
+    // The last minute at UTC−4:30 and the first at UTC−4.
+    expect(caracasClockText(new Date('2016-05-01T06:59:00Z'))).toBe('02:29')
+    expect(caracasClockText(new Date('2016-05-01T07:00:00Z'))).toBe('03:00')
   })
 
   it('counts two instants as one day exactly when their Caracas dates match', () => {
