@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react'
+import { nfFixed } from '../currency/numberFormat'
 import { payeeFieldLimit } from '../payment/pagoMovil'
 import { type TemplatePreset, templateLimit } from '../payment/templates'
 import { Card } from '../ui/Card'
@@ -17,8 +18,6 @@ import { cx } from '../ui/cx'
 import { dividerBelow } from '../ui/ListRow'
 import { RippleButton } from '../ui/RippleButton'
 import styles from './payee.module.css'
-
-const limitFormat = new Intl.NumberFormat('es-VE')
 
 /**
  * Said below a field once its text has reached the most it takes, or when the stored text was
@@ -31,7 +30,8 @@ export function LimitNote(props: {
   readonly cut?: boolean
 }) {
   if (!props.cut && props.length < props.limit) return null
-  const limit = limitFormat.format(props.limit)
+  // The app's own digit groups: a locale's number formatter costs milliseconds to build.
+  const limit = nfFixed(props.limit, 0)
   return (
     <span id={props.id} className={styles.limitNote}>
       {props.cut ? `Texto recortado a ${limit} caracteres` : `Máximo ${limit} caracteres`}
