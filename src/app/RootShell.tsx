@@ -17,11 +17,12 @@ import { useGraph, useListen, useWatch } from '../state/viewBindings'
 import { historyProvider } from '../storage/historyState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import { OnceWanted } from '../ui/OnceWanted'
+import { pageSettlingProvider } from '../ui/pageSettlingState'
 import { ScreenShownContext } from '../ui/screenVisibility'
+import { useInTurns } from '../ui/useInTurns'
 import { type AppTab, panelId, tabId, tabSpecs } from './AppTab'
 import { AppTabBar } from './AppTabBar'
 import { launchLinksProvider } from './launchLinksState'
-import { pageSettlingProvider } from './pageSettlingState'
 import { StoreNoticeBar } from './StoreNoticeBar'
 import styles from './shell.module.css'
 
@@ -53,6 +54,10 @@ function ShareSheetSlot(props: { readonly settled: boolean }) {
   )
 }
 
+// What is built after start-up, in this order.
+type LatePart = Exclude<AppTab, 'calc'> | 'shareSheet'
+const lateParts: readonly LatePart[] = ['rates', 'history', 'settings', 'shareSheet']
+
 const screens: Readonly<Record<AppTab, ReactNode>> = {
   calc: <CalcScreen />,
   rates: <RatesScreen />,
@@ -69,20 +74,23 @@ export function RootShell() {
   const graph = useGraph()
   // The first frame draws only the calculator; the three hidden screens are fetched and built
   // once the page has loaded and the main thread is idle, so that on a slow network their
-  // chunks do not share the line with the start-up's font, nor their build the first taps.
+  // chunks do not share the line with the start-up's font, nor their build the first taps. They
+  // come one at an idle moment each, then the share sheet, so that no build is one long task.
   // What they show starts loading with the first frame all the same: the calculator reads the
   // settings, rates and chips, and the history is asked for here.
   graph.get(historyProvider)
-  const [hiddenBuilt, setHiddenBuilt] = useState(false)
+  const [settled, setSettled] = useState(false)
   const settling = graph.get(pageSettlingProvider)
   useEffect(
     () =>
       settling.whenSettled(() => {
-        startTransition(() => setHiddenBuilt(true))
+        startTransition(() => setSettled(true))
         void loadOperatingPicker()
       }),
     [settling],
   )
+  const built = useInTurns(lateParts.length, { start: settled, all: false })
+  const isBuilt = (part: LatePart) => lateParts.indexOf(part) < built
   useEffect(() => refreshRatesOnReturn(graph), [graph])
   useEffect(() => keepRatesJudged(graph), [graph])
   // An alert's tap: the rates tab with that rate's detail, at start or in an open window.
@@ -111,7 +119,7 @@ export function RootShell() {
               data-shown={shown}
               inert={!shown}
             >
-              {shown || hiddenBuilt ? (
+              {shown || tab === 'calc' || isBuilt(tab) ? (
                 <ScreenShownContext value={shown}>
                   {/* A tab chosen before its screen has arrived shows the spinner meanwhile. */}
                   <Suspense fallback={<AppLoadingScaffold />}>{screens[tab]}</Suspense>
@@ -123,7 +131,7 @@ export function RootShell() {
       </div>
       <AppTabBar current={current} onSelect={select} />
       <StoreNoticeBar />
-      <ShareSheetSlot settled={hiddenBuilt} />
+      <ShareSheetSlot settled={isBuilt('shareSheet')} />
     </div>
   )
 }

@@ -90,6 +90,30 @@ describe('webPageSettling', () => {
   })
 })
 
+describe('webPageSettling().whenIdle', () => {
+  it.each([
+    { idleCallbacks: true, way: 'an idle callback' },
+    { idleCallbacks: false, way: 'a task' },
+  ])(
+    'calls back at the next idle moment, through $way, without waiting for the load event',
+    ({ idleCallbacks }) => {
+      const page = steppedWindow({ loaded: false, idleCallbacks })
+      let calls = 0
+      const idle = webPageSettling(page.window).whenIdle
+      idle(() => calls++)
+      expect(calls).toBe(0)
+      page.idle()
+      expect(calls).toBe(1)
+      page.idle()
+      expect(calls).toBe(1)
+      idle(() => calls++)()
+      page.idle()
+      expect(calls).toBe(1)
+      expect(page.pending()).toBe(0)
+    },
+  )
+})
+
 describe('memoryPageSettling', () => {
   it('holds callbacks until settled, drops cancelled ones and calls later ones at once', () => {
     const settling = memoryPageSettling(false)
@@ -101,5 +125,15 @@ describe('memoryPageSettling', () => {
     settling.settle()
     settling.whenSettled(() => calls.push('later'))
     expect(calls).toEqual(['kept', 'later'])
+  })
+
+  it('has its idle moments once settled', () => {
+    const settling = memoryPageSettling(false)
+    const calls: string[] = []
+    settling.whenIdle(() => calls.push('waiting'))
+    expect(calls).toEqual([])
+    settling.settle()
+    settling.whenIdle(() => calls.push('at once'))
+    expect(calls).toEqual(['waiting', 'at once'])
   })
 })

@@ -5,28 +5,34 @@
 export interface PageSettling {
   /** Calls `callback` once the page has settled; returns the action that cancels the call. */
   whenSettled(callback: () => void): () => void
+  /**
+   * Calls `callback` at the main thread's next idle moment, loaded or not; returns the action
+   * that cancels the call. Work done in turns asks it between two parts.
+   */
+  whenIdle(callback: () => void): () => void
 }
 
 /** An idle moment comes within this time even on a busy main thread. */
 export const IDLE_TIMEOUT_MS = 2000
 
 export function webPageSettling(win: Window = window): PageSettling {
+  const whenIdle = (callback: () => void) => {
+    // Safari has no idle callbacks: a task of its own is the nearest thing.
+    if (typeof win.requestIdleCallback === 'function') {
+      const handle = win.requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
+      return () => win.cancelIdleCallback(handle)
+    }
+    const handle = win.setTimeout(callback, 0)
+    return () => win.clearTimeout(handle)
+  }
   return {
     whenSettled(callback) {
       let cancelIdle: (() => void) | null = null
-      const onIdle = () => {
-        cancelIdle = null
-        callback()
-      }
       const afterLoad = () => {
-        // Safari has no idle callbacks: a task after the load event's is the nearest thing.
-        if (typeof win.requestIdleCallback === 'function') {
-          const handle = win.requestIdleCallback(onIdle, { timeout: IDLE_TIMEOUT_MS })
-          cancelIdle = () => win.cancelIdleCallback(handle)
-        } else {
-          const handle = win.setTimeout(onIdle, 0)
-          cancelIdle = () => win.clearTimeout(handle)
-        }
+        cancelIdle = whenIdle(() => {
+          cancelIdle = null
+          callback()
+        })
       }
       if (win.document.readyState === 'complete') {
         afterLoad()
@@ -38,6 +44,7 @@ export function webPageSettling(win: Window = window): PageSettling {
         cancelIdle?.()
       }
     },
+    whenIdle,
   }
 }
 
@@ -46,19 +53,21 @@ export interface MemoryPageSettling extends PageSettling {
   settle(): void
 }
 
-/** The in-memory twin: settled from the start unless told otherwise. */
+/** The in-memory twin: settled from the start unless told otherwise; idle whenever settled. */
 export function memoryPageSettling(settled = true): MemoryPageSettling {
   let isSettled = settled
   const waiting = new Set<() => void>()
+  const whenSettled = (callback: () => void) => {
+    if (isSettled) {
+      callback()
+      return () => {}
+    }
+    waiting.add(callback)
+    return () => waiting.delete(callback)
+  }
   return {
-    whenSettled(callback) {
-      if (isSettled) {
-        callback()
-        return () => {}
-      }
-      waiting.add(callback)
-      return () => waiting.delete(callback)
-    },
+    whenSettled,
+    whenIdle: whenSettled,
     settle() {
       isSettled = true
       for (const callback of [...waiting]) {
