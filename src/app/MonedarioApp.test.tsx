@@ -38,11 +38,16 @@ async function showApp(): Promise<Graph> {
   )
   // The calculator drawn (a loaded machine takes a while to build the whole app the first time).
   await screen.findByRole('button', { name: 'igual' }, { timeout: 10_000 })
-  // Every screen built, the settings tab's too (hidden, out of the accessibility tree).
-  // They come in chunks of their own, which a loaded machine takes a while to transform.
-  await waitFor(() => expect(document.querySelector('[aria-label="Selva"]')).not.toBeNull(), {
-    timeout: 15_000,
-  })
+  // Every screen built, the settings tab's too (hidden, out of the accessibility tree), down to
+  // its last section: they come in chunks of their own, which a loaded machine takes a while to
+  // transform, and a hidden screen's sections one at a time.
+  await waitFor(
+    () => {
+      expect(document.querySelector('[aria-label="Selva"]')).not.toBeNull()
+      expect(document.getElementById('panel-settings')).toHaveTextContent('Acerca de')
+    },
+    { timeout: 15_000 },
+  )
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
   return graph
 }
@@ -64,6 +69,7 @@ describe('a change of accent', () => {
     // switches; no key, chip, card, tab or row of the other screens.
     const settingsParts = new Set([
       'SettingsScreen',
+      'SectionsInTurns',
       'AppearanceSection',
       'OperatingRateSection',
       'NotificationsSection',

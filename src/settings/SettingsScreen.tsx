@@ -10,6 +10,8 @@ import type { Settings } from '../storage/settings'
 import { settingsProvider } from '../storage/settingsState'
 import { AppLoadingScaffold } from '../ui/AppLoadingScaffold'
 import screen from '../ui/screen.module.css'
+import { useScreenShown } from '../ui/screenVisibility'
+import { useInTurns } from '../ui/useInTurns'
 import { AboutSection } from './AboutSection'
 import { AppearanceSection } from './AppearanceSection'
 import { MyRatesSection } from './MyRatesSection'
@@ -48,22 +50,27 @@ export function SettingsScreen() {
       </div>
     )
   } else {
+    const sections = [
+      <MyRatesSection
+        key="rates"
+        config={chipConfig}
+        snapshot={dataOf(rates) ?? null}
+        notifier={chipNotifier}
+      />,
+      <OperatingRateSection key="operating" settings={settings.value} onChanged={onChanged} />,
+      <AppearanceSection key="appearance" settings={settings.value} onChanged={onChanged} />,
+      <PagoMovilSection key="payee" />,
+      <NotificationsSection
+        key="notifications"
+        settings={settings.value}
+        snapshot={dataOf(rates) ?? null}
+        onChanged={onChanged}
+      />,
+      <AboutSection key="about" />,
+    ]
     body = (
       <div className={styles.list}>
-        <MyRatesSection
-          config={chipConfig}
-          snapshot={dataOf(rates) ?? null}
-          notifier={chipNotifier}
-        />
-        <OperatingRateSection settings={settings.value} onChanged={onChanged} />
-        <AppearanceSection settings={settings.value} onChanged={onChanged} />
-        <PagoMovilSection />
-        <NotificationsSection
-          settings={settings.value}
-          snapshot={dataOf(rates) ?? null}
-          onChanged={onChanged}
-        />
-        <AboutSection />
+        <SectionsInTurns sections={sections} />
       </div>
     )
   }
@@ -74,6 +81,16 @@ export function SettingsScreen() {
       <div className={screen.body}>{body}</div>
     </div>
   )
+}
+
+/**
+ * Built out of sight, the sections come one at an idle moment each (the whole screen at once
+ * was a task of 20 to 30 ms on a desktop), and all at once when the screen is shown. Only this
+ * part follows whether it is shown, so that showing or hiding it draws no section again.
+ */
+function SectionsInTurns(props: { readonly sections: readonly ReactElement[] }) {
+  const drawn = useInTurns(props.sections.length, { start: true, all: useScreenShown() })
+  return props.sections.slice(0, drawn)
 }
 
 /** The title, centred in the row less a blank of 60 units at its right end. */
