@@ -17,7 +17,11 @@ import { renderKeyTable, renderTable } from './lib/table.mjs'
 import { cpuProbe } from './lib/throttle.mjs'
 import { measureImages } from './measure/images.mjs'
 import { measureKeys } from './measure/keys.mjs'
-import { lighthouseCategories, measureLighthouse } from './measure/lighthouse.mjs'
+import {
+  lighthouseCategories,
+  lighthouseMetrics,
+  measureLighthouse,
+} from './measure/lighthouse.mjs'
 import { measureMemory } from './measure/memory.mjs'
 import { measureRates } from './measure/rates.mjs'
 import { measureStartup } from './measure/startup.mjs'
@@ -142,6 +146,10 @@ function tableRows(results) {
           ...lighthouseCategories.map((c) =>
             many(`Lighthouse ${c} (mobile)`, '', results.lighthouse.scores[c], `Lighthouse ${c}`),
           ),
+          ...lighthouseMetrics.flatMap(({ audit, name, unit }) => {
+            const summary = results.lighthouse.metrics?.[audit]
+            return summary ? [many(`Lighthouse ${name}`, unit, summary)] : []
+          }),
         ]
       : []),
     ...(m
@@ -315,6 +323,15 @@ async function main() {
   console.log(`\n${renderTable(rows, checks)}`)
   if (results.keys) console.log(`\n${renderKeyTable(results.keys)}`)
   for (const audit of results.lighthouse?.failing ?? []) console.log(`Lighthouse: ${audit}`)
+  for (const [index, run] of (results.lighthouse?.runs ?? []).entries()) {
+    const metrics = lighthouseMetrics.map(({ audit, name }) => {
+      const { value, score } = run.metrics[audit]
+      return `${name} ${audit === 'cumulative-layout-shift' ? value.toFixed(3) : value.toFixed(0)} (${score})`
+    })
+    console.log(
+      `Lighthouse run ${index + 1}: performance ${run.scores.performance}; ${metrics.join(', ')}`,
+    )
+  }
   for (const error of results.errors) console.log(`! ${error}`)
   const load = `load average ${results.machine.loadAverageAtStart.toFixed(1)} → ${results.machine.loadAverageAtEnd.toFixed(1)} on ${results.machine.cpus} cores`
   console.log(

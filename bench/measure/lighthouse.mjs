@@ -11,6 +11,15 @@ import { summarize } from '../lib/stats.mjs'
 
 export const lighthouseCategories = ['performance', 'best-practices', 'seo']
 
+/** The performance score's metrics, by the audit that measures each, with their units. */
+export const lighthouseMetrics = [
+  { audit: 'first-contentful-paint', name: 'first contentful paint', unit: 'ms' },
+  { audit: 'largest-contentful-paint', name: 'largest contentful paint', unit: 'ms' },
+  { audit: 'total-blocking-time', name: 'total blocking time', unit: 'ms' },
+  { audit: 'speed-index', name: 'speed index', unit: 'ms' },
+  { audit: 'cumulative-layout-shift', name: 'cumulative layout shift', unit: '' },
+]
+
 /** Both rate APIs on one loopback origin, as the relay asks them: rates just published. */
 async function startFakeUpstream() {
   const sourceByPath = new Map(
@@ -66,6 +75,16 @@ export async function measureLighthouse(servedDir, { runs }) {
         scores: Object.fromEntries(
           lighthouseCategories.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)]),
         ),
+        // Each metric's value and its score out of 100: which one costs the points, run by run.
+        metrics: Object.fromEntries(
+          lighthouseMetrics.map(({ audit }) => [
+            audit,
+            {
+              value: lhr.audits[audit]?.numericValue ?? Number.NaN,
+              score: Math.round((lhr.audits[audit]?.score ?? 0) * 100),
+            },
+          ]),
+        ),
         failing,
         runtimeError: lhr.runtimeError?.message ?? null,
       })
@@ -74,6 +93,12 @@ export async function measureLighthouse(servedDir, { runs }) {
     return {
       scores: Object.fromEntries(
         lighthouseCategories.map((c) => [c, summarize(samples.map((s) => s.scores[c]))]),
+      ),
+      metrics: Object.fromEntries(
+        lighthouseMetrics.map(({ audit }) => [
+          audit,
+          summarize(samples.map((s) => s.metrics[audit].value).filter(Number.isFinite)),
+        ]),
       ),
       failing: [...new Set(samples.flatMap((s) => s.failing))],
       runs: samples,
