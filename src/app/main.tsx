@@ -6,11 +6,26 @@ import { lockPortrait } from '../platform/orientation'
 import { startRateHistory } from '../rateHistory/nextDayLines'
 import { sharedPrefsSourceProvider } from '../records/prefsState'
 import { SharedPrefsSource } from '../records/SharedPrefsSource'
-import { createGraph, overrideWith } from '../state/graph'
+import { createGraph, type Graph, overrideWith } from '../state/graph'
+import { whenSettled } from '../state/holders'
 import { GraphProvider } from '../state/viewBindings'
+import { chipConfigProvider } from '../storage/chipConfigState'
+import { settingsProvider } from '../storage/settingsState'
 import { MonedarioApp } from './MonedarioApp'
 import { registerServiceWorker } from './serviceWorker'
 import { followStoreChanges, tellWhenNotPersistent } from './storeFollowing'
+
+/**
+ * The stored records the calculator draws with, read before the first render: they come from
+ * the device's store within the same task, so the first frame is the calculator itself rather
+ * than a spinner followed, a frame and a timer later, by a second render and layout.
+ */
+async function readFirstScreenRecords(graph: Graph): Promise<void> {
+  await Promise.allSettled([
+    whenSettled(graph, settingsProvider),
+    whenSettled(graph, chipConfigProvider),
+  ])
+}
 
 async function main(): Promise<void> {
   await lockPortrait()
@@ -20,6 +35,7 @@ async function main(): Promise<void> {
   followStoreChanges(graph, store)
   tellWhenNotPersistent(graph, store)
   startRateHistory(graph)
+  await readFirstScreenRecords(graph)
   const container = document.getElementById('root')
   if (!container) throw new Error('Missing #root element')
   createRoot(container).render(
