@@ -184,7 +184,7 @@ test.describe('installable app', () => {
 
     // Every face the app's texts can need is at hand offline, not only those drawn so far:
     // loading them for all the characters it can show fails if one of them is not cached.
-    const sample = 'ÁÉÍÓÚÑáéíóúñ¡¿·—−×÷±⌫€₮Ξ⧫✓\u{1F1FB}\u{1F1EA}\u{1F4C8}\u{1FA99}'
+    const sample = 'ÁÉÍÓÚÑáéíóúñ¡¿·—−×÷±⌫€₮Ξ⧫✓çÜ\u{1F1FB}\u{1F1EA}\u{1F4C8}\u{1FA99}'
     const faces = await page.evaluate(async (text) => {
       const loaded = await Promise.all(
         [400, 800].map((weight) => document.fonts.load(`${weight} 16px "Roboto Variable"`, text)),

@@ -19,6 +19,9 @@ export const weightRange = Object.freeze({ min: 400, max: 900 })
 /** Letters and signs a user may type or paste (names, notes): printable ASCII and Latin-1. */
 const typed = [...range(0x20, 0x7e), ...range(0xa0, 0xff)]
 
+/** Printable ASCII: the digits and letters of every screen, the first one included. */
+const ascii = range(0x20, 0x7e)
+
 function range(from, to) {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i)
 }
@@ -37,12 +40,25 @@ function sourceFiles(dir) {
 
 /** Every character the app's own code may draw: its texts, written out or escaped. */
 export function appCharacters(dir = sourceDir) {
-  const codes = new Set(typed)
+  return [...new Set([...typed, ...writtenCharacters(dir)])].sort((a, b) => a - b)
+}
+
+/**
+ * The characters the app's own texts hold, with printable ASCII, and the capital of each (the
+ * stylesheets and the share cards write some texts in capitals): what its screens draw.
+ */
+export function writtenCharacters(dir = sourceDir) {
+  const codes = new Set(ascii)
   for (const file of sourceFiles(dir)) {
     const text = readFileSync(file, 'utf8')
     for (const char of text) if (char.codePointAt(0) > 0x7e) codes.add(char.codePointAt(0))
     for (const [, hex] of text.matchAll(/\\u\{?([0-9a-fA-F]{4,5})\}?/g))
       codes.add(Number.parseInt(hex, 16))
+  }
+  for (const code of [...codes]) {
+    const char = String.fromCodePoint(code)
+    const upper = char.toUpperCase()
+    if ([...upper].length === 1) codes.add(upper.codePointAt(0))
   }
   return [...codes].filter((code) => !isEmoji(code) && code >= 0x20).sort((a, b) => a - b)
 }
@@ -102,17 +118,24 @@ async function drawnBy(source, codes) {
 
 /**
  * The faces to write: each subset with the app's characters it holds a glyph for; the others
- * are left to the system's fonts (Roboto has no "₮", for one).
+ * are left to the system's fonts (Roboto has no "₮", for one). The characters that only a
+ * user's typing brings (most of Latin-1) go in a face of their own ("-typed"), so that the
+ * face every first visit waits for holds only what the app's screens draw.
  */
-export async function plannedFaces(codes = appCharacters()) {
+export async function plannedFaces(codes = appCharacters(), written = writtenCharacters()) {
   const left = new Set(codes)
+  const isWritten = new Set(written)
   const planned = []
   for (const face of packageFaces()) {
     const mine = [...left].filter((code) => face.has(code)).sort((a, b) => a - b)
     if (mine.length === 0) continue
     const drawn = await drawnBy(sourceOf(face.name), mine)
     for (const code of drawn) left.delete(code)
-    if (drawn.length > 0) planned.push({ name: face.name, codes: drawn })
+    const shown = drawn.filter((code) => isWritten.has(code))
+    const typedOnly = drawn.filter((code) => !isWritten.has(code))
+    if (shown.length > 0) planned.push({ name: face.name, source: face.name, codes: shown })
+    if (typedOnly.length > 0)
+      planned.push({ name: `${face.name}-typed`, source: face.name, codes: typedOnly })
   }
   return { planned, uncovered: [...left].sort((a, b) => a - b) }
 }
@@ -123,8 +146,8 @@ async function writeFaces() {
   for (const file of readdirSync(fontsDir)) rmSync(join(fontsDir, file))
   const { planned, uncovered } = await plannedFaces()
   const blocks = []
-  for (const { name, codes } of planned) {
-    const source = sourceOf(name)
+  for (const { name, source: sourceName, codes } of planned) {
+    const source = sourceOf(sourceName)
     const text = String.fromCodePoint(...codes)
     const subset = await subsetFont(source, text, {
       targetFormat: 'woff2',
@@ -133,8 +156,14 @@ async function writeFaces() {
     })
     const file = `roboto-${name}.woff2`
     writeFileSync(join(fontsDir, file), subset)
+    // A range too long for one line goes on the next, as the formatter would put it.
+    const ranges = `${unicodeRange(codes)};`
+    const rangeLine =
+      `  unicode-range: ${ranges}`.length > 100
+        ? `  unicode-range:\n    ${ranges}`
+        : `  unicode-range: ${ranges}`
     blocks.push(
-      `/* ${name}: ${codes.length} characters, ${subset.length} bytes */\n@font-face {\n  font-family: "Roboto Variable";\n  font-style: normal;\n  font-display: swap;\n  font-weight: ${weightRange.min} ${weightRange.max};\n  src: url(./${file}) format("woff2");\n  unicode-range: ${unicodeRange(codes)};\n}\n`,
+      `/* ${name}: ${codes.length} characters, ${subset.length} bytes */\n@font-face {\n  font-family: "Roboto Variable";\n  font-style: normal;\n  font-display: swap;\n  font-weight: ${weightRange.min} ${weightRange.max};\n  src: url(./${file}) format("woff2");\n${rangeLine}\n}\n`,
     )
     console.log(`${file}: ${codes.length} characters, ${subset.length} bytes`)
   }

@@ -10,11 +10,12 @@ import {
   inUnicodeRange,
   plannedFaces,
   unicodeRange,
+  writtenCharacters,
 } from './subset-fonts.mjs'
 
 const committedCss = readFileSync(join(fontsDir, cssFile), 'utf8')
 const committedFaces = [
-  ...committedCss.matchAll(/src: url\(\.\/([^)]+)\)[^;]*;\s*unicode-range: ([^;]+);/g),
+  ...committedCss.matchAll(/src: url\(\.\/([^)]+)\)[^;]*;\s*unicode-range:\s*([^;]+);/g),
 ].map(([, file, range]) => ({ file: file ?? '', range: range ?? '' }))
 
 describe('the app font', () => {
@@ -35,6 +36,26 @@ describe('the app font', () => {
     // Signs Roboto has no glyph for get no face, which a browser would refuse to load.
     expect(String.fromCodePoint(...uncovered)).toBe('₮⌫⧫')
   }, 30_000)
+
+  it("keeps what only typing brings out of the faces the app's own texts need", () => {
+    // A first visit waits for the faces of what the screens draw; a payee's "ç" or "Ü" may
+    // come a moment later from a face of its own.
+    const isTyped = (file: string) => file.endsWith('-typed.woff2')
+    const shown = committedFaces.filter((face) => !isTyped(face.file))
+    const typedOnly = committedFaces.filter((face) => isTyped(face.file))
+    expect(typedOnly.map((face) => face.file)).toEqual(['roboto-latin-typed.woff2'])
+    const inAny = (faces: typeof committedFaces) => (code: number) =>
+      faces.some((face) => inUnicodeRange(face.range)(code))
+    const written = writtenCharacters()
+    const notShown = written.filter((code) => inAny(committedFaces)(code) && !inAny(shown)(code))
+    expect(String.fromCodePoint(...notShown)).toBe('')
+    expect(written.filter(inAny(typedOnly))).toEqual([])
+    // Capitals of the texts, which the stylesheets' upper case draws, are among them.
+    for (const char of ['Ó', 'É', 'Ñ', 'á'])
+      expect(inAny(shown)(char.codePointAt(0) ?? 0)).toBe(true)
+    for (const char of ['ç', 'Ü', 'ø'])
+      expect(inAny(typedOnly)(char.codePointAt(0) ?? 0)).toBe(true)
+  })
 
   it('is one face per file, each a WOFF2 file of a few kilobytes', () => {
     for (const { file } of committedFaces) {
