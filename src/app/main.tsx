@@ -11,6 +11,7 @@ import { whenSettled } from '../state/holders'
 import { GraphProvider } from '../state/viewBindings'
 import { chipConfigProvider } from '../storage/chipConfigState'
 import { settingsProvider } from '../storage/settingsState'
+import { pageSettlingProvider } from '../ui/pageSettlingState'
 import { MonedarioApp } from './MonedarioApp'
 import { registerServiceWorker } from './serviceWorker'
 import { followStoreChanges, tellWhenNotPersistent } from './storeFollowing'
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
       </GraphProvider>
     </StrictMode>,
   )
-  registerServiceWorker()
+  registerServiceWorker(graph.get(pageSettlingProvider))
 }
 
 void main()
