@@ -37,6 +37,10 @@ export default defineConfig({
     // downloaded with every first visit, though only a screen drawing one of its characters
     // asks for it.
     assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
+    // Browsers without modulepreload (Safari before 17, Firefox before 115) fetch a lazy
+    // chunk's imports when they run it, a round trip later; the polyfill would cost every
+    // start-up its bytes.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The service worker's push handlers, loaded by its importScripts under a fixed name.
       input: { index: 'index.html', [pushWorkerName]: 'src/app/pushWorker.ts' },
