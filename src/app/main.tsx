@@ -29,14 +29,16 @@ async function readFirstScreenRecords(graph: Graph): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await lockPortrait()
+  // Asked first and awaited before the first render: the browser's answer comes in a task of
+  // its own, while the store, the graph and the first records are set up meanwhile.
+  const portrait = lockPortrait()
   const store = await openKeyValueStore()
   const prefs = await SharedPrefsSource.create(store)
   const graph = createGraph([overrideWith(sharedPrefsSourceProvider, prefs)])
   followStoreChanges(graph, store)
   tellWhenNotPersistent(graph, store)
   startRateHistory(graph)
-  await readFirstScreenRecords(graph)
+  await Promise.all([portrait, readFirstScreenRecords(graph)])
   const container = document.getElementById('root')
   if (!container) throw new Error('Missing #root element')
   createRoot(container).render(
