@@ -20,18 +20,72 @@ describe('screenshotCapturer', () => {
     return [...(context?.getImageData(x, y, 1, 1).data ?? [])]
   }
 
+  const blue = [0, 128, 255, 255]
+  const nothing = [0, 0, 0, 0]
+
   it.each([
-    { copied: ['width', 'height', 'background-color'], drawn: [0, 128, 255, 255] },
-    { copied: ['width', 'height'], drawn: [0, 0, 0, 0] },
-  ])('copies only the style properties it is given: $copied', async ({ copied, drawn }) => {
-    const node = document.createElement('div')
-    Object.assign(node.style, { width: '40px', height: '30px', background: 'rgb(0, 128, 255)' })
-    document.body.append(node)
+    { drawn: 'a rule for an element within', css: '.t { background: rgb(0, 128, 255) }', is: blue },
+    {
+      drawn: 'no rule for other elements',
+      css: '.u { background: rgb(0, 128, 255) }',
+      is: nothing,
+    },
+    {
+      drawn: 'a rule under a condition that holds in the page',
+      css: '@media (min-width: 1px) { .t { background: rgb(0, 128, 255) } }',
+      is: blue,
+    },
+    {
+      drawn: 'no rule under a condition that does not',
+      css: '@media (max-width: 1px) { .t { background: rgb(0, 128, 255) } }',
+      is: nothing,
+    },
+    {
+      drawn: 'a rule under a feature the browser has',
+      css: '@supports (display: flex) { .t { background: rgb(0, 128, 255) } }',
+      is: blue,
+    },
+    {
+      drawn: "a rule for an element's pseudo-element",
+      css: ".t::before { content: ''; position: absolute; inset: 0; background: rgb(0, 128, 255) }",
+      is: blue,
+    },
+    {
+      drawn: "a custom property of the element's style attribute",
+      css: '.t { background: var(--fill) }',
+      inline: '--fill: rgb(0, 128, 255)',
+      is: blue,
+    },
+    {
+      drawn: 'what the node inherits from where it sits in the page',
+      css: '.t { background: currentColor }',
+      around: 'color: rgb(0, 128, 255)',
+      is: blue,
+    },
+    {
+      drawn: 'each element in the box the page laid it out in',
+      css: '.t { background: rgb(0, 128, 255) } .around .t { width: 10px }',
+      around: 'display: block',
+      aroundClass: 'around',
+      is: nothing,
+    },
+  ])('draws $drawn', async ({ css, inline = '', around = '', aroundClass = '', is }) => {
+    const sheet = document.createElement('style')
+    sheet.textContent = css
+    const host = document.createElement('div')
+    host.setAttribute('style', around)
+    host.className = aroundClass
+    host.innerHTML = `<div style="width: 40px; height: 30px"><div class="t" style="position: relative; height: 100%; ${inline}"></div></div>`
+    document.head.append(sheet)
+    document.body.append(host)
     try {
-      const request = { width: 40, height: 30, pixelRatio: 1, styleProperties: copied }
-      expect(await centre(await screenshotCapturer().toPng(node, request))).toEqual(drawn)
+      const node = host.firstElementChild
+      if (!(node instanceof HTMLElement)) throw new Error('no node')
+      const request = { width: 40, height: 30, pixelRatio: 1 }
+      expect(await centre(await screenshotCapturer().toPng(node, request))).toEqual(is)
     } finally {
-      node.remove()
+      host.remove()
+      sheet.remove()
     }
   })
 

@@ -1,6 +1,15 @@
-// Capture of a laid-out DOM node into a PNG. On the web this is modern-screenshot (it renders
-// the node through an SVG foreignObject, so an off-screen node is captured as it is, fonts
-// embedded); it is loaded on the first capture so that start-up does not download it.
+// Capture of a laid-out DOM node into a PNG. On the web the node is copied into an SVG
+// foreignObject with the page's style rules that reach it and its web fonts embedded, and
+// modern-screenshot draws that image and encodes it (so an off-screen node is captured as it
+// is); the library is loaded on the first capture so that start-up does not download it.
+//
+// The copy is drawn by the page's own style rules rather than by every element's computed
+// style, which the library would read property by property and write back inline: at four
+// times slower CPU that was a third of a share card's capture. An image drawn this way loads
+// nothing from outside: images within the node are drawn only when they are data URLs.
+
+import { appliedStyleRules, readableRules } from './appliedStyleRules'
+import { foreignObjectImage } from './foreignObjectImage'
 
 export interface CaptureRequest {
   /** The node's logical size in CSS px. */
@@ -8,12 +17,6 @@ export interface CaptureRequest {
   readonly height: number
   /** Image pixels per CSS px. */
   readonly pixelRatio: number
-  /**
-   * The computed style properties copied onto the captured copy of each element; every one
-   * the browser has when left out. Reading all of them, element by element, is most of the
-   * capture's script time.
-   */
-  readonly styleProperties?: readonly string[]
 }
 
 export interface Capturer {
@@ -39,19 +42,18 @@ function loadLibrary(): Promise<ScreenshotLibrary> {
 /** The web capturer. */
 export function screenshotCapturer(): Capturer {
   return {
-    async toPng(node, { width, height, pixelRatio, styleProperties }) {
-      const [{ domToBlob }, cssText] = await Promise.all([
+    async toPng(node, { width, height, pixelRatio }) {
+      const [{ domToBlob }, fontCss] = await Promise.all([
         loadLibrary(),
         embeddedFontCss(node.ownerDocument),
       ])
-      const blob = await domToBlob(node, {
-        width,
-        height,
-        scale: pixelRatio,
-        type: 'image/png',
-        font: cssText === '' ? false : { cssText },
-        ...(styleProperties ? { includeStyleProperties: [...styleProperties] } : {}),
-      })
+      const image = foreignObjectImage(
+        node,
+        { width, height },
+        `${fontCss}\n${appliedStyleRules(node)}`,
+      )
+      // Given an SVG image, the library draws it as it is, without copying it again.
+      const blob = await domToBlob(image, { width, height, scale: pixelRatio, type: 'image/png' })
       // A canvas the browser could not allocate comes back as an empty "data:," image.
       if (blob.size === 0 || blob.type !== 'image/png') return null
       return blob
@@ -93,15 +95,6 @@ function collectFontFaces(rules: CSSRuleList, base: string, into: FontFaceSource
     } else if ('cssRules' in rule && rule.cssRules instanceof CSSRuleList) {
       collectFontFaces(rule.cssRules, base, into)
     }
-  }
-}
-
-/** A style sheet's rules, or null for one from another origin, which cannot be read. */
-function readableRules(sheet: CSSStyleSheet): CSSRuleList | null {
-  try {
-    return sheet.cssRules
-  } catch {
-    return null
   }
 }
 

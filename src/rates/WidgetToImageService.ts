@@ -21,7 +21,6 @@ import { type ShareOutcome, type Sharer, webSharer } from '../platform/share'
 import { productName } from './brand'
 import { cardFontFamily, cardInk } from './cardStyle'
 import { presentImageShareSheet } from './ImageShareSheet'
-import { shareCardStyleProperties } from './shareCardStyleProperties'
 
 export interface LogicalSize {
   readonly width: number
@@ -150,11 +149,7 @@ export function createImageService(overrides: Partial<ImageServiceDeps> = {}): I
         capturePixelRatio,
         deps.canvasAreaLimit(),
       )
-      const png = await deps.capturer.toPng(target, {
-        ...size,
-        pixelRatio,
-        styleProperties: shareCardStyleProperties,
-      })
+      const png = await deps.capturer.toPng(target, { ...size, pixelRatio })
       if (!png || png.size === 0) throw new StateError(noImageBytesMessage)
       await deliver(writeTempPng(png, fileStem), subject, text)
     } finally {
