@@ -1,3 +1,4 @@
+import robotoLatinUrl from '@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2?url'
 import { describe, expect, it } from 'vitest'
 import { CHROMIUM_CANVAS_AREA_LIMIT, canvasAreaLimit, screenshotCapturer } from './capture'
 
@@ -154,6 +155,38 @@ describe('the web font in a capture', () => {
       expect(Math.abs((await inkRight(png)) - inPage)).toBeLessThan(5)
     } finally {
       node.remove()
+    }
+  })
+
+  it('waits for a face the node asks for before it reads where its text goes', async () => {
+    const face = document.createElement('style')
+    face.textContent = `@font-face { font-family: 'Late Face'; font-weight: 100 900; src: url(${robotoLatinUrl}) format('woff2') }`
+    const node = document.createElement('div')
+    Object.assign(node.style, { width: '600px', height: '90px', background: '#fff' })
+    // Set at the right of a box as wide as its text: the box is laid out in whatever face the
+    // page has at the time.
+    const text = document.createElement('span')
+    Object.assign(text.style, {
+      display: 'inline-block',
+      textAlign: 'right',
+      font: "800 60px 'Late Face', monospace",
+      whiteSpace: 'pre',
+      color: '#000',
+    })
+    text.textContent = 'Monedario'
+    node.append(text)
+    document.head.append(face)
+    document.body.append(node)
+    try {
+      const inFallback = text.getBoundingClientRect().width
+      const png = await screenshotCapturer().toPng(node, { width: 600, height: 90, pixelRatio: 1 })
+      if (!png) throw new Error('no image')
+      const inFace = text.getBoundingClientRect().width
+      expect(Math.abs(inFallback - inFace)).toBeGreaterThan(10)
+      expect(Math.abs((await inkRight(png)) - inFace)).toBeLessThan(5)
+    } finally {
+      node.remove()
+      face.remove()
     }
   })
 })

@@ -43,6 +43,10 @@ function loadLibrary(): Promise<ScreenshotLibrary> {
 export function screenshotCapturer(): Capturer {
   return {
     async toPng(node, { width, height, pixelRatio }) {
+      // The image keeps the boxes the page lays the node out in: laid out now, the node asks for
+      // the faces it draws, and the boxes are read once those have arrived.
+      node.getBoundingClientRect()
+      await node.ownerDocument.fonts.ready
       const [{ domToBlob }, fontCss] = await Promise.all([
         loadLibrary(),
         embeddedFontCss(node.ownerDocument),

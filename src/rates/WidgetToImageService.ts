@@ -40,12 +40,8 @@ export const noImageBytesMessage = 'toByteData devolvio null'
 
 /** Image pixels per logical unit, whatever the device's own density. */
 export const capturePixelRatio = 3
-/** Extra wait after the first frame, for late layout and image decoding. */
-export const captureSettleMs = 50
 /** Room left between the off-screen layer and the visible area. */
 export const offscreenMargin = 100
-// A hidden page produces no frames; the capture must not wait for one forever.
-const frameWaitLimitMs = 250
 
 export interface ImageServiceDeps {
   readonly capturer: Capturer
@@ -136,13 +132,12 @@ export function createImageService(overrides: Partial<ImageServiceDeps> = {}): I
       } catch (error) {
         renderError = error
       }
-      await nextFrame()
-      await delay(captureSettleMs)
-      await document.fonts.ready
       const target = layer.querySelector(`[data-capture-key="${captureKey}"]`)
       if (!(target instanceof HTMLElement)) {
         throw new StateError(missingCaptureTargetMessage, { cause: renderError })
       }
+      // No frame is waited for: a still card has nothing that a frame would change, and the
+      // capture lays it out itself.
       const pixelRatio = pixelRatioThatFits(
         size.width,
         size.height,
@@ -204,20 +199,6 @@ function captureBoundary(captureKey: string, size: LogicalSize, card: ReactNode)
       card,
     ),
   )
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, frameWaitLimitMs)
-    requestAnimationFrame(() => {
-      clearTimeout(timer)
-      resolve()
-    })
-  })
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 /** The app's image service. */
