@@ -9,7 +9,16 @@ export function appliedStyleRules(node: Element, doc: Document = node.ownerDocum
   for (const sheet of doc.styleSheets) {
     if (sheetApplies(sheet, doc)) collect(readableRules(sheet), node, texts)
   }
-  return texts.join('\n')
+  return lastOfEach(texts).join('\n')
+}
+
+/**
+ * Each text once, where it last appears: a rule repeated later (a style sheet that the page
+ * holds twice) decides the outcome there, so the earlier copy changes nothing.
+ */
+export function lastOfEach(texts: readonly string[]): string[] {
+  const last = new Map(texts.map((text, index) => [text, index]))
+  return texts.filter((text, index) => last.get(text) === index)
 }
 
 function collect(rules: CSSRuleList | null, node: Element, into: string[]): void {
@@ -25,9 +34,14 @@ function collect(rules: CSSRuleList | null, node: Element, into: string[]): void
       const sheet = rule.styleSheet
       if (sheet && mediaHolds(rule.media, node.ownerDocument))
         collect(readableRules(sheet), node, into)
+    } else if (rule instanceof CSSGroupingRule) {
+      // A layer or a container query, whole, when a rule within it reaches the node.
+      const within: string[] = []
+      collect(rule.cssRules, node, within)
+      if (within.length > 0) into.push(rule.cssText)
     } else if (!(rule instanceof CSSFontFaceRule || rule instanceof CSSKeyframesRule)) {
-      // Layers, registered properties and the like are kept as they are; the faces come with
-      // their files from the capture, and a still picture has no animation.
+      // Registered properties and the like are kept as they are; the faces come with their
+      // files from the capture, and a still picture has no animation.
       into.push(rule.cssText)
     }
   }

@@ -47,6 +47,11 @@ describe('screenshotCapturer', () => {
       is: blue,
     },
     {
+      drawn: 'a rule in a layer',
+      css: '@layer base { .t { background: rgb(0, 128, 255) } }',
+      is: blue,
+    },
+    {
       drawn: "a rule for an element's pseudo-element",
       css: ".t::before { content: ''; position: absolute; inset: 0; background: rgb(0, 128, 255) }",
       is: blue,

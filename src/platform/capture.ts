@@ -78,7 +78,9 @@ export async function embeddedFontCss(doc: Document): Promise<string> {
     const rules = readableRules(sheet)
     if (rules) collectFontFaces(rules, sheet.href ?? doc.baseURI, faces)
   }
-  const inlined = await Promise.all(faces.map(inlineUrls))
+  // A face the page declares twice (a style sheet it holds twice) is embedded once.
+  const unique = [...new Map(faces.map((face) => [face.cssText, face])).values()]
+  const inlined = await Promise.all(unique.map(inlineUrls))
   return inlined.filter((text) => text !== null).join('\n')
 }
 
