@@ -149,8 +149,47 @@ describe('days', () => {
     [' 2026-08-24', false],
     ['2026-08-24T00:00:00Z', false],
     ['', false],
+    ['2000-02-29', true],
+    ['1900-02-29', false],
+    ['2026-13-01', false],
+    ['2026-08-00', false],
+    ['2026-08-3a', false],
+    ['2026/08/24', false],
+    ['0100-01-01', true],
+    ['0099-12-31', false],
   ])('%j is a day: %s', (text, expected) => {
     expect(isDay(text)).toBe(expected)
+  })
+
+  it('reads a day text exactly as the calendar of Date.UTC does', () => {
+    const chars = fc.constantFrom(...'0123456789-'.split(''))
+    const nearlyDays = fc.oneof(
+      fc.array(chars, { minLength: 10, maxLength: 10 }).map((cs) => cs.join('')),
+      fc
+        .tuple(
+          fc.integer({ min: 0, max: 9999 }),
+          fc.integer({ min: 0, max: 13 }),
+          fc.integer({ min: 0, max: 32 }),
+        )
+        .map(([y, m, d]) =>
+          [String(y).padStart(4, '0'), String(m).padStart(2, '0'), String(d).padStart(2, '0')].join(
+            '-',
+          ),
+        ),
+    )
+    // The calendar's answer: a text is a day when the day it names, made and written back, is it.
+    const calendarMs = (text: string): number | null => {
+      const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+      if (!match || Number(match[1]) < 100) return null
+      const ms = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
+      return new Date(ms).toISOString().slice(0, 10) === text ? ms : null
+    }
+    fc.assert(
+      fc.property(nearlyDays, (text) => {
+        expect(dayToUtcMs(text)).toBe(calendarMs(text))
+      }),
+      { numRuns: 2000 },
+    )
   })
 
   it.each<[string, number, string]>([

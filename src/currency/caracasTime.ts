@@ -82,7 +82,6 @@ function twoDigits(value: number): string {
 /** A Caracas calendar day as its ISO text ("2026-08-24"), which sorts and compares as the calendar does. */
 export type Day = string
 
-const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/
 const msPerDay = 86_400_000
 
 /** The Caracas calendar day that `instant` falls on. */
@@ -96,17 +95,36 @@ export function isSameCaracasDay(a: Date, b: Date): boolean {
   return caracasDayOf(a) === caracasDayOf(b)
 }
 
-/** Midnight UTC of a valid day text, or null for anything that is not a real calendar day. */
+/** The number written by the ASCII digits of `text` from `start` to `end`; -1 if one is not. */
+function digitsValue(text: string, start: number, end: number): number {
+  let value = 0
+  for (let i = start; i < end; i += 1) {
+    const digit = text.charCodeAt(i) - 48
+    if (digit < 0 || digit > 9) return -1
+    value = value * 10 + digit
+  }
+  return value
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
+}
+
+/**
+ * Midnight UTC of a valid day text, or null for anything that is not a real calendar day.
+ * Read character by character: a published series checks hundreds of days at a time.
+ */
 export function dayToUtcMs(text: string): number | null {
-  const match = dayPattern.exec(text)
-  if (!match) return null
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
-  const ms = Date.UTC(year, month - 1, day)
-  const date = new Date(ms)
-  // Date.UTC rolls 2026-02-30 over into March; a real day survives the round trip.
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1) return null
-  if (date.getUTCDate() !== day) return null
-  return ms
+  if (text.length !== 10 || text[4] !== '-' || text[7] !== '-') return null
+  const year = digitsValue(text, 0, 4)
+  const month = digitsValue(text, 5, 7)
+  const day = digitsValue(text, 8, 10)
+  // Years before 100 are none: Date.UTC would read them as 1900 and after.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    return null
+  }
+  return Date.UTC(year, month - 1, day)
 }
 
 export function isDay(text: string): boolean {

@@ -1,6 +1,6 @@
 // Reading a published history answer: `[{ fuente, compra, venta, promedio, fecha }, ...]`.
 
-import { answerRuleBroken, readHistory } from '../retrieval/publishedAnswers'
+import { historyRuleBroken, readHistory } from '../retrieval/publishedAnswers'
 import { normaliseSeries, type Series } from './seriesPoint'
 
 /**
@@ -9,8 +9,9 @@ import { normaliseSeries, type Series } from './seriesPoint'
  * that was down) are no point: never drawn as 0.
  */
 export function readPublishedSeries(body: unknown): Series | null {
+  // Read once, and judged as the relay judges the whole answer.
   const entries = readHistory(body)
-  if (!entries.ok || answerRuleBroken('history', body) !== null) return null
+  if (!entries.ok || historyRuleBroken(entries.value) !== null) return null
   return normaliseSeries(
     entries.value.filter((e) => e.promedio > 0).map((e) => ({ day: e.fecha, value: e.promedio })),
   )

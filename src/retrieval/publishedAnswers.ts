@@ -216,10 +216,14 @@ export function answerRuleBroken(kind: AnswerKind, body: unknown): string | null
     }
     case 'history': {
       const entries = readHistory(body)
-      if (!entries.ok) return entries.rule
-      // A day of 0 is a day the source was down: skipped, not a fault.
-      const figures = entries.value.map((e) => e.promedio).filter((v) => v !== 0)
-      return firstRule(figures, noRateRules.history)
+      return entries.ok ? historyRuleBroken(entries.value) : entries.rule
     }
   }
+}
+
+/** The rule a history's entries, read, break as an answer; null when none. */
+export function historyRuleBroken(entries: readonly HistoryEntry[]): string | null {
+  // A day of 0 is a day the source was down: skipped, not a fault.
+  const figures = entries.map((e) => e.promedio).filter((v) => v !== 0)
+  return firstRule(figures, noRateRules.history)
 }
