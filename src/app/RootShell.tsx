@@ -55,8 +55,14 @@ function ShareSheetSlot(props: { readonly settled: boolean }) {
 }
 
 // What is built after start-up, in this order.
-type LatePart = Exclude<AppTab, 'calc'> | 'shareSheet'
-const lateParts: readonly LatePart[] = ['rates', 'history', 'settings', 'shareSheet']
+type LatePart = Exclude<AppTab, 'calc'> | 'shareSheet' | 'operatingPicker'
+const lateParts: readonly LatePart[] = [
+  'rates',
+  'history',
+  'settings',
+  'shareSheet',
+  'operatingPicker',
+]
 
 const screens: Readonly<Record<AppTab, ReactNode>> = {
   calc: <CalcScreen />,
@@ -75,7 +81,8 @@ export function RootShell() {
   // The first frame draws only the calculator; the three hidden screens are fetched and built
   // once the page has loaded and the main thread is idle, so that on a slow network their
   // chunks do not share the line with the start-up's font, nor their build the first taps. They
-  // come one at an idle moment each, then the share sheet, so that no build is one long task.
+  // come one at an idle moment each, then the share sheet and the "Calcular en" sheet's code, so
+  // that no build is one long task.
   // What they show starts loading with the first frame all the same: the calculator reads the
   // settings, rates and chips, and the history is asked for here.
   graph.get(historyProvider)
@@ -85,12 +92,16 @@ export function RootShell() {
     () =>
       settling.whenSettled(() => {
         startTransition(() => setSettled(true))
-        void loadOperatingPicker()
       }),
     [settling],
   )
   const built = useInTurns(lateParts.length, { start: settled, all: false })
   const isBuilt = (part: LatePart) => lateParts.indexOf(part) < built
+  // The "Calcular en" sheet is only fetched: the calculator draws it when it first opens.
+  const pickerDue = isBuilt('operatingPicker')
+  useEffect(() => {
+    if (pickerDue) void loadOperatingPicker()
+  }, [pickerDue])
   useEffect(() => refreshRatesOnReturn(graph), [graph])
   useEffect(() => keepRatesJudged(graph), [graph])
   // An alert's tap: the rates tab with that rate's detail, at start or in an open window.
