@@ -195,6 +195,22 @@ test('after a reload the stored texts come back, not the samples', async ({ page
   expect(await writesOf(page, templateKey)).toBe(0)
 })
 
+test("a cédula and a phone that are the hints' own stay typed, through the next field and a reload", async ({
+  page,
+}) => {
+  await openSettings(page)
+  await field(page, 'Cédula o RIF').fill('v12345678')
+  await field(page, 'Teléfono').fill('04141234567')
+  await field(page, 'Nombre del titular').fill('Ana')
+  await expectFields(page, ['', 'V-12.345.678', '0414-123.4567', 'Ana'])
+  await expect
+    .poll(() => stored(page, dataKey))
+    .toBe(payeeJson('', 'V-12.345.678', '0414-123.4567', 'Ana'))
+  await page.reload()
+  await showSettings(page)
+  await expectFields(page, ['', 'V-12.345.678', '0414-123.4567', 'Ana'])
+})
+
 test('typed text survives a trip to another tab and back', async ({ page }) => {
   await openSettings(page)
   await field(page, 'Nombre del titular').fill('Jose')

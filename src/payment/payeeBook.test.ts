@@ -4,7 +4,7 @@ import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { decodeRecord, encodeRecord } from '../records/recordFormat'
 import { SharedPrefsSource } from '../records/SharedPrefsSource'
 import { LocalPagoMovilRepository } from './PagoMovilRepository'
-import { emptyPagoMovilData, PagoMovilData } from './pagoMovil'
+import { emptyPagoMovilData, PagoMovilData, samplePagoMovilData } from './pagoMovil'
 import { maxPayeeAccounts, PayeeBook, payeeFormat } from './payeeBook'
 
 const ana = new PagoMovilData({
@@ -14,6 +14,8 @@ const ana = new PagoMovilData({
   nombre: 'Ana Pérez',
 })
 const shop = ana.copyWith({ banco: 'Bancamiga (0172)', cedula: 'J-00020200-1' })
+const payee = (banco: string, cedula: string, telefono: string, nombre: string) =>
+  new PagoMovilData({ banco, cedula, telefono, nombre }).asTemplateContext()
 const plain = (book: PayeeBook | null) =>
   book && {
     accounts: book.accounts.map((a) => ({
@@ -82,10 +84,38 @@ describe('the payee record in the form of today, several accounts', () => {
       },
     ],
     [
-      'the old sample in an account: not set',
-      '{"version":2,"accounts":[{"id":"a1","alias":"X","banco":"Mercantil (0105)","cedula":"V-12.345.678","telefono":"0414-123.4567","nombre":"Maria Gonzalez"}],"default":"a1"}',
+      "the sample's cédula and phone, typed by a user whose they are: as written",
+      '{"version":2,"accounts":[{"id":"a1","alias":"X","banco":"","cedula":"V-12.345.678","telefono":"0414-123.4567","nombre":"Ana"}],"default":"a1"}',
       {
-        accounts: [{ id: 'a1', alias: 'X', ...emptyPagoMovilData.asTemplateContext() }],
+        accounts: [
+          {
+            id: 'a1',
+            alias: 'X',
+            ...payee('', 'V-12.345.678', '0414-123.4567', 'Ana'),
+          },
+        ],
+        default: 'a1',
+      },
+    ],
+    [
+      'one payee saved by an earlier version with the sample it showed: not set',
+      '{"banco":"Mercantil (0105)","cedula":"V-12.345.678","telefono":"0414-123.4567","nombre":"Maria Gonzalez"}',
+      {
+        accounts: [{ id: 'a1', alias: 'Principal', ...emptyPagoMovilData.asTemplateContext() }],
+        default: 'a1',
+      },
+    ],
+    [
+      'one payee saved by an earlier version, the phone typed over the sample',
+      '{"banco":"Mercantil (0105)","cedula":"V-12.345.678","telefono":"0412-000.1111","nombre":"Maria Gonzalez"}',
+      {
+        accounts: [
+          {
+            id: 'a1',
+            alias: 'Principal',
+            ...payee('Mercantil (0105)', '', '0412-000.1111', ''),
+          },
+        ],
         default: 'a1',
       },
     ],
@@ -94,7 +124,11 @@ describe('the payee record in the form of today, several accounts', () => {
   })
 
   it('reads back every book it writes', () => {
-    const text = fc.string({ maxLength: 12 })
+    // The sample's own texts among them: a user's cédula or phone may be the sample's.
+    const text = fc.oneof(
+      fc.string({ maxLength: 12 }),
+      fc.constantFrom(...Object.values(samplePagoMovilData.asTemplateContext())),
+    )
     const data = fc
       .record({ banco: text, cedula: text, telefono: text, nombre: text })
       .map((f) => new PagoMovilData(f))
@@ -112,14 +146,7 @@ describe('the payee record in the form of today, several accounts', () => {
     fc.assert(
       fc.property(book, (written) => {
         const read = decodeRecord(payeeFormat, encodeRecord(payeeFormat, written))
-        // The sample's texts are the one thing not read back as written.
-        const sampleFree = written.accounts.every(
-          (a) =>
-            a.data.nombre !== 'Maria Gonzalez' &&
-            a.data.cedula !== 'V-12.345.678' &&
-            a.data.telefono !== '0414-123.4567',
-        )
-        if (sampleFree) expect(plain(read)).toEqual(plain(written))
+        expect(plain(read)).toEqual(plain(written))
       }),
     )
   })

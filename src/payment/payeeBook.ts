@@ -6,6 +6,7 @@ import { type RecordFormat, versionKey, withVersion } from '../records/recordFor
 import {
   emptyPagoMovilData,
   PagoMovilData,
+  payeeFields,
   payeeFormatName,
   withoutSampleFields,
 } from './pagoMovil'
@@ -135,29 +136,41 @@ export function payeeBookToJson(book: PayeeBook): JsonObject {
   }
 }
 
-/** Version 1 was one payee's four fields: it becomes the one account, the default. */
+/**
+ * Version 1 was one payee's four fields: it becomes the one account, the default. The versions
+ * that wrote it showed the sample in every field and saved it, so a field still holding the
+ * sample's text there was never typed. A later record's texts are the user's, whatever they are:
+ * a cédula or a phone can be the sample's.
+ */
 function upgradeFromSinglePayee(stored: JsonValue): JsonValue {
   if (!isJsonObject(stored)) return stored
   const { [versionKey]: _version, ...fields } = stored
-  return { accounts: [{ id: 'a1', alias: firstAccountAlias, ...fields }], default: 'a1' }
+  const textOf = (field: string) => {
+    const value = fields[field]
+    return typeof value === 'string' ? value : ''
+  }
+  const typed = withoutSampleFields(
+    new PagoMovilData({
+      banco: textOf('banco'),
+      cedula: textOf('cedula'),
+      telefono: textOf('telefono'),
+      nombre: textOf('nombre'),
+    }),
+  )
+  // Only texts are touched: a member of another type is refused by the reader.
+  const account: Record<string, JsonValue> = { id: 'a1', alias: firstAccountAlias, ...fields }
+  for (const field of payeeFields) {
+    if (typeof fields[field] === 'string') account[field] = typed[field]
+  }
+  return { accounts: [account], default: 'a1' }
 }
 
-/**
- * The payee record. Fields an earlier version saved from the sample it showed are read as not
- * set, in every account.
- */
+/** The payee record. */
 export const payeeFormat: RecordFormat<PayeeBook> = {
   name: payeeFormatName,
   version: 2,
   upgrades: [upgradeFromSinglePayee],
-  read: (stored) => {
-    if (!isJsonObject(stored)) return null
-    const book = payeeBookFromJson(stored)
-    return book.accounts.reduce(
-      (each, account) => each.withData(account.id, withoutSampleFields(account.data)),
-      book,
-    )
-  },
+  read: (stored) => (isJsonObject(stored) ? payeeBookFromJson(stored) : null),
   write: (book) => withVersion(payeeFormat, payeeBookToJson(book)),
 }
 
