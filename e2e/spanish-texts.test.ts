@@ -16,7 +16,7 @@ declare global {
 
 const notOurs = /Tasavista|tasavista\.app|Monitor|OFFICIAL|CRYPTO/
 const unaccented =
-  /\b(Configuracion|Dolar|Cedula|Telefono|Movil|calculo|ultimo|digito|Mas|dia|tamano|Espanol)\b|\bAun /
+  /\b(Configuracion|Dolar|Cedula|Telefono|Movil|calculo|ultimo|digito|Mas|mas|dia|tamano|Espanol)\b|\bAun /
 
 /** Every text of a part as shown, with its elements' accessible names, tooltips and hints. */
 function textsOf(part: Locator): Promise<string> {

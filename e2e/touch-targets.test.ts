@@ -112,7 +112,7 @@ test('a row whose only control is a switch toggles from anywhere on the row', as
   await expect(large).toHaveAttribute('aria-pressed', 'false')
   await large.scrollIntoViewIfNeeded()
   // A finger on the hint text at the row's left, then beside the switch.
-  const hint = await settings.getByText('Texto y botones mas grandes').boundingBox()
+  const hint = await settings.getByText('Texto y botones más grandes').boundingBox()
   if (!hint) throw new Error('no hint on the page')
   await page.mouse.click(hint.x + 4, hint.y + hint.height / 2)
   await expect(large).toHaveAttribute('aria-pressed', 'true')

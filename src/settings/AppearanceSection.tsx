@@ -57,7 +57,7 @@ export function AppearanceSection(props: {
                 Modo grande
               </p>
               <p id={largeHintId} className={styles.hint}>
-                Texto y botones mas grandes
+                Texto y botones más grandes
               </p>
             </div>
             <ToggleSwitch

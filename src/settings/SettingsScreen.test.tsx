@@ -304,7 +304,7 @@ describe('"Apariencia"', () => {
   it('switches the large mode', async () => {
     const { saved } = await mount()
     const large = button('Modo grande')
-    expect(large).toHaveAccessibleDescription('Texto y botones mas grandes')
+    expect(large).toHaveAccessibleDescription('Texto y botones más grandes')
     await click(large)
     expect(button('Modo grande')).toHaveAttribute('aria-pressed', 'true')
     await click(button('Modo grande'))
