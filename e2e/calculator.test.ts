@@ -116,7 +116,7 @@ test.describe('at 390 × 844', () => {
 
     await press(page, 'multiplicar', '2', 'igual')
     await expect(display(page)).toHaveAccessibleName('Valor: 250000 Bs')
-    await expect(calcPanel(page).getByText('125000 × 2 =')).toBeVisible()
+    await expect(calcPanel(page).getByText('125.000 × 2 =')).toBeVisible()
     await expect(hero(page)).toHaveAccessibleName(heroName(250000 / rates.BCV, 'BCV'))
 
     await press(page, 'Borrar último dígito')
@@ -262,6 +262,26 @@ test.describe('at 390 × 844', () => {
     const sheet = page.getByRole('dialog', { name: 'Compartir monto' })
     await expect(sheet).toBeVisible()
     await expect(sheet.getByText(`$ ${nf(5000 / rates.BCV)}`, { exact: true })).toBeVisible()
+  })
+
+  test('a calculation with decimals writes its numbers with commas and groups, here and in the history', async ({
+    page,
+  }) => {
+    await open(page)
+    await type(page, '1234.5')
+    await press(page, 'sumar')
+    const expression = calcPanel(page).locator('[data-part="expression"]')
+    await expect(expression).toHaveText('1.234,5 +')
+    await type(page, '0.25')
+    await press(page, 'igual')
+    await expect(expression).toHaveText('1.234,5 + 0,25 =')
+    await expect(display(page)).toHaveAccessibleName('Valor: 1234 coma 75 Bs')
+
+    await page.getByRole('tab', { name: 'Historial' }).click()
+    const history = page.getByRole('tabpanel', { name: 'Historial' })
+    const row = history.getByRole('listitem')
+    await expect(row).toContainText('1.234,5 + 0,25')
+    await expect(row.getByRole('button', { name: 'Compartir 1.234,5 + 0,25' })).toBeVisible()
   })
 
   test('with every chip hidden there is no strip and the card keeps its highlight', async ({

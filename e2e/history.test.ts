@@ -90,7 +90,7 @@ test.describe('sharing', () => {
   })
 
   const cases: [string, string, string][] = [
-    ['Compartir 750000 × 2', 'Bs 1.500.000,00', '= 1,50M'],
+    ['Compartir 750.000 × 2', 'Bs 1.500.000,00', '= 1,50M'],
     ['Compartir 10 + 5', '$ 15,00', '= 15,00'],
     ['Compartir 3 ÷ 4', 'Bs 0,7500', '= 0,75'],
     ['Compartir último cálculo', 'Bs 1.500.000,00', '= 1,50M'],

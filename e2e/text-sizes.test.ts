@@ -146,7 +146,7 @@ for (const size of sizes) {
           .getByRole('status', { name: /^Valor: 1234 / })
           .locator('[aria-hidden="true"]')
         const expression = calc.locator('[data-part="expression"]')
-        await expect(expression).toHaveText('1500 ×')
+        await expect(expression).toHaveText('1.500 ×')
         // Read once the layout has settled: the stored "Modo grande" arrives after the first frame.
         const heightOf = async (locator: typeof number) =>
           (await locator.boundingBox())?.height ?? 0

@@ -2,6 +2,7 @@
 // redraws only the views whose value it changes.
 import { convert } from '../currency/conversion'
 import { type RateSide, type RateTarget, rateTargetKey } from '../currency/currencies'
+import { nfExpression } from '../currency/numberFormat'
 import { ratesInForceProvider } from '../rateHistory/nextDayLines'
 import { dataOf } from '../state/asyncValue'
 import { derivedFamily, derivedProvider, type Watchable } from '../state/graph'
@@ -12,8 +13,12 @@ import { calculatorProvider } from './calculatorState'
 /** The display's text as typed ("0.", "-5", "125"). */
 export const displayTextProvider = derivedProvider((read) => read(calculatorProvider).display)
 
-/** The expression line over the display ("12 ×", "12 × 3 ="). */
-export const expressionProvider = derivedProvider((read) => read(calculatorProvider).expr)
+const typedExpressionProvider = derivedProvider((read) => read(calculatorProvider).expr)
+
+/** The expression line over the display, grouped as the display is ("1.234,5 ×", "12 × 3 ="). */
+export const expressionProvider = derivedProvider((read) =>
+  nfExpression(read(typedExpressionProvider)),
+)
 
 /** The typed amount, in the operating currency. */
 export const typedAmountProvider = derivedProvider((read) => parseAmount(read(displayTextProvider)))

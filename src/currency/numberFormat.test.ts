@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { NumberFormatters, nf, nfCompact, nfRaw } from './numberFormat'
+import { NumberFormatters, nf, nfCompact, nfExpression, nfRaw } from './numberFormat'
 
 // Reference built on the exact binary value of a double (mantissa × 2^exponent in BigInt),
 // rounded to nearest with halves away from zero, grouped by hand.
@@ -134,6 +134,22 @@ describe('nfCompact', () => {
       }),
       { numRuns: 3000 },
     )
+  })
+})
+
+describe('nfExpression', () => {
+  it.each([
+    ['', ''],
+    ['1234.5 +', '1.234,5 +'],
+    ['1234.5 + 0.25 =', '1.234,5 + 0,25 ='],
+    ['999999999 \u00D7 9999999 =', '999.999.999 \u00D7 9.999.999 ='],
+    ['-5 \u2212 -0.5 =', '-5 \u2212 -0,5 ='],
+    ['1e-7 \u00F7 1.5e-7 =', '1e-7 \u00F7 1,5e-7 ='],
+    // Operands erased to "-" or to nothing stay as they were.
+    ['- \u00D7 2 =', '- \u00D7 2 ='],
+    ['5 +  =', '5 +  ='],
+  ])('nfExpression(%j) is %j', (expr, text) => {
+    expect(nfExpression(expr)).toBe(text)
   })
 })
 

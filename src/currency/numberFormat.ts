@@ -66,4 +66,15 @@ export function nfRaw(display: string): string {
   return negative ? `-${body}` : body
 }
 
+/**
+ * A calculator expression ("1234.5 × 2 =") with each number grouped as the display shows it
+ * ("1.234,5 × 2 ="): a "." there would read as a group separator.
+ */
+export function nfExpression(expr: string): string {
+  return expr
+    .split(' ')
+    .map((part) => (/\d/.test(part) ? nfRaw(part) : part))
+    .join(' ')
+}
+
 export const NumberFormatters = { nf, nfCompact, nfRaw } as const

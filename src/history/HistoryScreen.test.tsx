@@ -24,7 +24,7 @@ interface StoredEntry {
 
 const entries: StoredEntry[] = [
   { expr: '750000 × 2', result: 1_500_000, op: 'BS', ts: minutesAgo(0) },
-  { expr: '10 + 5', result: 15, op: 'BCV', ts: minutesAgo(5) },
+  { expr: '10 + 5.25', result: 15.25, op: 'BCV', ts: minutesAgo(5) },
   { expr: '3 ÷ 4', result: 0.75, op: 'XYZ', ts: minutesAgo(60 * 24 * 8) },
 ]
 
@@ -73,13 +73,13 @@ afterEach(() => {
 })
 
 describe('HistoryScreen', () => {
-  it('lists the entries in stored order with compact results and relative times', async () => {
+  it('lists the entries in stored order, grouped as typed, with compact results and relative times', async () => {
     await mount(JSON.stringify(entries))
     expect(screen.getByRole('heading', { name: 'Historial' })).toBeInTheDocument()
     expect(screen.getByText('Cálculos recientes', { selector: 'h2' })).toBeInTheDocument()
     expect(rows().map((row) => row.textContent)).toEqual([
-      'Bs750000 × 2ahora= 1,50M',
-      '$10 + 5hace 5 min= 15,00',
+      'Bs750.000 × 2ahora= 1,50M',
+      '$10 + 5,25hace 5 min= 15,25',
       'Bs3 ÷ 412/11= 0,75', // 8 days ago: the date; "XYZ" is shown as bolívares
     ])
     const dividers = rows().map((row) => getComputedStyle(row).borderBottom)
@@ -88,8 +88,8 @@ describe('HistoryScreen', () => {
   })
 
   it.each([
-    ['750000 × 2', 'Bs 1.500.000,00'],
-    ['10 + 5', '$ 15,00'],
+    ['750.000 × 2', 'Bs 1.500.000,00'],
+    ['10 + 5,25', '$ 15,25'],
     ['3 ÷ 4', 'Bs 0,7500'],
   ])('shares %s in the full form with its currency symbol', async (expr, subtitle) => {
     await mount(JSON.stringify(entries))

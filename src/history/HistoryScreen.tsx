@@ -1,7 +1,7 @@
 // The history tab: the recorded calculations, newest first, each shareable as a payment message.
 import { memo, useCallback } from 'react'
 import { bolivares, type Currency, currencyOf } from '../currency/currencies'
-import { nfCompact } from '../currency/numberFormat'
+import { nfCompact, nfExpression } from '../currency/numberFormat'
 import { shareAmountOf } from '../payment/shareAmount'
 import { openShareSheet } from '../payment/shareSheetState'
 import { now } from '../platform/clock'
@@ -196,6 +196,7 @@ const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
   const { entry } = props
   const graph = useGraph()
   const currency = rowCurrency(entry)
+  const expression = nfExpression(entry.expr)
   return (
     <ListRow as="li" divider={!props.isLast} keepDividerSpace className={styles.row}>
       <span
@@ -212,7 +213,7 @@ const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
       <span className={styles.texts}>
         <span className={styles.leading}>
           <span data-part="history-expression" className={styles.expression}>
-            {entry.expr}
+            {expression}
           </span>
           <span className={styles.when}>{props.when}</span>
         </span>
@@ -229,7 +230,7 @@ const HistoryRow = memo(function HistoryRow(props: HistoryRowProps) {
       </span>
       <IconButton
         icon={ShareIcon}
-        tooltip={`Compartir ${entry.expr}`}
+        tooltip={`Compartir ${expression}`}
         onClick={() => shareEntry(graph, entry)}
         size={34}
         iconSize={18}
