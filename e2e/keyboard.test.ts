@@ -65,6 +65,36 @@ test.describe('the keyboard on the calculator', () => {
     await expect(expression(page)).toHaveText('12 + 3 =')
   })
 
+  test('Enter on a focused chip, pill, share button or tab is theirs, not "="', async ({
+    page,
+  }) => {
+    await open(page)
+    await page.keyboard.type('12+3')
+    const euro = calcPanel(page).getByRole('button', { name: /^EUR .*, BCV Euro$/ })
+    await euro.focus()
+    await page.keyboard.press('Enter')
+    await expect(euro).toHaveAttribute('aria-pressed', 'true')
+    await expect(expression(page)).toHaveText('12 +')
+
+    for (const [opener, sheet] of [
+      ['Bs', 'Calcular en'],
+      ['Compartir monto', 'Compartir monto'],
+    ] as const) {
+      await calcPanel(page).getByRole('button', { name: opener, exact: true }).focus()
+      await page.keyboard.press('Enter')
+      await expect(page.getByRole('dialog', { name: sheet })).toBeVisible()
+      await page.keyboard.press('Escape')
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+    }
+    await expect(expression(page)).toHaveText('12 +')
+
+    await page.getByRole('tab', { name: 'Tasas' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('tab', { name: 'Tasas' })).toHaveAttribute('aria-selected', 'true')
+    await openTab(page, 'Calcular')
+    await expect(expression(page)).toHaveText('12 +')
+  })
+
   test('the key is drawn pressed while it is held, and not after', async ({ page }) => {
     await open(page)
     const seven = calcPanel(page).getByRole('button', { name: '7', exact: true })

@@ -21,6 +21,7 @@ function Pad(props: { readonly onKey: (key: string) => void }) {
         =
       </button>
       <button type="button" aria-label="Borrar último dígito" />
+      <button type="button" aria-label="EUR 2,15, BCV Euro" />
       <input aria-label="Nombre" />
     </div>
   )
@@ -49,6 +50,21 @@ describe('the physical keyboard on the calculator', () => {
       expect(event).toBe(false)
     }
     expect(typed).toEqual(['2', KEY_TIMES, KEY_EQUALS, KEY_BACKSPACE, KEY_CLEAR])
+  })
+
+  it('leaves Enter to a focused control that is not a key, inside the calculator or out', () => {
+    const { typed } = show()
+    const tab = document.createElement('button')
+    tab.setAttribute('role', 'tab')
+    document.body.append(tab)
+    for (const control of [screen.getByRole('button', { name: 'EUR 2,15, BCV Euro' }), tab]) {
+      control.focus()
+      expect(fireEvent.keyDown(control, { key: 'Enter' })).toBe(true)
+      // Other keys still type.
+      expect(fireEvent.keyDown(control, { key: '2' })).toBe(false)
+    }
+    tab.remove()
+    expect(typed).toEqual(['2', '2'])
   })
 
   it('leaves other keys and shortcuts alone', () => {

@@ -14,6 +14,28 @@ function buttonFor(root: HTMLElement, key: string): HTMLElement | null {
   return root.querySelector<HTMLElement>(`button[aria-label="${CSS.escape(name)}"]`)
 }
 
+const keyNames: ReadonlySet<string> = new Set([
+  ...'0123456789',
+  ...spokenKeyNames.values(),
+  eraseButtonName,
+])
+
+const activatable =
+  'button, a[href], summary, [role="button"], [role="tab"], [role="link"], [role="switch"], [role="checkbox"], [role="radio"]'
+
+/**
+ * Whether Enter belongs to the focused element: a control that is not a key of the keypad (a
+ * chip, the currency pill, a share button, a tab), which Enter activates.
+ */
+function entersOwnControl(root: HTMLElement, focused: Element | null): boolean {
+  if (!(focused instanceof HTMLElement) || !focused.matches(activatable)) return false
+  const isKey =
+    root.contains(focused) &&
+    focused instanceof HTMLButtonElement &&
+    keyNames.has(focused.getAttribute('aria-label') ?? '')
+  return !isKey
+}
+
 /**
  * Types on the calculator from a computer keyboard while the calculator is the shown screen,
  * no sheet is open and the focus is not in a text field. The matching key is drawn pressed
@@ -54,6 +76,7 @@ export function usePhysicalKeyboard(
       const key = calculatorKeyFor(event)
       const element = root.current
       if (key === null || !element) return
+      if (event.key === 'Enter' && entersOwnControl(element, document.activeElement)) return
       // Enter on a focused key would also click it: the calculator takes the key instead.
       event.preventDefault()
       onKeyRef.current(key)
