@@ -326,7 +326,7 @@ async function main() {
   for (const [index, run] of (results.lighthouse?.runs ?? []).entries()) {
     const metrics = lighthouseMetrics.map(({ audit, name }) => {
       const { value, score } = run.metrics[audit]
-      return `${name} ${audit === 'cumulative-layout-shift' ? value.toFixed(3) : value.toFixed(0)} (${score})`
+      return `${name} ${value} (${score})`
     })
     console.log(
       `Lighthouse run ${index + 1}: performance ${run.scores.performance}; ${metrics.join(', ')}`,

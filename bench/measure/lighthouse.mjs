@@ -17,7 +17,7 @@ export const lighthouseMetrics = [
   { audit: 'largest-contentful-paint', name: 'largest contentful paint', unit: 'ms' },
   { audit: 'total-blocking-time', name: 'total blocking time', unit: 'ms' },
   { audit: 'speed-index', name: 'speed index', unit: 'ms' },
-  { audit: 'cumulative-layout-shift', name: 'cumulative layout shift', unit: '' },
+  { audit: 'cumulative-layout-shift', name: 'cumulative layout shift', unit: '', digits: 3 },
 ]
 
 /** Both rate APIs on one loopback origin, as the relay asks them: rates just published. */
@@ -77,10 +77,10 @@ export async function measureLighthouse(servedDir, { runs }) {
         ),
         // Each metric's value and its score out of 100: which one costs the points, run by run.
         metrics: Object.fromEntries(
-          lighthouseMetrics.map(({ audit }) => [
+          lighthouseMetrics.map(({ audit, digits = 0 }) => [
             audit,
             {
-              value: lhr.audits[audit]?.numericValue ?? Number.NaN,
+              value: Number((lhr.audits[audit]?.numericValue ?? Number.NaN).toFixed(digits)),
               score: Math.round((lhr.audits[audit]?.score ?? 0) * 100),
             },
           ]),
