@@ -215,10 +215,11 @@ describe('Caracas midnight in a window left open', () => {
         <CalcScreen />
       </GraphProvider>,
     )
+    // The chip's 0,00 shows before the rates are in: the card's rate line says when they are.
     await screen.findByRole('button', { name: 'BCV 0,00, BCV Dólar' })
     const stop = keepRatesJudged(graph)
     await act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
-    expect(screen.getByText('1 $ = 40,00 Bs')).toBeInTheDocument()
+    expect(await screen.findByText('1 $ = 40,00 Bs')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /^Actualizado / })).toBeInTheDocument()
 
     const renders = await rendersDuring(() => act(() => clock.set(caracas('2026-06-15T00:00:00'))))
