@@ -186,7 +186,13 @@ test.describe('the rates list', () => {
       await expect(item).toContainText(name ?? '')
       await expect(item).toContainText(kind ?? '')
       await expect(item).toContainText(value ?? '')
-      await expect(item.getByRole('button', { name: 'Compartir' })).toBeEnabled()
+      // Five share buttons, each named by its rate.
+      await expect(
+        ratesPanel(page).getByRole('button', { name: `Compartir ${name}`, exact: true }),
+      ).toBeEnabled()
+      await expect(
+        item.getByRole('button', { name: `Compartir ${name}`, exact: true }),
+      ).toHaveCount(1)
     }
     const dividers = await rows(page).evaluateAll((items) =>
       items.map((item) => getComputedStyle(item).borderBottomColor),

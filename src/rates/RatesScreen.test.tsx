@@ -303,7 +303,7 @@ describe('RatesScreen', () => {
     await mount(failure)
     expect(screen.getByText('Error tasas: sin red')).toBeInTheDocument()
     expect(shareAllButton()).toBeDisabled()
-    expect(screen.queryByRole('button', { name: 'Compartir' })).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: /^Compartir (?!todas)/ })).not.toBeInTheDocument()
   })
 
   it('lists the five rates in order, the last without a divider', async () => {
@@ -335,9 +335,20 @@ describe('RatesScreen', () => {
     expect(within(eth).getByText('\u2014')).toBeInTheDocument()
     expect(within(eth).getByText('CRIPTO')).toBeInTheDocument()
     expect(screen.getByText('Parcial · 08:07')).toBeInTheDocument()
-    expect(within(eth).getByRole('button', { name: 'Compartir' })).toBeDisabled()
-    for (const row of rows.filter((r) => r !== eth)) {
-      expect(within(row).getByRole('button', { name: 'Compartir' })).toBeEnabled()
-    }
+    expect(within(eth).getByRole('button', { name: 'Compartir Ethereum' })).toBeDisabled()
+    // Each row's share button names its rate.
+    const names = rows
+      .filter((r) => r !== eth)
+      .map((row) => {
+        const share = within(row).getByRole('button', { name: /^Compartir / })
+        expect(share).toBeEnabled()
+        return share.getAttribute('aria-label')
+      })
+    expect(names).toEqual([
+      'Compartir BCV Dólar',
+      'Compartir BCV Euro',
+      'Compartir USDT',
+      'Compartir Dólar paralelo',
+    ])
   })
 })

@@ -223,7 +223,7 @@ function RateRow(props: {
         iconSize={20}
         size={36}
         className={styles.share}
-        tooltip="Compartir"
+        tooltip={`Compartir ${currency.name}`}
         onClick={value === null ? undefined : props.onShare}
       />
     </ListRow>
