@@ -21,7 +21,7 @@ describe('webClipboard', () => {
 
   it('rejects where there is no clipboard (an insecure page)', async () => {
     await expect(webClipboard({}).writeText('x')).rejects.toThrow(
-      'El portapapeles no esta disponible',
+      'El portapapeles no está disponible',
     )
   })
 })

@@ -14,7 +14,7 @@ export interface ClipboardNavigator {
 export function webClipboard(nav: ClipboardNavigator = navigator): TextClipboard {
   return {
     writeText: async (text) => {
-      if (!nav.clipboard) throw new Error('El portapapeles no esta disponible')
+      if (!nav.clipboard) throw new Error('El portapapeles no está disponible')
       await nav.clipboard.writeText(text)
     },
   }
