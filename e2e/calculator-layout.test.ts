@@ -38,6 +38,8 @@ interface Layout {
   readonly keyHeight: number
   readonly keyLabelSize: number
   readonly remSize: number
+  /** How far the screen scrolls: content taller than it (small phones at very large text). */
+  readonly scrollRoom: number
 }
 
 /** Where the calculator's parts are drawn, once nothing moves any more. */
@@ -80,6 +82,7 @@ async function layoutOf(page: Page): Promise<Layout> {
       keyHeight: boxOf(one('[data-key="7"]')).height,
       keyLabelSize: Number.parseFloat(getComputedStyle(one('[data-key="7"] span')).fontSize),
       remSize: Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+      scrollRoom: screen.scrollHeight - screen.clientHeight,
     }
   })
 }
@@ -103,7 +106,10 @@ function expectSoundLayout(layout: Layout): void {
       expect(inside(part, display), 'the display line inside the display').toBe(true)
     }
   }
-  expect(inside(card, screen), 'the card inside the screen').toBe(true)
+  // A screen that scrolls rests at its bottom: the card's top is then a scroll away.
+  const shownCard =
+    layout.scrollRoom > 0.5 ? { ...card, top: Math.max(card.top, screen.top) } : card
+  expect(inside(shownCard, screen), 'the card inside the screen').toBe(true)
   const above = layout.stripShown ? layout.chips : [card]
   for (const box of above) expect(box.bottom).toBeLessThanOrEqual(display.top + 0.5)
   if (layout.stripShown) {
@@ -114,12 +120,12 @@ function expectSoundLayout(layout: Layout): void {
   expect(layout.keyLabelSize).toBeCloseTo(((20 + 6 * t) * layout.remSize) / 16, 0)
   expect(layout.keyHeight).toBeGreaterThanOrEqual(36 - 0.01)
   expect(layout.keyHeight).toBeLessThanOrEqual(58 + 0.01)
-  // The keys give way before the display does, down to their smallest; the display then takes
-  // what they leave.
-  if (layout.keyHeight > 36.01) {
-    expect(display.height).toBeGreaterThanOrEqual(displayMinimum(layout.remSize) - 0.5)
-  } else {
-    expect(display.height).toBeCloseTo(screen.bottom - display.top - keypadHeight(36), 0)
+  // The keys give way, down to their smallest, and the display keeps its minimum: where even
+  // then the screen is too short, it scrolls, and only then.
+  expect(display.height).toBeGreaterThanOrEqual(displayMinimum(layout.remSize) - 0.5)
+  if (layout.scrollRoom > 0.5) {
+    expect(layout.keyHeight).toBeCloseTo(36, 1)
+    expect(display.height).toBeCloseTo(displayMinimum(layout.remSize), 0)
   }
 }
 
@@ -132,7 +138,7 @@ const cases = [
   // 44-unit keys beside the strip would crowd the display: the strip gives way.
   { width: 360, height: 640, percent: 200, strip: false, keys: 44.73 },
   { width: 390, height: 844, percent: 200, strip: true, keys: 58 },
-  // Even the smallest keys leave the display less than its minimum: only then it gives way.
+  // Even the smallest keys leave the display less than its minimum: the screen scrolls.
   { width: 320, height: 568, percent: 200, strip: false, keys: 36 },
 ] as const
 
@@ -179,6 +185,35 @@ test('with "Modo grande" at 200 % the display keeps its minimum and nothing is c
   await page.keyboard.type('123456789')
   await expect(calcPanel(page).getByRole('status', { name: /^Valor: 123456789 / })).toBeVisible()
   expectSoundLayout(await layoutOf(page))
+})
+
+test('on a small phone at 200 % the typed number and every key show, and the card is a scroll away', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await answerRates(page)
+  await setSystemTextSize(page, 200)
+  await page.goto('/')
+  await expect(calcPanel(page).getByRole('button', { name: 'limpiar' })).toBeVisible()
+  await page.keyboard.type('123456789')
+  const typed = calcPanel(page).getByRole('status', { name: /^Valor: 123456789 / })
+  await expect(typed).toBeInViewport({ ratio: 1 })
+  for (const name of ['limpiar', 'igual', '0']) {
+    await expect(calcPanel(page).getByRole('button', { name, exact: true })).toBeInViewport({
+      ratio: 1,
+    })
+  }
+  const layout = await layoutOf(page)
+  expect(layout.scrollRoom).toBeGreaterThan(0)
+  expectSoundLayout(layout)
+  await calcPanel(page)
+    .locator('[data-screen="calc"]')
+    .evaluate((screen) => {
+      screen.scrollTop = -screen.scrollHeight
+    })
+  await expect(calcPanel(page).getByRole('button', { name: 'Bs', exact: true })).toBeInViewport({
+    ratio: 1,
+  })
 })
 
 test('a change of text size while the app is open lays the calculator out again at once', async ({

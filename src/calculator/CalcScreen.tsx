@@ -248,7 +248,7 @@ export function CalcScreen() {
 
   return (
     <div ref={rootRef} data-screen="calc" className={styles.screen}>
-      {body()}
+      <div className={styles.content}>{body()}</div>
     </div>
   )
 }
