@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type Rate, RatesSnapshot } from '../currency/rates'
+import { RatesSnapshot } from '../currency/rates'
 import { memoryClock } from '../platform/clock'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { clockProvider, keepRatesJudged } from '../retrieval/rateJudging'
 import { overrideWith } from '../state/graph'
 import { GraphProvider } from '../state/viewBindings'
 import { calculatorRates } from '../test/calculatorRates'
+import { caracasAt, flatRate } from '../test/datedRates'
 import { rendersDuring } from '../test/renderCounts'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
@@ -179,28 +180,19 @@ describe('rates that arrive after the screen is shown', () => {
 
 describe('Caracas midnight in a window left open', () => {
   it('dates the rates that stop being current, redrawing only their texts, with no retrieval', async () => {
-    const caracas = (text: string) => new Date(`${text}-04:00`)
-    const dated = (avg: number, publishedAt: Date): Rate => ({
-      value: avg,
-      buy: avg,
-      sell: avg,
-      avg,
-      series: [],
-      publishedAt,
-    })
     // Friday's official rates hold over the weekend; on Monday they are of another day.
-    const friday = caracas('2026-06-12T00:00:00')
+    const friday = caracasAt('2026-06-12T00:00:00')
     const rates = new RatesSnapshot(
       new Map([
-        ['BCV', dated(40, friday)],
-        ['EUR', dated(50, friday)],
-        ['MON', dated(45, caracas('2026-06-14T09:00:00'))],
-        ['USDT', dated(42, caracas('2026-06-14T23:40:00'))],
-        ['ETH', dated(9, caracas('2026-06-14T23:40:00'))],
+        ['BCV', flatRate(40, friday)],
+        ['EUR', flatRate(50, friday)],
+        ['MON', flatRate(45, caracasAt('2026-06-14T09:00:00'))],
+        ['USDT', flatRate(42, caracasAt('2026-06-14T23:40:00'))],
+        ['ETH', flatRate(9, caracasAt('2026-06-14T23:40:00'))],
       ]),
-      caracas('2026-06-14T23:45:00'),
+      caracasAt('2026-06-14T23:45:00'),
     )
-    const clock = memoryClock(caracas('2026-06-14T23:59:30'))
+    const clock = memoryClock(caracasAt('2026-06-14T23:59:30'))
     let fetches = 0
     const graph = await testGraph({
       stored: memoryKeyValueStore(),
@@ -222,7 +214,9 @@ describe('Caracas midnight in a window left open', () => {
     expect(await screen.findByText('1 $ = 40,00 Bs')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /^Actualizado / })).toBeInTheDocument()
 
-    const renders = await rendersDuring(() => act(() => clock.set(caracas('2026-06-15T00:00:00'))))
+    const renders = await rendersDuring(() =>
+      act(() => clock.set(caracasAt('2026-06-15T00:00:00'))),
+    )
     expect(screen.getByText('1 $ = 40,00 Bs \u00B7 12 jun')).toBeInTheDocument()
     expect(
       screen.getByRole('button', { name: 'BCV 0,00, BCV Dólar, del 12 jun' }),

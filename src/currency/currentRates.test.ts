@@ -1,9 +1,10 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { flatRate } from '../test/datedRates'
 import { caracasDayOf, caracasMidnightOf } from './caracasTime'
 import type { CurrencyKind } from './currencies'
 import { currentValueDay, isCurrentRate, nextJudgementChange, rateDateText } from './currentRates'
-import { type Rate, RatesSnapshot } from './rates'
+import { RatesSnapshot } from './rates'
 
 // Caracas wall-clock times; 2027-01-01 is a Friday.
 const at = (text: string): Date => new Date(`${text}-04:00`)
@@ -152,17 +153,9 @@ describe('isCurrentRate', () => {
 })
 
 describe('nextJudgementChange', () => {
-  const rate = (publishedAt: Date | null): Rate => ({
-    value: 10,
-    buy: 10,
-    sell: 10,
-    avg: 10,
-    series: [],
-    publishedAt,
-  })
   const snapshotOf = (dates: Readonly<Record<string, Date | null>>, fetchedAt: Date) =>
     new RatesSnapshot(
-      new Map(Object.entries(dates).map(([code, date]) => [code, rate(date)])),
+      new Map(Object.entries(dates).map(([code, date]) => [code, flatRate(10, date)])),
       fetchedAt,
     )
   const friday = at('2027-01-01T23:59:30')

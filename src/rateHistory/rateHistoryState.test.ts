@@ -9,6 +9,7 @@ import { ratesProvider, ratesRepositoryProvider } from '../retrieval/ratesState'
 import { dataOf } from '../state/asyncValue'
 import { createGraph, overrideWith } from '../state/graph'
 import { notifierOf, whenSettled } from '../state/holders'
+import { flatRate } from '../test/datedRates'
 import { nextDayLinesCell, ratesInForceProvider } from './nextDayLines'
 import {
   followRetrievals,
@@ -344,17 +345,9 @@ describe('following the retrievals', () => {
 })
 
 describe('the next day and the rate in force', () => {
-  const rate = (avg: number, publishedAt: Date) => ({
-    value: avg,
-    buy: avg,
-    sell: avg,
-    avg,
-    series: [],
-    publishedAt,
-  })
   const friday = '2026-08-21'
   const mondayQuote = new RatesSnapshot(
-    new Map([['BCV', rate(784.6633, new Date('2026-08-24T00:00:00-04:00'))]]),
+    new Map([['BCV', flatRate(784.6633, new Date('2026-08-24T00:00:00-04:00'))]]),
     new Date('2026-08-21T18:00:00-04:00'),
   )
   const views = (points: Series) =>
@@ -376,7 +369,7 @@ describe('the next day and the rate in force', () => {
 
   it("on Sunday with Friday's quote: Monday is tomorrow", () => {
     const fridayQuote = new RatesSnapshot(
-      new Map([['BCV', rate(779.9522, new Date('2026-08-21T00:00:00-04:00'))]]),
+      new Map([['BCV', flatRate(779.9522, new Date('2026-08-21T00:00:00-04:00'))]]),
       clock,
     )
     const figures = nextDayFiguresOf(fridayQuote, views(freshPoints), '2026-08-23')

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { type Rate, RatesSnapshot } from '../currency/rates'
+import { RatesSnapshot } from '../currency/rates'
 import { type Clock, memoryClock } from '../platform/clock'
 import { memoryPageVisibility } from '../platform/pageVisibility'
 import { dataOf } from '../state/asyncValue'
 import { type Graph, overrideWith } from '../state/graph'
 import { notifierOf, whenSettled } from '../state/holders'
+import { caracasAt, flatRate } from '../test/datedRates'
 import { testGraph } from '../test/testGraph'
 import {
   caracasTodayProvider,
@@ -14,28 +15,18 @@ import {
 } from './rateJudging'
 import { freshnessOfRates, pageVisibilityProvider, ratesProvider } from './ratesState'
 
-const caracas = (text: string) => new Date(`${text}-04:00`)
-const rate = (avg: number, publishedAt: Date | null): Rate => ({
-  value: avg,
-  buy: avg,
-  sell: avg,
-  avg,
-  series: [],
-  publishedAt,
-})
-
 // Sunday 14 June 2026, 30 s before midnight: Friday's official rates hold until Monday.
-const sundayLate = caracas('2026-06-14T23:59:30')
-const friday = caracas('2026-06-12T00:00:00')
+const sundayLate = caracasAt('2026-06-14T23:59:30')
+const friday = caracasAt('2026-06-12T00:00:00')
 const rates = new RatesSnapshot(
   new Map([
-    ['BCV', rate(40, friday)],
-    ['EUR', rate(50, friday)],
-    ['MON', rate(45, caracas('2026-06-14T09:00:00'))],
-    ['USDT', rate(42, caracas('2026-06-14T23:50:00'))],
-    ['ETH', rate(9, caracas('2026-06-14T23:50:00'))],
+    ['BCV', flatRate(40, friday)],
+    ['EUR', flatRate(50, friday)],
+    ['MON', flatRate(45, caracasAt('2026-06-14T09:00:00'))],
+    ['USDT', flatRate(42, caracasAt('2026-06-14T23:50:00'))],
+    ['ETH', flatRate(9, caracasAt('2026-06-14T23:50:00'))],
   ]),
-  caracas('2026-06-14T23:55:00'),
+  caracasAt('2026-06-14T23:55:00'),
 )
 
 async function judgedGraph(clock: Clock, answers: readonly RatesSnapshot[] = [rates]) {
@@ -85,19 +76,19 @@ describe('keepRatesJudged', () => {
       current: ['BCV', 'USDT'],
     })
 
-    clock.set(caracas('2026-06-14T23:59:59.999'))
+    clock.set(caracasAt('2026-06-14T23:59:59.999'))
     expect(judged(graph).freshness).toBe('fresh')
-    clock.set(caracas('2026-06-15T00:00:00'))
+    clock.set(caracasAt('2026-06-15T00:00:00'))
     expect(judged(graph)).toEqual({ today: '2026-06-15', freshness: 'dated', current: ['USDT'] })
 
     // The P2P prices of 23:50 are current for their hour, not a millisecond more.
-    clock.set(caracas('2026-06-15T00:50:00'))
+    clock.set(caracasAt('2026-06-15T00:50:00'))
     expect(judged(graph).current).toEqual(['USDT'])
-    clock.set(caracas('2026-06-15T00:50:00.001'))
+    clock.set(caracasAt('2026-06-15T00:50:00.001'))
     expect(judged(graph).current).toEqual([])
 
     // Re-armed for every midnight after.
-    clock.set(caracas('2026-06-17T12:00:00'))
+    clock.set(caracasAt('2026-06-17T12:00:00'))
     expect(judged(graph).today).toBe('2026-06-17')
     expect(seen).toEqual(['2026-06-15', '2026-06-16', '2026-06-17'])
     expect(fetches()).toBe(1)
@@ -114,7 +105,7 @@ describe('keepRatesJudged', () => {
     const { graph, visibility, stop } = await judgedGraph(sleeping)
     expect(judged(graph).today).toBe('2026-06-14')
     visibility.setHidden(true)
-    clock.set(caracas('2026-06-15T07:00:00'))
+    clock.set(caracasAt('2026-06-15T07:00:00'))
     expect(judged(graph).today).toBe('2026-06-14')
 
     visibility.setHidden(false)
@@ -125,13 +116,13 @@ describe('keepRatesJudged', () => {
   it('arms its one wake-up again for the rates that arrive', async () => {
     const clock = memoryClock(sundayLate)
     const refreshed = new RatesSnapshot(
-      new Map([['USDT', rate(43, caracas('2026-06-14T22:59:45'))]]),
+      new Map([['USDT', flatRate(43, caracasAt('2026-06-14T22:59:45'))]]),
       sundayLate,
     )
     const { graph, stop } = await judgedGraph(clock, [rates, refreshed])
-    expect(clock.pending()).toEqual([caracas('2026-06-15T00:00:00')])
+    expect(clock.pending()).toEqual([caracasAt('2026-06-15T00:00:00')])
     await notifierOf(graph, ratesProvider).refresh()
-    expect(clock.pending()).toEqual([caracas('2026-06-14T23:59:45.001')])
+    expect(clock.pending()).toEqual([caracasAt('2026-06-14T23:59:45.001')])
     stop()
   })
 })
