@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RatesSnapshot } from '../currency/rates'
 import { memoryClock } from '../platform/clock'
 import { memoryKeyValueStore } from '../platform/keyValueStore'
 import { clockProvider, keepRatesJudged } from '../retrieval/rateJudging'
 import { overrideWith } from '../state/graph'
 import { GraphProvider } from '../state/viewBindings'
 import { calculatorRates } from '../test/calculatorRates'
-import { caracasAt, flatRate } from '../test/datedRates'
+import { caracasAt, sundayLate, sundayNightRates } from '../test/datedRates'
 import { rendersDuring } from '../test/renderCounts'
 import { testGraph } from '../test/testGraph'
 import { CalcScreen } from './CalcScreen'
@@ -181,18 +180,8 @@ describe('rates that arrive after the screen is shown', () => {
 describe('Caracas midnight in a window left open', () => {
   it('dates the rates that stop being current, redrawing only their texts, with no retrieval', async () => {
     // Friday's official rates hold over the weekend; on Monday they are of another day.
-    const friday = caracasAt('2026-06-12T00:00:00')
-    const rates = new RatesSnapshot(
-      new Map([
-        ['BCV', flatRate(40, friday)],
-        ['EUR', flatRate(50, friday)],
-        ['MON', flatRate(45, caracasAt('2026-06-14T09:00:00'))],
-        ['USDT', flatRate(42, caracasAt('2026-06-14T23:40:00'))],
-        ['ETH', flatRate(9, caracasAt('2026-06-14T23:40:00'))],
-      ]),
-      caracasAt('2026-06-14T23:45:00'),
-    )
-    const clock = memoryClock(caracasAt('2026-06-14T23:59:30'))
+    const rates = sundayNightRates
+    const clock = memoryClock(sundayLate)
     let fetches = 0
     const graph = await testGraph({
       stored: memoryKeyValueStore(),
@@ -224,7 +213,7 @@ describe('Caracas midnight in a window left open', () => {
     expect(
       screen.getByRole('button', { name: 'EUR 0,00, BCV Euro, del 12 jun' }),
     ).toBeInTheDocument()
-    // The P2P price of 23:40 is current until 00:40.
+    // The P2P price of 23:50 is current until 00:50.
     expect(screen.getByRole('button', { name: /^USDT Prom .*, USDT$/ })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /^Tasas del 12 jun\. / })).toBeInTheDocument()
     expect(Object.fromEntries(renders)).toEqual({

@@ -5,7 +5,7 @@ import { memoryPageVisibility } from '../platform/pageVisibility'
 import { dataOf } from '../state/asyncValue'
 import { type Graph, overrideWith } from '../state/graph'
 import { notifierOf, whenSettled } from '../state/holders'
-import { caracasAt, flatRate } from '../test/datedRates'
+import { caracasAt, flatRate, sundayLate, sundayNightRates } from '../test/datedRates'
 import { testGraph } from '../test/testGraph'
 import {
   caracasTodayProvider,
@@ -15,19 +15,7 @@ import {
 } from './rateJudging'
 import { freshnessOfRates, pageVisibilityProvider, ratesProvider } from './ratesState'
 
-// Sunday 14 June 2026, 30 s before midnight: Friday's official rates hold until Monday.
-const sundayLate = caracasAt('2026-06-14T23:59:30')
-const friday = caracasAt('2026-06-12T00:00:00')
-const rates = new RatesSnapshot(
-  new Map([
-    ['BCV', flatRate(40, friday)],
-    ['EUR', flatRate(50, friday)],
-    ['MON', flatRate(45, caracasAt('2026-06-14T09:00:00'))],
-    ['USDT', flatRate(42, caracasAt('2026-06-14T23:50:00'))],
-    ['ETH', flatRate(9, caracasAt('2026-06-14T23:50:00'))],
-  ]),
-  caracasAt('2026-06-14T23:55:00'),
-)
+const rates = sundayNightRates
 
 async function judgedGraph(clock: Clock, answers: readonly RatesSnapshot[] = [rates]) {
   const visibility = memoryPageVisibility()
