@@ -211,3 +211,78 @@ test('an alert from the switch to the notification and the rate it opens', async
   await expect(page.getByRole('tab', { name: 'Tasas' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByRole('dialog', { name: 'BCV Dólar' })).toBeVisible()
 })
+
+test.describe('a switch that cannot be turned on says whose refusal it was', () => {
+  // What Chromium logs for each refusal: its incognito push refusal, and the server's 500.
+  test.use({
+    allowedConsoleErrors: [
+      /does not support the Push API in incognito mode|the server responded with a status of 500/,
+    ],
+  })
+
+  test('the browser refuses the subscription: its own push service is not there', async ({
+    page,
+    context,
+  }) => {
+    // The permission granted, headless (incognito) Chromium still refuses to subscribe.
+    await context.grantPermissions(['notifications'], { origin: server.url })
+    await page.goto(`${server.url}/`)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+
+    await openTab(page, 'Ajustes')
+    const daily = page.getByRole('button', { name: 'Tasa del BCV' })
+    await daily.click()
+    await expect(page.getByRole('alert')).toHaveText(
+      'Este navegador no pudo activar las notificaciones. Inténtalo de nuevo más tarde.',
+    )
+    await expect(daily).toHaveAttribute('aria-pressed', 'false')
+    expect(await server.push?.store.count()).toBe(0)
+  })
+
+  test('our server answers 500: the subscription just made is dropped again', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: server.url })
+    const subscriber = pushService.subscriber('e2e-refused-phone')
+    await replaceSubscribe(page, subscriber)
+    await page.route('**/api/push/subscription', (route) =>
+      route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    )
+    await page.goto(`${server.url}/`)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+
+    await openTab(page, 'Ajustes')
+    const daily = page.getByRole('button', { name: 'Tasa del BCV' })
+    await daily.click()
+    await expect(page.getByRole('alert')).toHaveText(
+      'No se pudo guardar el aviso en el servidor. Inténtalo de nuevo.',
+    )
+    await expect(daily).toHaveAttribute('aria-pressed', 'false')
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready
+          return registration.pushManager.getSubscription()
+        }),
+      )
+      .toBeNull()
+
+    // Once the server answers again, the next tap turns it on.
+    await page.unroute('**/api/push/subscription')
+    await daily.click()
+    await expect(daily).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    await expect
+      .poll(async () => (await server.push?.store.find(subscriber.endpoint))?.prefs)
+      .toEqual({
+        daily: true,
+        spike: false,
+        favorite: null,
+      })
+  })
+})

@@ -25,16 +25,82 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>
   /** The subscription this browser holds, if any. */
   current(): Promise<PushSubscriptionData | null>
-  /** Subscribes with the server's key (or returns the one held). */
+  /** Subscribes with the server's key (or returns the one held). Throws a `PushFailure`. */
   subscribe(): Promise<PushSubscriptionData>
-  /** Stores the subscription and its preferences on the server. */
+  /** Stores the subscription and its preferences on the server. Throws a `PushFailure`. */
   save(subscription: PushSubscriptionData, prefs: ServerPushPrefs): Promise<void>
-  /** Removes it from the server and from the browser. */
+  /** Removes it from the server and from the browser. Throws a `PushFailure`. */
   remove(subscription: PushSubscriptionData): Promise<void>
+  /** Drops the browser's subscription only, leaving the server alone. */
+  unsubscribe(): Promise<void>
 }
 
-export class PushServerError extends Error {
-  override name = 'PushServerError'
+/**
+ * Which step of turning alerts on or off went wrong: the user's permission, the browser's own
+ * push service, or the app's server.
+ */
+export type PushFailureStep = 'permission' | 'browser' | 'server'
+
+export class PushFailure extends Error {
+  override name = 'PushFailure'
+  constructor(
+    readonly step: PushFailureStep,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options)
+  }
+}
+
+/**
+ * A refused `pushManager.subscribe` (NotAllowedError, AbortError, no push service…): the
+ * user's doing only when the permission now reads denied; otherwise the browser's.
+ */
+export function browserRefusal(error: unknown, permission: PushPermission): PushFailure {
+  const name = error instanceof Error ? error.name : 'Error'
+  const step = permission === 'denied' ? 'permission' : 'browser'
+  return new PushFailure(step, `El navegador rechazó la suscripción (${name})`, { cause: error })
+}
+
+const failureStepOf = (error: unknown): PushFailureStep =>
+  error instanceof PushFailure ? error.step : 'browser'
+
+/** What turning alerts on or off came to: done, or the step that failed. */
+export type PushOutcome = 'done' | PushFailureStep
+
+/**
+ * Subscribes and tells the server. A subscription made here that the server then refuses is
+ * dropped again, so that no browser holds one the server does not know; one held before is
+ * kept for the next try.
+ */
+export async function turnOn(
+  messaging: PushMessaging,
+  prefs: ServerPushPrefs,
+): Promise<PushOutcome> {
+  try {
+    const held = await messaging.current()
+    const subscription = await messaging.subscribe()
+    try {
+      await messaging.save(subscription, prefs)
+    } catch (error) {
+      if (held === null) await messaging.unsubscribe().catch(() => undefined)
+      throw error
+    }
+    return 'done'
+  } catch (error) {
+    return failureStepOf(error)
+  }
+}
+
+/** Forgets the subscription on the server and in the browser, if one is held. */
+export async function turnOff(messaging: PushMessaging): Promise<PushOutcome> {
+  try {
+    const held = await messaging.current()
+    if (held) await messaging.remove(held)
+    return 'done'
+  } catch (error) {
+    return failureStepOf(error)
+  }
 }
 
 const apiBase = '/api/push'
@@ -52,14 +118,34 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0))
 }
 
+/** A request to the app's server; unreachable or not OK, it is the server's step that failed. */
+async function reach(path: string, init: RequestInit): Promise<Response> {
+  let answer: Response
+  try {
+    answer = await fetch(`${apiBase}${path}`, { ...init, credentials: 'omit' })
+  } catch (error) {
+    throw new PushFailure('server', 'El servidor no respondió', { cause: error })
+  }
+  if (!answer.ok) throw new PushFailure('server', `El servidor respondió ${answer.status}`)
+  return answer
+}
+
 async function send(method: string, path: string, body: unknown): Promise<void> {
-  const answer = await fetch(`${apiBase}${path}`, {
+  await reach(path, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
-    credentials: 'omit',
   })
-  if (!answer.ok) throw new PushServerError(`El servidor respondió ${answer.status}`)
+}
+
+async function publicKeyOf(answer: Response): Promise<string> {
+  try {
+    const { publicKey } = (await answer.json()) as { publicKey: unknown }
+    if (typeof publicKey === 'string') return publicKey
+  } catch (error) {
+    throw new PushFailure('server', 'La clave del servidor no se pudo leer', { cause: error })
+  }
+  throw new PushFailure('server', 'La clave del servidor no se pudo leer')
 }
 
 function isInstalled(): boolean {
@@ -74,6 +160,12 @@ const isAppleMobile = () =>
 /** The browser's push service through the app's own service worker. */
 export function webPushMessaging(): PushMessaging {
   const registration = () => navigator.serviceWorker.ready
+  const permission = (): PushPermission =>
+    'Notification' in window ? Notification.permission : 'denied'
+  const unsubscribe = async () => {
+    const held = await (await registration()).pushManager.getSubscription()
+    await held?.unsubscribe()
+  }
   return {
     support() {
       const capable =
@@ -82,9 +174,7 @@ export function webPushMessaging(): PushMessaging {
       // Safari on iOS offers push only to an app opened from the home screen.
       return isAppleMobile() && !isInstalled() ? 'installNeeded' : 'unsupported'
     },
-    permission() {
-      return 'Notification' in window ? Notification.permission : 'denied'
-    },
+    permission,
     async requestPermission() {
       return Notification.requestPermission()
     },
@@ -96,21 +186,23 @@ export function webPushMessaging(): PushMessaging {
       const manager = (await registration()).pushManager
       const held = await manager.getSubscription()
       if (held) return dataOf(held)
-      const answer = await fetch(`${apiBase}/key`, { credentials: 'omit' })
-      if (!answer.ok) throw new PushServerError(`El servidor respondió ${answer.status}`)
-      const { publicKey } = (await answer.json()) as { publicKey: string }
-      const made = await manager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: fromBase64Url(publicKey),
-      })
-      return dataOf(made)
+      const publicKey = await publicKeyOf(await reach('/key', {}))
+      try {
+        const made = await manager.subscribe({
+          userVisibleOnly: true,
+          applicationServerKey: fromBase64Url(publicKey),
+        })
+        return dataOf(made)
+      } catch (error) {
+        throw browserRefusal(error, permission())
+      }
     },
     save: (subscription, prefs) => send('PUT', '/subscription', { subscription, prefs }),
     async remove(subscription) {
       await send('DELETE', '/subscription', { endpoint: subscription.endpoint })
-      const held = await (await registration()).pushManager.getSubscription()
-      await held?.unsubscribe()
+      await unsubscribe()
     },
+    unsubscribe,
   }
 }
 
@@ -121,6 +213,10 @@ export interface MemoryPushMessaging extends PushMessaging {
   readonly asked: number
   /** Makes the next server write fail. */
   failNextWrite(): void
+  /** Makes the browser refuse the next new subscription with `error`, as its push service would. */
+  refuseNextSubscribe(error: unknown): void
+  /** Turns the permission to `permission`, as the user could in the browser's settings. */
+  setPermission(permission: PushPermission): void
 }
 
 /** The memory twin: a browser that answers the permission question with `answer`. */
@@ -131,11 +227,12 @@ export function memoryPushMessaging(
   let held: PushSubscriptionData | null = null
   let asked = 0
   let failing = false
+  let refusal: { readonly error: unknown } | null = null
   const saved = new Map<string, ServerPushPrefs>()
   const write = () => {
     if (!failing) return
     failing = false
-    throw new PushServerError('El servidor respondió 503')
+    throw new PushFailure('server', 'El servidor respondió 503')
   }
   return {
     saved,
@@ -144,6 +241,12 @@ export function memoryPushMessaging(
     },
     failNextWrite() {
       failing = true
+    },
+    refuseNextSubscribe(error) {
+      refusal = { error }
+    },
+    setPermission(next) {
+      permission = next
     },
     support: () => options.support ?? 'supported',
     permission: () => permission,
@@ -154,7 +257,13 @@ export function memoryPushMessaging(
     },
     current: async () => held,
     async subscribe() {
-      held ??= {
+      if (held) return held
+      if (refusal) {
+        const { error } = refusal
+        refusal = null
+        throw browserRefusal(error, permission)
+      }
+      held = {
         endpoint: 'https://push.example/subscription-1',
         keys: { p256dh: 'p256dh', auth: 'auth' },
       }
@@ -167,6 +276,9 @@ export function memoryPushMessaging(
     async remove(subscription) {
       write()
       saved.delete(subscription.endpoint)
+      held = null
+    },
+    async unsubscribe() {
       held = null
     },
   }

@@ -19,6 +19,8 @@ import { SettingsScreen } from './SettingsScreen'
 vi.setConfig({ testTimeout: 20_000 })
 
 const settingsKey = 'mndr:settings'
+const blockedText =
+  'Las notificaciones están bloqueadas para esta app. Permítelas en la configuración del navegador para este sitio.'
 
 async function mount(
   options: {
@@ -119,16 +121,8 @@ describe('Notificaciones', () => {
   })
 
   it.each([
-    [
-      'denied at the question',
-      { answer: 'denied' as const },
-      'Las notificaciones están bloqueadas para esta app',
-    ],
-    [
-      'denied before',
-      { permission: 'denied' as const },
-      'Las notificaciones están bloqueadas para esta app',
-    ],
+    ['denied at the question', { answer: 'denied' as const }, blockedText],
+    ['denied before', { permission: 'denied' as const }, blockedText],
     [
       'an iPhone browser tab',
       { support: 'installNeeded' as const },
@@ -144,13 +138,37 @@ describe('Notificaciones', () => {
     expect(messaging.saved.size).toBe(0)
   })
 
-  it('says so when the server refuses, and shows the switch as before', async () => {
-    const { messaging } = await mount({ permission: 'granted' })
-    messaging.failNextWrite()
-    await tap(toggle('Tasa del BCV'))
-    expect(within(section()).getByRole('alert')).toHaveTextContent(
+  it.each([
+    [
+      'the server refuses',
+      (messaging: MemoryPushMessaging) => messaging.failNextWrite(),
       'No se pudo guardar el aviso en el servidor. Inténtalo de nuevo.',
-    )
+    ],
+    [
+      'the browser has no push service',
+      (messaging: MemoryPushMessaging) =>
+        messaging.refuseNextSubscribe(new DOMException('no push service', 'AbortError')),
+      'Este navegador no pudo activar las notificaciones. Inténtalo de nuevo más tarde.',
+    ],
+  ])('says so when %s, and shows the switch as before', async (_, refuse, line) => {
+    const { messaging } = await mount({ permission: 'granted' })
+    refuse(messaging)
+    await tap(toggle('Tasa del BCV'))
+    expect(within(section()).getByRole('alert')).toHaveTextContent(line)
     expect(toggle('Tasa del BCV')).toHaveAttribute('aria-pressed', 'false')
+    expect(await messaging.current()).toBeNull()
+    await tap(toggle('Tasa del BCV'))
+    expect(within(section()).queryByRole('alert')).toBeNull()
+    expect(toggle('Tasa del BCV')).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  it('says where to allow them when the permission was taken back in the browser', async () => {
+    const { messaging } = await mount({ permission: 'granted' })
+    messaging.setPermission('denied')
+    messaging.refuseNextSubscribe(new DOMException('permission denied', 'NotAllowedError'))
+    await tap(toggle('Tasa del BCV'))
+    expect(within(section()).getByText(blockedText)).toBeInTheDocument()
+    expect(within(section()).queryByRole('alert')).toBeNull()
+    expect(toggle('Tasa del BCV')).toBeDisabled()
   })
 })

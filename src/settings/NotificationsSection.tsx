@@ -4,7 +4,12 @@
 import { useEffect, useId, useState } from 'react'
 import { nf } from '../currency/numberFormat'
 import type { RatesSnapshot } from '../currency/rates'
-import type { PushPermission } from '../platform/pushMessaging'
+import {
+  type PushFailureStep,
+  type PushPermission,
+  turnOff,
+  turnOn,
+} from '../platform/pushMessaging'
 import { useGraph } from '../state/viewBindings'
 import { favoriteRateCodes, type NotificationPrefs, type Settings } from '../storage/settings'
 import { ToggleSwitch } from '../ui/ToggleSwitch'
@@ -27,6 +32,11 @@ const rateLabels: Readonly<Record<string, string>> = {
   MON: 'Dólar paralelo',
   USDT: 'USDT',
   ETH: 'ETH',
+}
+
+const failureLines: Readonly<Record<'browser' | 'server', string>> = {
+  browser: 'Este navegador no pudo activar las notificaciones. Inténtalo de nuevo más tarde.',
+  server: 'No se pudo guardar el aviso en el servidor. Inténtalo de nuevo.',
 }
 
 const roundedMark = (value: number) => Math.round(value * 100) / 100
@@ -75,7 +85,7 @@ export function NotificationsSection(props: {
     support === 'supported' ? messaging.permission() : 'default',
   )
   const [subscribed, setSubscribed] = useState(false)
-  const [failed, setFailed] = useState(false)
+  const [failed, setFailed] = useState<Exclude<PushFailureStep, 'permission'> | null>(null)
   const [markText, setMarkText] = useState(
     prefs.favoriteMark === null ? '' : nf(prefs.favoriteMark),
   )
@@ -101,19 +111,12 @@ export function NotificationsSection(props: {
 
   async function apply(next: NotificationPrefs): Promise<void> {
     onChanged(settings.copyWith({ notifs: next }))
-    try {
-      if (anyOn(next)) {
-        await messaging.save(await messaging.subscribe(), serverPrefsOf(next))
-        setSubscribed(true)
-      } else {
-        const held = await messaging.current()
-        if (held) await messaging.remove(held)
-        setSubscribed(false)
-      }
-      setFailed(false)
-    } catch {
-      setFailed(true)
-    }
+    const on = anyOn(next)
+    const outcome = on ? await turnOn(messaging, serverPrefsOf(next)) : await turnOff(messaging)
+    if (outcome === 'done') setSubscribed(on)
+    // Taken back in the browser's settings since the page opened: the blocked line says so.
+    if (outcome === 'permission') setPermission('denied')
+    setFailed(outcome === 'browser' || outcome === 'server' ? outcome : null)
   }
 
   async function tap(which: NotificationSwitch, on: boolean): Promise<void> {
@@ -218,9 +221,9 @@ export function NotificationsSection(props: {
             </div>
           ) : null}
           {blocked !== null ? <p className={styles.note}>{blocked}</p> : null}
-          {failed ? (
+          {failed !== null ? (
             <p className={styles.failure} role="alert">
-              No se pudo guardar el aviso en el servidor. Inténtalo de nuevo.
+              {failureLines[failed]}
             </p>
           ) : null}
         </>

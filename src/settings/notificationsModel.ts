@@ -49,7 +49,8 @@ export function blockedLine(support: PushSupport, permission: PushPermission): s
   if (support === 'installNeeded')
     return 'Instala la app en tu pantalla de inicio para recibir avisos'
   if (support === 'unsupported') return 'Este navegador no admite avisos'
-  if (permission === 'denied') return 'Las notificaciones están bloqueadas para esta app'
+  if (permission === 'denied')
+    return 'Las notificaciones están bloqueadas para esta app. Permítelas en la configuración del navegador para este sitio.'
   return null
 }
 
