@@ -42,13 +42,11 @@ export interface PushMessaging {
 export type PushFailureStep = 'permission' | 'browser' | 'server'
 
 export class PushFailure extends Error {
-  override name = 'PushFailure'
   constructor(
     readonly step: PushFailureStep,
-    message: string,
     options?: { cause?: unknown },
   ) {
-    super(message, options)
+    super(step, options)
   }
 }
 
@@ -57,9 +55,7 @@ export class PushFailure extends Error {
  * user's doing only when the permission now reads denied; otherwise the browser's.
  */
 export function browserRefusal(error: unknown, permission: PushPermission): PushFailure {
-  const name = error instanceof Error ? error.name : 'Error'
-  const step = permission === 'denied' ? 'permission' : 'browser'
-  return new PushFailure(step, `El navegador rechazó la suscripción (${name})`, { cause: error })
+  return new PushFailure(permission === 'denied' ? 'permission' : 'browser', { cause: error })
 }
 
 const failureStepOf = (error: unknown): PushFailureStep =>
@@ -124,9 +120,9 @@ async function reach(path: string, init: RequestInit): Promise<Response> {
   try {
     answer = await fetch(`${apiBase}${path}`, { ...init, credentials: 'omit' })
   } catch (error) {
-    throw new PushFailure('server', 'El servidor no respondió', { cause: error })
+    throw new PushFailure('server', { cause: error })
   }
-  if (!answer.ok) throw new PushFailure('server', `El servidor respondió ${answer.status}`)
+  if (!answer.ok) throw new PushFailure('server', { cause: answer.status })
   return answer
 }
 
@@ -139,13 +135,9 @@ async function send(method: string, path: string, body: unknown): Promise<void> 
 }
 
 async function publicKeyOf(answer: Response): Promise<string> {
-  try {
-    const { publicKey } = (await answer.json()) as { publicKey: unknown }
-    if (typeof publicKey === 'string') return publicKey
-  } catch (error) {
-    throw new PushFailure('server', 'La clave del servidor no se pudo leer', { cause: error })
-  }
-  throw new PushFailure('server', 'La clave del servidor no se pudo leer')
+  const read = (await answer.json().catch(() => null)) as { publicKey?: unknown } | null
+  if (typeof read?.publicKey !== 'string') throw new PushFailure('server')
+  return read.publicKey
 }
 
 function isInstalled(): boolean {
@@ -232,7 +224,7 @@ export function memoryPushMessaging(
   const write = () => {
     if (!failing) return
     failing = false
-    throw new PushFailure('server', 'El servidor respondió 503')
+    throw new PushFailure('server', { cause: 503 })
   }
   return {
     saved,
