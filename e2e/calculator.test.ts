@@ -131,8 +131,8 @@ test.describe('at 390 × 844', () => {
   test('a long result shrinks to fit instead of being cut', async ({ page }, testInfo) => {
     await open(page)
     await press(page, '1', 'dividir', '3', 'igual')
-    await expect(display(page)).toHaveAccessibleName('Valor: 0 coma 3333333333333333 Bs')
-    const digits = calcPanel(page).getByText('0,3333333333333333', { exact: true })
+    await expect(display(page)).toHaveAccessibleName('Valor: 0 coma 333333333333333 Bs')
+    const digits = calcPanel(page).getByText('0,333333333333333', { exact: true })
     const region = await display(page).boundingBox()
     const drawn = await digits.boundingBox()
     expect(region && drawn).toBeTruthy()

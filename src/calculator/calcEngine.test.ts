@@ -1,5 +1,7 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { CalcState, type CalcStateFields, nextState } from './calcEngine'
+import { CalcState, type CalcStateFields, equals, nextState } from './calcEngine'
+import { KEY_MINUS, KEY_PLUS } from './keys'
 
 // Every key is one character, so a sequence can be written as one string.
 function pressed(keys: string): CalcState {
@@ -95,7 +97,7 @@ describe('nextState', () => {
     ['7±⌫%', typed('0', true)],
     ['0.0001%', typed('0.000001', true)],
     ['0.000001%', typed('1e-8', true)],
-    ['0.00001%', typed('1.0000000000000001e-7', true)],
+    ['0.00001%', typed('1e-7', true)],
     ['5%5', typed('5')],
     ['5+', { display: '5', expr: '5 +', prev: '5', op: '+', fresh: true }],
     ['2+3×', { display: '5', expr: '5 ×', prev: '5', op: '×', fresh: true }],
@@ -105,8 +107,13 @@ describe('nextState', () => {
     ['2+3', { display: '3', expr: '2 +', prev: '2', op: '+', fresh: false }],
     ['8÷0=', result('0', '8 ÷ 0 =')],
     ['8÷0+', { display: '0', expr: '0 +', prev: '0', op: '+', fresh: true }],
-    ['1÷3=', result('0.3333333333333333', '1 ÷ 3 =')],
-    ['0.1+0.2=', result('0.30000000000000004', '0.1 + 0.2 =')],
+    // Fractions keep the 15 significant digits a double holds, without the binary noise after.
+    ['1÷3=', result('0.333333333333333', '1 ÷ 3 =')],
+    ['2÷3=', result('0.666666666666667', '2 ÷ 3 =')],
+    ['0.1+0.2=', result('0.3', '0.1 + 0.2 =')],
+    ['0.3−0.1=', result('0.2', '0.3 − 0.1 =')],
+    ['1.1×1.1=', result('1.21', '1.1 × 1.1 =')],
+    ['3×0.1+0.7=', result('1', '0.3 + 0.7 =')],
     ['7÷2=', result('3.5', '7 ÷ 2 =')],
     ['1.5×2=', result('3', '1.5 × 2 =')],
     ['9−12=', result('-3', '9 − 12 =')],
@@ -139,4 +146,36 @@ describe('nextState', () => {
       expect(nextState(pressed('2+3'), junk)).toBeNull()
     },
   )
+})
+
+describe('sums and differences of typed amounts', () => {
+  // Amounts as users type them: up to nine whole digits and six decimals, kept as millionths.
+  const millionths = fc.bigInt({ min: -(10n ** 15n) + 1n, max: 10n ** 15n - 1n })
+  const decimalText = (value: bigint): string => {
+    const digits = (value < 0n ? -value : value).toString().padStart(7, '0')
+    const whole = digits.slice(0, -6)
+    const fraction = digits.slice(-6).replace(/0+$/, '')
+    const sign = value < 0n ? '-' : ''
+    return fraction ? `${sign}${whole}.${fraction}` : `${sign}${whole}`
+  }
+
+  it('come out exact, in the display and for the history, without binary noise', () => {
+    fc.assert(
+      fc.property(millionths, millionths, fc.constantFrom(KEY_PLUS, KEY_MINUS), (a, b, op) => {
+        const exact = op === KEY_PLUS ? a + b : a - b
+        fc.pre(exact > -(10n ** 15n) && exact < 10n ** 15n)
+        const calculation = equals(
+          new CalcState({
+            display: decimalText(b),
+            expr: '',
+            prev: decimalText(a),
+            op,
+            fresh: false,
+          }),
+        )
+        expect(calculation?.state.display).toBe(decimalText(exact))
+        expect(calculation?.result).toBe(Number(decimalText(exact)))
+      }),
+    )
+  })
 })

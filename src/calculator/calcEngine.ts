@@ -1,5 +1,6 @@
 // The calculator's engine: its state record and the pure rules by which each key changes it.
 import { parseDecimal } from '../currency/decimalNumber'
+import { exactly } from './exactDecimal'
 import {
   isDigitKey,
   isOperatorKey,
@@ -78,11 +79,11 @@ export function compute(first: string, second: string, op: string): number {
   const b = parseNumber(second)
   switch (op) {
     case KEY_PLUS:
-      return a + b
+      return exactly(a, b, 'add')
     case KEY_MINUS:
-      return a - b
+      return exactly(a, b, 'subtract')
     case KEY_TIMES:
-      return a * b
+      return exactly(a, b, 'multiply')
     case KEY_DIVIDE:
       return b === 0 ? Number.NaN : a / b
     default:
@@ -92,8 +93,18 @@ export function compute(first: string, second: string, op: string): number {
 
 const int64Max = 2 ** 63
 
+/**
+ * A quotient or a percentage cut to 15 significant digits, which every double holds exactly:
+ * beyond them is the noise of binary fractions (1 ÷ 3 = 0.3333333333333333, 0.00001 % =
+ * 1.0000000000000001e-7).
+ */
+export function withoutBinaryNoise(x: number): number {
+  return Number.isFinite(x) && !Number.isInteger(x) ? Number(x.toPrecision(15)) : x
+}
+
 /** A result as the display writes it. */
-export function resultToDisplay(x: number): string {
+export function resultToDisplay(result: number): string {
+  const x = withoutBinaryNoise(result)
   if (!Number.isFinite(x)) return '0'
   // Shortest round-trip text; exponent form below 1e-6, as "1e-7" and "1.5e-7".
   if (!Number.isInteger(x)) return String(x)
@@ -161,7 +172,7 @@ export interface Calculation {
 /** What "=" makes of the state, or null with no operation pending. */
 export function equals(s: CalcState): Calculation | null {
   if (s.prev === null || s.op === null) return null
-  const result = compute(s.prev, s.display, s.op)
+  const result = withoutBinaryNoise(compute(s.prev, s.display, s.op))
   const line = `${s.prev} ${s.op} ${s.display}`
   const state = s.copyWith({
     display: resultToDisplay(result),
