@@ -105,9 +105,13 @@ describe('random key sequences', () => {
             expect(after.prev).toBeNull()
             expect(after.fresh).toBe(true)
             const value = expectedValue(parsed(before.prev), parsed(before.display), before.op)
+            // The engine works sums, differences and products out in decimal and keeps 15
+            // significant digits, so binary arithmetic is the oracle only to that precision.
             if (!Number.isFinite(value)) expect(after.display).toBe('0')
             else if (Math.abs(value) < 2 ** 53 || !Number.isInteger(value))
-              expect(Number(after.display)).toBe(value === 0 ? 0 : value)
+              expect(Math.abs(Number(after.display) - value)).toBeLessThanOrEqual(
+                Math.abs(value) * 1e-14,
+              )
           } else if (
             k === KEY_EQUALS ||
             ![...digitKeys, '.', 'C', '⌫', '±', '%', ...operatorKeys].includes(k)
