@@ -382,11 +382,11 @@ test.describe('the detail sheet', () => {
     expect(scripts.filter((s) => /RateDetailSheet/.test(s.path))).toEqual([])
     await openDetail(page, 'BCV Dólar')
     await expect.poll(() => scripts.every((s) => s.body !== null)).toBe(true)
-    // The share sheet's and the operating picker's chunks, and the sheet parts they share with
-    // other screens (once in the start-up script), come once the page has settled too: they are
-    // not the rate history's.
+    // The share sheet's and the operating picker's chunks, the sheet parts they share with
+    // other screens (once in the start-up script), and the service worker's registration come
+    // once the page has settled too: they are not the rate history's.
     const elsewhere =
-      /\/(ShareSheet|pagoMovilState|buildMessage|OperatingPickerSheet|BottomSheet|modalInert|CurrencyBadge|FittedText|sheetIcons)-/
+      /\/(ShareSheet|pagoMovilState|buildMessage|OperatingPickerSheet|BottomSheet|modalInert|CurrencyBadge|FittedText|sheetIcons|virtual_pwa-register|workbox-window)/
     const later = scripts.filter((s) => s.afterLoad && !elsewhere.test(s.path))
     expect(later.filter((s) => /RateDetailSheet/.test(s.path))).toHaveLength(1)
     // Everything else fetched after the page's load event: the history, the sheet and its chart
