@@ -2,7 +2,12 @@
 
 /** What each kind of share must hand over: its button and the PNG's pixel size. */
 export const shareKinds = Object.freeze({
-  single: { button: 'Compartir', width: 3240, height: 4050, file: /^monedario_share_\d{13}\.png$/ },
+  single: {
+    button: 'Compartir BCV Dólar',
+    width: 3240,
+    height: 4050,
+    file: /^monedario_share_\d{13}\.png$/,
+  },
   all: {
     button: 'Compartir todas',
     width: 3240,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { type RecordedShare, shareFault } from './shareChecks.mjs'
 
 const good: RecordedShare = {
-  tap: 'Compartir',
+  tap: 'Compartir BCV Dólar',
   ms: 420,
   name: 'monedario_share_1781236920123.png',
   type: 'image/png',
@@ -17,11 +17,13 @@ describe('shared image checks', () => {
     expect(
       shareFault('all', { ...good, tap: 'Compartir todas', png: { width: 3240, height: 5760 } }),
     ).toBeNull()
-    expect(shareFault('chart', { ...good, name: 'monedario_chart_1781236920123.png' })).toBeNull()
+    expect(
+      shareFault('chart', { ...good, tap: 'Compartir', name: 'monedario_chart_1781236920123.png' }),
+    ).toBeNull()
   })
 
   it("tell a chart's file from a rate card's by its name", () => {
-    expect(shareFault('chart', good)).toMatch(/named/)
+    expect(shareFault('chart', { ...good, tap: 'Compartir' })).toMatch(/named/)
   })
 
   it.each<[string, Partial<RecordedShare>, RegExp]>([

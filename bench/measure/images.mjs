@@ -1,7 +1,8 @@
 // Image time: from the tap on a share button to the moment the PNG file reaches the share sheet,
 // on a phone (CPU 4× slower, the phone profile) and in desktop Chromium without throttling.
-// Five taps on a rate's "Compartir", five on "Compartir todas" and five on the "Compartir" of a
-// rate's detail sheet (its chart); the first share of each kind also loads its code.
+// Five taps on the first row's "Compartir BCV Dólar", five on "Compartir todas" and five on the
+// "Compartir" of a rate's detail sheet (its chart); the first share of each kind also loads its
+// code.
 import { desktopContext, phoneContext, within } from '../lib/browser.mjs'
 import { shareProbe } from '../lib/probes.mjs'
 import { answerRateApis } from '../lib/rateApis.mjs'

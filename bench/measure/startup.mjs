@@ -98,7 +98,9 @@ async function oneRun(browser, site, referenceCpuMs) {
     const first = await visit(context, site, referenceCpuMs)
     const worker = await first.page.evaluate(serviceWorkerState, {
       limitMs: 30_000,
-      graceMs: 3_000,
+      // The app registers its worker once the page has settled (loaded, an idle moment, and
+      // the registration's own chunks fetched on the slow line), not at the load event.
+      graceMs: 10_000,
     })
     first.apis.stop()
     await first.page.close()
