@@ -213,6 +213,20 @@ test('an alert from the switch to the notification and the rate it opens', async
 })
 
 test.describe('a switch that cannot be turned on says whose refusal it was', () => {
+  /** Taps "Tasa del BCV" once the worker is ready: the refusal shows and the switch stays off. */
+  async function expectRefusedDaily(page: Page, refusal: string) {
+    await page.goto(`${server.url}/`)
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready
+    })
+    await openTab(page, 'Ajustes')
+    const daily = page.getByRole('button', { name: 'Tasa del BCV' })
+    await daily.click()
+    await expect(page.getByRole('alert')).toHaveText(refusal)
+    await expect(daily).toHaveAttribute('aria-pressed', 'false')
+    return daily
+  }
+
   // What Chromium logs for each refusal: its incognito push refusal, and the server's 500.
   test.use({
     allowedConsoleErrors: [
@@ -226,18 +240,10 @@ test.describe('a switch that cannot be turned on says whose refusal it was', () 
   }) => {
     // The permission granted, headless (incognito) Chromium still refuses to subscribe.
     await context.grantPermissions(['notifications'], { origin: server.url })
-    await page.goto(`${server.url}/`)
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-    })
-
-    await openTab(page, 'Ajustes')
-    const daily = page.getByRole('button', { name: 'Tasa del BCV' })
-    await daily.click()
-    await expect(page.getByRole('alert')).toHaveText(
+    await expectRefusedDaily(
+      page,
       'Este navegador no pudo activar las notificaciones. Inténtalo de nuevo más tarde.',
     )
-    await expect(daily).toHaveAttribute('aria-pressed', 'false')
     expect(await server.push?.store.count()).toBe(0)
   })
 
@@ -251,18 +257,10 @@ test.describe('a switch that cannot be turned on says whose refusal it was', () 
     await page.route('**/api/push/subscription', (route) =>
       route.fulfill({ status: 500, body: 'Internal Server Error' }),
     )
-    await page.goto(`${server.url}/`)
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-    })
-
-    await openTab(page, 'Ajustes')
-    const daily = page.getByRole('button', { name: 'Tasa del BCV' })
-    await daily.click()
-    await expect(page.getByRole('alert')).toHaveText(
+    const daily = await expectRefusedDaily(
+      page,
       'No se pudo guardar el aviso en el servidor. Inténtalo de nuevo.',
     )
-    await expect(daily).toHaveAttribute('aria-pressed', 'false')
     await expect
       .poll(() =>
         page.evaluate(async () => {
