@@ -17,12 +17,13 @@ function decimalOf(x: number): Decimal {
   }
 }
 
+/** The units of `d` at a scale at least its own. */
 function atScale(d: Decimal, scale: number): bigint {
-  return scale >= d.scale ? d.units * 10n ** BigInt(scale - d.scale) : d.units
+  return d.units * 10n ** BigInt(scale - d.scale)
 }
 
 function numberOf(d: Decimal): number {
-  return d.scale >= 0 ? Number(`${d.units}e-${d.scale}`) : Number(`${d.units}e${-d.scale}`)
+  return Number(`${d.units}e${-d.scale}`)
 }
 
 export type ExactOperation = 'add' | 'subtract' | 'multiply'
